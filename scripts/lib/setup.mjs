@@ -1,0 +1,97 @@
+// Steps shared by `npm start` and `npm test`: make sure the packages are installed,
+// the web build is current and (for the tests) a Chromium is at hand.
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+
+export const root = new URL("../..", import.meta.url).pathname.replace(/\/$/, "");
+export const webDir = join(root, "mobile", "dist");
+
+const expoEnv = { EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };
+
+export function say(text) {
+  console.log(`\x1b[1m[ravolin]\x1b[0m ${text}`);
+}
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: "inherit", cwd: root, ...options, env: { ...process.env, ...options.env } });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+export function runOrExit(command, args, options = {}) {
+  const status = run(command, args, options);
+  if (status !== 0) {
+    say(`${command} ${args.join(" ")} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
+function newestFileTime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(path)) {
+    if (entry === "node_modules" || entry === "dist" || entry.startsWith(".")) continue;
+    newest = Math.max(newest, newestFileTime(join(path, entry)));
+  }
+  return newest;
+}
+
+/** Installs the workspace packages when they are missing or older than the lock file. */
+export function ensureInstalled() {
+  const installed = join(root, "node_modules", ".package-lock.json");
+  const lock = join(root, "package-lock.json");
+  if (existsSync(installed) && statSync(installed).mtimeMs >= newestFileTime(lock)) return;
+  say("installing packages (a first install compiles better-sqlite3 and takes a few minutes)");
+  // better-sqlite3 compiles from source here; -O1 halves the time with no measurable slowdown.
+  runOrExit("npm", ["install", "--no-audit", "--no-fund"], { env: { CFLAGS: process.env.CFLAGS ?? "-O1" } });
+}
+
+/** Builds the web app when the build is missing or older than its sources (or always, when asked). */
+export function ensureWebBuild({ force = false } = {}) {
+  const built = join(webDir, "index.html");
+  const mobile = join(root, "mobile");
+  const sources = Math.max(
+    newestFileTime(join(mobile, "src")),
+    newestFileTime(join(mobile, "assets")),
+    newestFileTime(join(mobile, "app.config.ts")),
+    newestFileTime(join(mobile, "index.ts")),
+    newestFileTime(join(mobile, "package.json")),
+  );
+  if (!force && existsSync(built) && statSync(built).mtimeMs >= sources) return;
+  say("building the web app");
+  runOrExit("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], { cwd: mobile, env: expoEnv });
+}
+
+function onPath(name) {
+  try {
+    return execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Finds Chromium (CHROMIUM_PATH or on PATH); as root it installs Debian's package when missing. */
+export function ensureChromium() {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) {
+    if (!existsSync(named)) {
+      say(`CHROMIUM_PATH is set to ${named}, which does not exist`);
+      process.exit(1);
+    }
+    return named;
+  }
+  const found = onPath("chromium") ?? onPath("chromium-browser");
+  if (found) return found;
+  if (process.getuid?.() === 0) {
+    say("installing Debian's chromium for the browser journeys");
+    runOrExit("apt-get", ["update", "-qq"]);
+    runOrExit("apt-get", ["install", "-y", "-qq", "chromium"], { env: { DEBIAN_FRONTEND: "noninteractive" } });
+    const installed = onPath("chromium");
+    if (installed) return installed;
+  }
+  say("Chromium is needed for the browser journeys: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH");
+  process.exit(1);
+}

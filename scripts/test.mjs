@@ -1,0 +1,92 @@
+// `npm test`: typecheck and lint, the native config check, the mobile unit tests, the server tests
+// (on SQLite, and on PostgreSQL too when TEST_DATABASE_URL names a database), then the journeys in Chromium.
+// Ends with one line "N passed, N failed" that adds up every runner's counts.
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ensureChromium, ensureInstalled, ensureWebBuild, root, say } from "./lib/setup.mjs";
+
+const expoEnv = { EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };
+const reports = mkdtempSync(join(tmpdir(), "ravolin-test-"));
+const totals = { passed: 0, failed: 0 };
+const failedSteps = [];
+
+/** Runs a command with its output shown as it comes; resolves with its exit code and what it printed. */
+function runStep(command, args, { cwd = root, env = {} } = {}) {
+  return new Promise((resolve) => {
+    const merged = { ...process.env, ...env };
+    for (const key of Object.keys(merged)) if (merged[key] === undefined) delete merged[key];
+    const child = spawn(command, args, { cwd, env: merged, stdio: ["ignore", "pipe", "pipe"] });
+    let output = "";
+    child.stdout.on("data", (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+    });
+    child.stderr.on("data", (chunk) => {
+      output += chunk;
+      process.stderr.write(chunk);
+    });
+    child.on("close", (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+async function step(name, command, args, options, count) {
+  say(`── ${name}`);
+  const { code, output } = await runStep(command, args, options);
+  const counted = count ? count(output) : { passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 };
+  if (code !== 0 && counted.failed === 0) counted.failed = 1;
+  totals.passed += counted.passed;
+  totals.failed += counted.failed;
+  if (code !== 0) failedSteps.push(name);
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+const nodeTestCounts = (output) => ({
+  passed: Number(/^ℹ pass (\d+)/m.exec(output)?.[1] ?? 0),
+  failed: Number(/^ℹ fail (\d+)/m.exec(output)?.[1] ?? 0),
+});
+
+ensureInstalled();
+const chromium = ensureChromium();
+
+await step("typecheck and lint", "npm", ["run", "check"]);
+await step("native app config", "npx", ["expo", "config", "--type", "public", "--json"], { cwd: join(root, "mobile"), env: expoEnv });
+
+const jestReport = join(reports, "jest.json");
+await step("mobile unit tests", "npx", ["jest", "--ci", "--json", `--outputFile=${jestReport}`], { cwd: join(root, "mobile") }, () => {
+  const report = readJson(jestReport);
+  return { passed: report?.numPassedTests ?? 0, failed: (report?.numFailedTests ?? 0) + (report?.numRuntimeErrorTestSuites ?? 0) };
+});
+
+await step("server tests on SQLite", "npm", ["test", "-w", "server"], { env: { DATABASE_URL: undefined } }, nodeTestCounts);
+if (process.env.TEST_DATABASE_URL) {
+  await step("server tests on PostgreSQL", "npm", ["test", "-w", "server"], { env: { DATABASE_URL: process.env.TEST_DATABASE_URL } }, nodeTestCounts);
+} else {
+  say("TEST_DATABASE_URL is not set: the server tests ran on SQLite only");
+}
+
+ensureWebBuild();
+const playwrightReport = join(reports, "playwright.json");
+await step(
+  "journeys in Chromium",
+  "npx",
+  ["playwright", "test", "--reporter=list,json"],
+  { cwd: join(root, "e2e"), env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport } },
+  () => {
+    const stats = readJson(playwrightReport)?.stats;
+    return { passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0), failed: stats?.unexpected ?? 0 };
+  },
+);
+
+rmSync(reports, { recursive: true, force: true });
+if (failedSteps.length > 0) say(`failed: ${failedSteps.join(", ")}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(failedSteps.length > 0 ? 1 : 0);
