@@ -1,0 +1,14 @@
+/* global jest */
+jest.mock("@react-native-async-storage/async-storage", () =>
+  require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
+);
+
+// The safe area comes from the device; without this the provider waits for insets that never arrive.
+jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
+
+// The tab routes carry the names of their stacks' first screens by design, which React Navigation warns about.
+const warn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === "string" && args[0].startsWith("Found screens with the same name nested inside one another")) return;
+  warn(...args);
+};

@@ -1,0 +1,379 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Platform } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Provider } from "react-redux";
+
+import type { BannerRecord, UserRecord } from "@/api/types";
+import { keyValue } from "@/platform/keyValue";
+import { log } from "@/platform/log";
+import { toast } from "@/platform/toast";
+import { createAppStore } from "@/store";
+import { deferred, installFetch, jsonResponse } from "@/testing/fakeFetch";
+import type { Handler, RecordedCall } from "@/testing/fakeFetch";
+import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
+import { fakePhoneAuth, fakeUser } from "@/testing/fakePhoneAuth";
+
+import { AuthProvider } from "./AuthContext";
+import { AuthGate } from "./AuthGate";
+
+jest.mock("@/platform/phoneAuth", () => ({
+  phoneAuth: jest.requireActual<typeof FakePhoneAuthModule>("@/testing/fakePhoneAuth").fakePhoneAuth,
+}));
+jest.mock("@/platform/toast", () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock("@/platform/log", () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock("@/platform/uuid", () => ({ uuid: { randomUuid: () => "9f1c2b3a-4d5e-4f60-8a7b-1c2d3e4f5a6b" } }));
+
+const NEW_UUID = "9f1c2b3a-4d5e-4f60-8a7b-1c2d3e4f5a6b";
+const OLD_UUID = "0b6e8f3a-2c1d-4e5f-9a8b-7c6d5e4f3a2b";
+const ERROR_TEXT = "Error! Please try again later";
+
+function userRecord(firstName: string): UserRecord {
+  return {
+    data: {
+      userData: { id: 3, phoneNumber: "+919999999999", createdAt: "2021-06-20T09:00:00.000Z" },
+      userChallenge: [
+        { category: "physical_endurance", count: 0 },
+        { category: "spiritual_pursuit", count: 0 },
+        { category: "social_service", count: 0 },
+        { category: "well_being", count: 0 },
+      ],
+      extraUserDetails: { firstName, lastName: "", email: "" },
+    },
+  };
+}
+
+const loginBody = userRecord("from-login");
+const meBody = userRecord("from-me");
+const banners: BannerRecord[] = [
+  { id: 1, page: "page1", link: "https://example.org", image: "https://example.org/1.jpg", icon: null, name: "One", desc: "" },
+];
+
+const ok = (body: unknown): Handler => () => jsonResponse(200, body);
+const failure = () => jsonResponse(500, { error: { code: "internal", message: "boom" } });
+const fails: Handler = failure;
+const backend = (overrides: Record<string, Handler> = {}) => ({
+  "POST /api/login": ok(loginBody),
+  "GET /api/me": ok(meBody),
+  "GET /api/adbanner": ok({ data: { list: banners } }),
+  ...overrides,
+});
+
+/** One ordered log of the backend calls and key-value writes, to check what happens before what. */
+let events: string[];
+let calls: RecordedCall[];
+/** The backend calls and key-value writes of the log, without the reads. */
+const sendsAndWrites = () => events.filter((e) => !e.startsWith("read "));
+
+function startBackend(handlers: Record<string, Handler>) {
+  ({ calls } = installFetch(handlers, (call) => events.push(`${call.method} ${new URL(call.url).pathname}`)));
+}
+
+function renderGate() {
+  const store = createAppStore();
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <Provider store={store}>
+        <AuthProvider>
+          <AuthGate />
+        </AuthProvider>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  return store;
+}
+
+/** Lets every pending answer and effect run. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function signInAs(user = fakeUser("T1")) {
+  await act(async () => fakePhoneAuth.emit(user));
+  await settle();
+  return user;
+}
+
+const realGetItem = keyValue.getItem;
+const realSetItem = keyValue.setItem;
+
+beforeEach(async () => {
+  fakePhoneAuth.reset();
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  events = [];
+  jest.spyOn(keyValue, "getItem").mockImplementation((key) => {
+    events.push(`read ${key}`);
+    return realGetItem(key);
+  });
+  jest.spyOn(keyValue, "setItem").mockImplementation((key, value) => {
+    events.push(`set ${key}`);
+    return realSetItem(key, value);
+  });
+});
+
+// Icon fonts and late answers may still update the tree; let them land before the tree is unmounted.
+afterEach(settle);
+
+describe("AuthGate", () => {
+  test("Until the sign-in service reports, the loading view shows; with nobody signed in, the sign-in screens", async () => {
+    startBackend(backend());
+    const store = renderGate();
+
+    expect(screen.getByTestId("loading-view")).toBeTruthy();
+    expect(screen.queryByTestId("phone-input")).toBeNull();
+
+    await act(async () => fakePhoneAuth.emit(null));
+
+    expect(await screen.findByTestId("phone-input")).toBeTruthy();
+    expect(screen.queryByTestId("loading-view")).toBeNull();
+    expect(store.getState().rootStore.user).toBeNull();
+    expect(calls).toHaveLength(0);
+  });
+
+  test("A first sign-in writes uuid, logs in, starts the banners and the record, writes user, and opens on HomeScreen", async () => {
+    startBackend(backend());
+    const store = renderGate();
+
+    const user = await signInAs();
+
+    // Every call reads "uuid" when it starts; "user" is written once /adbanner and /me have both started.
+    expect(events).toEqual([
+      "read user",
+      "read uuid",
+      "set uuid",
+      "read uuid",
+      "POST /api/login",
+      "read uuid",
+      "read uuid",
+      "set user",
+      "GET /api/adbanner",
+      "GET /api/me",
+    ]);
+    const login = calls[0]!;
+    expect(login.body).toEqual({ notifyToken: "", OS: Platform.OS });
+    expect(login.headers).toEqual({ "Content-Type": "application/json", Authorization: "Bearer T1", "X-CONTEXT-ID": NEW_UUID });
+    expect(calls.every((c) => c.headers.Authorization === "Bearer T1" && c.headers["X-CONTEXT-ID"] === NEW_UUID)).toBe(true);
+    // The calls use the token handed over with the state change; nobody asks for a fresh one.
+    expect(user.getIdToken).toHaveBeenCalledTimes(1);
+    expect(fakePhoneAuth.getIdToken).not.toHaveBeenCalled();
+
+    await expect(AsyncStorage.getItem("uuid")).resolves.toBe(NEW_UUID);
+    await expect(AsyncStorage.getItem("user")).resolves.toBe(JSON.stringify(loginBody));
+    expect(store.getState().rootStore).toEqual({ user: meBody, adData: banners });
+    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+    expect(screen.queryByTestId("screen-MyChallengeScreen")).toBeNull();
+    expect(toast.short).not.toHaveBeenCalled();
+  });
+
+  test('A first sign-in keeps an existing "uuid"', async () => {
+    await AsyncStorage.setItem("uuid", OLD_UUID);
+    startBackend(backend());
+    renderGate();
+
+    await signInAs();
+
+    expect(sendsAndWrites()).toEqual(["POST /api/login", "set user", "GET /api/adbanner", "GET /api/me"]);
+    expect(calls[0]!.headers["X-CONTEXT-ID"]).toBe(OLD_UUID);
+  });
+
+  test("Until /me answers after /login, the store holds the /login body and the loading view stays", async () => {
+    const me = deferred<Response>();
+    startBackend(backend({ "GET /api/me": () => me.promise }));
+    const store = renderGate();
+
+    await signInAs();
+
+    expect(store.getState().rootStore.user).toEqual(loginBody);
+    expect(screen.getByTestId("loading-view")).toBeTruthy();
+
+    await act(async () => me.resolve(jsonResponse(200, meBody)));
+    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+    expect(store.getState().rootStore.user).toEqual(meBody);
+  });
+
+  test("A returning user skips /login, fetches banners then the record, and opens on MyChallengeScreen", async () => {
+    await AsyncStorage.setItem("uuid", OLD_UUID);
+    await AsyncStorage.setItem("user", JSON.stringify(loginBody));
+    startBackend(backend());
+    const store = renderGate();
+
+    await signInAs();
+
+    expect(events).toEqual(["read user", "read uuid", "read uuid", "GET /api/adbanner", "GET /api/me"]);
+    expect(calls[1]!.headers).toEqual({ "Content-Type": "application/json", Authorization: "Bearer T1", "X-CONTEXT-ID": OLD_UUID });
+    expect(store.getState().rootStore).toEqual({ user: meBody, adData: banners });
+    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+    expect(screen.queryByTestId("screen-HomeScreen")).toBeNull();
+  });
+
+  test("The tabs appear when /me has answered, whether or not the banners have", async () => {
+    await AsyncStorage.setItem("user", "{}");
+    const bannersAnswer = deferred<Response>();
+    startBackend(backend({ "GET /api/adbanner": () => bannersAnswer.promise }));
+    const store = renderGate();
+
+    await signInAs();
+    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+    expect(store.getState().rootStore.adData).toEqual({ adData: [{}] });
+
+    await act(async () => bannersAnswer.resolve(jsonResponse(200, { data: { list: banners } })));
+    await waitFor(() => expect(store.getState().rootStore.adData).toEqual(banners));
+  });
+
+  test.each<[string, boolean, Record<string, Handler>, string[]]>([
+    ["/login fails", false, { "POST /api/login": fails }, ["set uuid", "POST /api/login"]],
+    ["/login cannot be reached", false, { "POST /api/login": () => Promise.reject(new TypeError("offline")) }, ["set uuid", "POST /api/login"]],
+    ["/me fails after /login", false, { "GET /api/me": fails }, ["set uuid", "POST /api/login", "set user", "GET /api/adbanner", "GET /api/me"]],
+    ["/me fails for a returning user", true, { "GET /api/me": fails }, ["GET /api/adbanner", "GET /api/me"]],
+  ])("When %s, the short error toast shows and the gate stays on the loading view", async (_name, returning, overrides, expected) => {
+    if (returning) await AsyncStorage.setItem("user", "{}");
+    startBackend(backend(overrides));
+    renderGate();
+
+    await signInAs();
+
+    expect(sendsAndWrites()).toEqual(expected);
+    expect(toast.short).toHaveBeenCalledWith(ERROR_TEXT);
+    expect(toast.long).not.toHaveBeenCalled();
+    expect(screen.getByTestId("loading-view")).toBeTruthy();
+    expect(screen.queryByTestId(/^screen-/)).toBeNull();
+  });
+
+  test("When /me fails, the error is logged too", async () => {
+    await AsyncStorage.setItem("user", "{}");
+    startBackend(backend({ "GET /api/me": fails }));
+    renderGate();
+
+    await signInAs();
+
+    expect(log.error).toHaveBeenCalledWith(expect.any(String), { kind: "http", status: 500, body: { error: { code: "internal", message: "boom" } } });
+  });
+
+  test("When /adbanner fails, the toast shows, the error is logged, the placeholder stays and the tabs still open", async () => {
+    await AsyncStorage.setItem("user", "{}");
+    startBackend(backend({ "GET /api/adbanner": fails }));
+    const store = renderGate();
+
+    await signInAs();
+
+    expect(toast.short).toHaveBeenCalledWith(ERROR_TEXT);
+    expect(log.error).toHaveBeenCalledTimes(1);
+    expect(store.getState().rootStore.adData).toEqual({ adData: [{}] });
+    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+  });
+
+  test('When writing "user" after /login fails, the toast shows and the sign-in goes on', async () => {
+    startBackend(backend());
+    jest.spyOn(keyValue, "setItem").mockImplementation((key, value) =>
+      key === "user" ? Promise.reject(new Error("disk full")) : realSetItem(key, value),
+    );
+    renderGate();
+
+    await signInAs();
+
+    expect(toast.short).toHaveBeenCalledWith(ERROR_TEXT);
+    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+  });
+
+  test("When reading the key-value store fails at sign-in, nothing is shown or sent and the gate stays loading", async () => {
+    startBackend(backend());
+    jest.spyOn(keyValue, "getItem").mockRejectedValue(new Error("storage unavailable"));
+    renderGate();
+
+    await signInAs();
+
+    expect(calls).toHaveLength(0);
+    expect(toast.short).not.toHaveBeenCalled();
+    expect(screen.getByTestId("loading-view")).toBeTruthy();
+  });
+
+  test('After a failed /me, "Try again" asks for a current token and runs /me again, then the tabs open', async () => {
+    await AsyncStorage.setItem("user", "{}");
+    let meCalls = 0;
+    startBackend(backend({ "GET /api/me": () => (++meCalls === 1 ? failure() : jsonResponse(200, meBody)) }));
+    const store = renderGate();
+    const user = fakeUser("T1");
+    user.getIdToken.mockResolvedValueOnce("T1").mockResolvedValueOnce("T2");
+
+    await signInAs(user);
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await settle();
+
+    expect(sendsAndWrites()).toEqual(["GET /api/adbanner", "GET /api/me", "GET /api/me"]);
+    expect(calls[2]!.headers.Authorization).toBe("Bearer T2");
+    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+    expect(store.getState().rootStore.user).toEqual(meBody);
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  });
+
+  test('After a failed /login, "Try again" logs in again, and a new user still lands on HomeScreen', async () => {
+    let logins = 0;
+    startBackend(backend({ "POST /api/login": () => (++logins === 1 ? failure() : jsonResponse(200, loginBody)) }));
+    renderGate();
+
+    await signInAs();
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await settle();
+
+    expect(sendsAndWrites()).toEqual(["set uuid", "POST /api/login", "POST /api/login", "set user", "GET /api/adbanner", "GET /api/me"]);
+    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+  });
+
+  test('While stuck, "Sign out" signs out and shows the sign-in screens', async () => {
+    await AsyncStorage.setItem("user", "{}");
+    startBackend(backend({ "GET /api/me": fails }));
+    renderGate();
+
+    await signInAs();
+    await act(async () => fireEvent.press(screen.getByRole("link", { name: "Sign out" })));
+
+    expect(fakePhoneAuth.signOut).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId("phone-input")).toBeTruthy();
+  });
+
+  test("An answer that belongs to an earlier sign-in state change has no effect", async () => {
+    await AsyncStorage.setItem("user", "{}");
+    const firstMe = deferred<Response>();
+    let meCalls = 0;
+    startBackend(backend({ "GET /api/me": () => (++meCalls === 1 ? firstMe.promise : jsonResponse(200, meBody)) }));
+    const store = renderGate();
+
+    await signInAs(fakeUser("T1", "first"));
+    await signInAs(fakeUser("T2", "second"));
+    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+
+    await act(async () => firstMe.resolve(jsonResponse(200, userRecord("stale"))));
+    await settle();
+
+    expect(store.getState().rootStore.user).toEqual(meBody);
+  });
+
+  test("After a sign-out, signing in again on this installation takes the returning path", async () => {
+    startBackend(backend());
+    renderGate();
+    await signInAs(fakeUser("T1", "first"));
+    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+
+    // The sign-in service reports the sign-out; the tabs would clear the context's user themselves.
+    await act(async () => fakePhoneAuth.emit(null));
+    events = [];
+    await signInAs(fakeUser("T2", "second"));
+
+    expect(sendsAndWrites()).toEqual(["GET /api/adbanner", "GET /api/me"]);
+    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+  });
+
+  test("When the gate goes away, it stops listening to the sign-in service", () => {
+    startBackend(backend());
+    renderGate();
+    expect(fakePhoneAuth.listenerCount()).toBe(1);
+
+    screen.unmount();
+
+    expect(fakePhoneAuth.listenerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,42 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Theme } from "@/theme";
+
+export type LoadingViewProps = {
+  /** Given when a sign-in step failed: offers to run that step again. */
+  onRetry?: () => void;
+  /** Given together with onRetry: a way back to the sign-in screens. */
+  onSignOut?: () => void;
+};
+
+export function LoadingView({ onRetry, onSignOut }: LoadingViewProps) {
+  return (
+    <View style={styles.page} testID="loading-view">
+      <ActivityIndicator size="large" color={Theme.colors.BUTTONCOLOR} />
+      {onRetry !== undefined && (
+        <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={onRetry} style={styles.retry}>
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      )}
+      {onSignOut !== undefined && (
+        <Pressable accessibilityRole="link" accessibilityLabel="Sign out" onPress={onSignOut} style={styles.signOut}>
+          <Text style={styles.signOutText}>Sign out</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: Theme.colors.WHITE },
+  retry: {
+    marginTop: 32,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: Theme.colors.BUTTONCOLOR,
+  },
+  retryText: { ...Theme.font.f16, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK },
+  signOut: { marginTop: 16, padding: 8 },
+  signOutText: { ...Theme.font.f14, fontFamily: Theme.fontFamily, color: Theme.colors.BLUE, textDecorationLine: "underline" },
+});

@@ -1,0 +1,45 @@
+import { Rubik_400Regular } from "@expo-google-fonts/rubik/400Regular";
+import { useFonts } from "expo-font";
+import { useEffect } from "react";
+import { StyleSheet } from "react-native";
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
+import Toast from "react-native-toast-message";
+import { Provider } from "react-redux";
+
+import { log } from "@/platform/log";
+import { store } from "@/store";
+import { Theme } from "@/theme";
+
+import { AuthProvider } from "./AuthContext";
+import { AuthGate } from "./AuthGate";
+import { LoadingView } from "./LoadingView";
+import { useTrackingPrompt } from "./useTrackingPrompt";
+
+// The app's one font, loaded under the family name the theme uses, before the first screen.
+const fonts = { [Theme.fontFamily]: Rubik_400Regular };
+
+export function Root() {
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  useTrackingPrompt();
+
+  useEffect(() => {
+    // Without the font the system font stands in; that is no reason to keep the user out.
+    if (fontError) log.warn("the app font could not be loaded", fontError);
+  }, [fontError]);
+
+  return (
+    // Known metrics let the first frame draw at once instead of waiting for the insets to be measured.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaView style={styles.area}>
+        <Provider store={store}>
+          <AuthProvider>{fontsLoaded || fontError ? <AuthGate /> : <LoadingView />}</AuthProvider>
+        </Provider>
+      </SafeAreaView>
+      <Toast />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: Theme.colors.WHITE },
+});

@@ -1,0 +1,37 @@
+import AntDesign from "@expo/vector-icons/AntDesign";
+import { render, screen, userEvent } from "@testing-library/react-native";
+
+import { Theme } from "@/theme";
+
+import { ActionButton } from "./ActionButton";
+
+// An icon draws its glyph once its font is loaded; loading it first keeps the drawing synchronous.
+beforeAll(() => AntDesign.loadFont());
+
+describe("ActionButton", () => {
+  it.each([
+    ["Cancel", Theme.colors.RED, Theme.colors.WHITE],
+    ["cancel", Theme.colors.BUTTONCOLOR, Theme.colors.APPTEXTCOLOR],
+    ["CANCEL", Theme.colors.BUTTONCOLOR, Theme.colors.APPTEXTCOLOR],
+    ["Cancel ", Theme.colors.BUTTONCOLOR, Theme.colors.APPTEXTCOLOR],
+    ["PROCEED", Theme.colors.BUTTONCOLOR, Theme.colors.APPTEXTCOLOR],
+  ])("given the title %j, when drawn, then its background is %s and its label %s", (title, background, label) => {
+    render(<ActionButton title={title} onPress={() => {}} />);
+    expect(screen.getByRole("button", { name: title })).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText(title)).toHaveStyle({ color: label, fontWeight: "700", fontSize: 14 });
+  });
+
+  it("given isIcon, when drawn, then a black right arrow follows the label; without it there is none", () => {
+    const { rerender } = render(<ActionButton title="PROCEED" isIcon onPress={() => {}} />);
+    expect(screen.getByTestId("action-button-arrow")).toHaveStyle({ color: Theme.colors.BLACK1 });
+    rerender(<ActionButton title="PROCEED" onPress={() => {}} />);
+    expect(screen.queryByTestId("action-button-arrow")).toBeNull();
+  });
+
+  it("given a button, when tapped, then it calls onPress once", async () => {
+    const onPress = jest.fn();
+    render(<ActionButton title="Show List Of NGOs" onPress={onPress} />);
+    await userEvent.press(screen.getByRole("button", { name: "Show List Of NGOs" }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

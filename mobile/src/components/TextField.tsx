@@ -1,0 +1,85 @@
+import type { KeyboardTypeOptions, NativeSyntheticEvent, TextInputChangeEventData, TextInputProps } from "react-native";
+import { StyleSheet, TextInput, View } from "react-native";
+
+import { Theme } from "@/theme";
+
+import type { IconSetName } from "./iconSets";
+import { iconSet } from "./iconSets";
+
+type Props = {
+  placeholder: string;
+  /** The glyph left of the entry; "" for none, which also drops the icon column. */
+  iconName: string;
+  iconType: IconSetName;
+  value: string;
+  /** The caller takes the new text from `event.nativeEvent.text` and keeps it. */
+  onChange: (event: NativeSyntheticEvent<TextInputChangeEventData>) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  keyboardType?: KeyboardTypeOptions;
+  /** Merged over the fixed entry settings (the capitalisation mode, a testID). */
+  inputProps?: TextInputProps;
+};
+
+/** A bordered one-line entry: icon, entry and an empty end part share its width 1 : 6 : 1 (6 : 1 without an icon). */
+export function TextField({
+  placeholder,
+  iconName,
+  iconType,
+  value,
+  onChange,
+  onFocus,
+  onBlur,
+  keyboardType = "default",
+  inputProps,
+}: Props) {
+  const Glyph = iconSet(iconType);
+  return (
+    <View style={styles.field}>
+      {iconName === "" ? null : (
+        <View testID="text-field-icon" style={styles.iconColumn}>
+          <Glyph name={iconName} size={20} color={Theme.colors.APPTEXTCOLOR} />
+        </View>
+      )}
+      <TextInput
+        allowFontScaling
+        autoComplete="off"
+        autoCorrect={false}
+        clearButtonMode="while-editing"
+        placeholder={placeholder}
+        placeholderTextColor={Theme.colors.APPTEXTCOLOR}
+        keyboardType={keyboardType}
+        value={value}
+        onChange={onChange}
+        onFocus={onFocus === undefined ? undefined : () => onFocus()}
+        onBlur={onBlur === undefined ? undefined : () => onBlur()}
+        style={styles.entry}
+        {...inputProps}
+      />
+      <View testID="text-field-end" style={styles.endColumn} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderWidth: 1.2,
+    borderColor: Theme.colors.APPTEXTCOLOR,
+    borderRadius: 12,
+    minHeight: 50,
+  },
+  iconColumn: { flex: 1, alignItems: "center", justifyContent: "center" },
+  entry: {
+    flex: 6,
+    minWidth: 0,
+    paddingVertical: 12,
+    paddingLeft: 8,
+    ...Theme.font.f16,
+    fontFamily: Theme.fontFamily,
+    fontWeight: "600",
+    color: Theme.colors.BLACK,
+  },
+  endColumn: { flex: 1 },
+});

@@ -1,0 +1,18 @@
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+
+import type { HomeStackParamList } from "./routes";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+export function HomeStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="HomeScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="AllChallengeScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="ChallengeScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="AboutAppScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="ComboScreen" component={PlaceholderScreen} />
+    </Stack.Navigator>
+  );
+}

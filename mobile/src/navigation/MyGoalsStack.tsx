@@ -1,0 +1,17 @@
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+
+import type { MyGoalsStackParamList } from "./routes";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+
+const Stack = createNativeStackNavigator<MyGoalsStackParamList>();
+
+export function MyGoalsStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="MyChallengeScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="MyChallengeDescription" component={PlaceholderScreen} />
+      <Stack.Screen name="AboutAppScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="NGOScreen" component={PlaceholderScreen} />
+    </Stack.Navigator>
+  );
+}

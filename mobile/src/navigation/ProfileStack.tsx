@@ -1,0 +1,16 @@
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+
+import type { ProfileStackParamList } from "./routes";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+
+const Stack = createNativeStackNavigator<ProfileStackParamList>();
+
+export function ProfileStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="UserProfileScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="AboutAppScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="CertificateScreen" component={PlaceholderScreen} />
+    </Stack.Navigator>
+  );
+}

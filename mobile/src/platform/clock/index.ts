@@ -1,0 +1,8 @@
+import type { Clock } from "./types";
+
+export type { Clock } from "./types";
+
+// Date rules read the time only through here, so tests can set the day.
+export const clock: Clock = {
+  now: () => Date.now(),
+};

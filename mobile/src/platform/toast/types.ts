@@ -1,0 +1,4 @@
+export type ToastService = {
+  short(text: string): void;
+  long(text: string): void;
+};

@@ -1,0 +1,94 @@
+import Entypo from "@expo/vector-icons/Entypo";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { PrimaryButton } from "@/components/PrimaryButton";
+import { Theme } from "@/theme";
+
+import { SignInLogos } from "./SignInLogos";
+import { SignInPage } from "./SignInPage";
+
+type Props = {
+  fullNumber: string;
+  code: string;
+  /** No code has been sent yet: the button waits and takes no taps. */
+  waiting: boolean;
+  onChangeCode: (text: string) => void;
+  onVerify: () => void;
+  onResend: () => void;
+  onBack: () => void;
+};
+
+export function CodeEntryView({ fullNumber, code, waiting, onChangeCode, onVerify, onResend, onBack }: Props) {
+  return (
+    <SignInPage>
+      <View style={styles.topRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8}>
+          <Entypo name="chevron-left" size={30} color={Theme.colors.APPTEXTCOLOR} />
+        </Pressable>
+        <Text style={styles.title}>Verification</Text>
+      </View>
+      <SignInLogos />
+      <Text style={styles.sentTo}>{`You will get an OTP via SMS on ${fullNumber}`}</Text>
+      <TextInput
+        testID="code-input"
+        accessibilityLabel="OTP"
+        keyboardType="number-pad"
+        maxLength={6}
+        autoComplete="sms-otp"
+        textContentType="oneTimeCode"
+        value={code}
+        onChangeText={onChangeCode}
+        style={styles.codeField}
+      />
+      <View style={styles.button}>
+        <PrimaryButton title={waiting ? "Waiting for OTP" : "VERIFY"} disabled={waiting} onPress={onVerify} />
+      </View>
+      <View style={styles.resendRow}>
+        <Text style={styles.resendQuestion}>Didn&apos;t receive the verification OTP?</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Resend" onPress={onResend} hitSlop={8}>
+          <Text style={styles.resend}>Resend</Text>
+        </Pressable>
+      </View>
+    </SignInPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  topRow: { flexDirection: "row", alignItems: "center" },
+  title: {
+    ...Theme.font.f26,
+    fontFamily: Theme.fontFamily,
+    fontWeight: "700",
+    color: Theme.colors.APPTEXTCOLOR,
+    marginLeft: 8,
+  },
+  sentTo: {
+    ...Theme.font.f14,
+    fontFamily: Theme.fontFamily,
+    color: Theme.colors.APPTEXTCOLOR,
+    textAlign: "center",
+  },
+  codeField: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: Theme.colors.APPTEXTCOLOR,
+    borderRadius: 15,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    ...Theme.font.f18,
+    fontFamily: Theme.fontFamily,
+    letterSpacing: 6,
+    textAlign: "center",
+    color: Theme.colors.BLACK1,
+  },
+  button: { marginTop: 24 },
+  resendRow: { flexDirection: "row", justifyContent: "center", alignItems: "center", marginTop: 16 },
+  resendQuestion: { ...Theme.font.f12, fontFamily: Theme.fontFamily, color: Theme.colors.APPTEXTCOLOR },
+  resend: {
+    ...Theme.font.f12,
+    fontFamily: Theme.fontFamily,
+    fontWeight: "700",
+    color: Theme.colors.APPTEXTCOLOR,
+    marginLeft: 4,
+  },
+});

@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { SwirlBackground } from "@/components/SwirlBackground";
+import { BGSTYLE } from "@/theme";
+
+/** The page both sign-in views sit on: the swirl behind a vertically scrolling column. */
+export function SignInPage({ children }: { children: ReactNode }) {
+  return (
+    <View style={BGSTYLE}>
+      <SwirlBackground />
+      <ScrollView
+        // A tap on a button while the keyboard is open presses the button instead of only closing the keyboard.
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+// The app's root already keeps every screen inside the safe area.
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+});

@@ -1,0 +1,16 @@
+import { BUTTONCOLOR1, Theme } from "@/theme";
+
+describe("Theme", () => {
+  it("given the font table, when read, then it holds f10 to f34 in steps of 2, each setting only its own size", () => {
+    const expected = Object.fromEntries(
+      Array.from({ length: 13 }, (_, i) => 10 + 2 * i).map((size) => [`f${size}`, { fontSize: size }]),
+    );
+    expect(Theme.font).toEqual(expected);
+  });
+
+  it("given the two colours named BUTTONCOLOR1, when compared, then the theme's is the pale yellow and differs from the salmon", () => {
+    expect(Theme.colors.BUTTONCOLOR1).toBe("rgba(255, 204, 41, 0.6)");
+    expect(BUTTONCOLOR1).toBe("#FFD7CB");
+    expect(Theme.colors.BUTTONCOLOR1).not.toBe(BUTTONCOLOR1);
+  });
+});

@@ -1,0 +1,49 @@
+import type { TextStyle } from "react-native";
+
+type FontSize = { readonly fontSize: number } & TextStyle;
+
+export const Theme = {
+  colors: {
+    BLACK: "#000",
+    BLACK1: "#1F1F1F",
+    LIGHTBLACK: "#000000aa",
+    LIGHTBLACK2: "rgba(7, 4, 23, 0.4)",
+    WHITE: "#fff",
+    APPTEXTCOLOR: "#000000",
+    /** The yellow of buttons and of the loading indicator. */
+    BUTTONCOLOR: "#FFCC29",
+    /** The same yellow at 60% opacity: a disabled button. Not the top-level BUTTONCOLOR1. */
+    BUTTONCOLOR1: "rgba(255, 204, 41, 0.6)",
+    GREEN: "#00E217",
+    RED: "#FF2626",
+    PLAYBUTTON: "#828282",
+    BLUE: "#1240A0",
+    LIGHTBLUE: "#708cc6",
+    BGCOLOR: "#FAFAFF",
+  },
+  // Each entry sets the size alone, so that screens can combine it with a weight and a colour.
+  font: {
+    f10: { fontSize: 10 },
+    f12: { fontSize: 12 },
+    f14: { fontSize: 14 },
+    f16: { fontSize: 16 },
+    f18: { fontSize: 18 },
+    f20: { fontSize: 20 },
+    f22: { fontSize: 22 },
+    f24: { fontSize: 24 },
+    f26: { fontSize: 26 },
+    f28: { fontSize: 28 },
+    f30: { fontSize: 30 },
+    f32: { fontSize: 32 },
+    f34: { fontSize: 34 },
+  },
+  // The name under which the app loads Rubik's regular weight.
+  fontFamily: "Rubik-Regular",
+} as const satisfies {
+  colors: Record<string, string>;
+  font: Record<`f${number}`, FontSize>;
+  fontFamily: string;
+};
+
+export type ThemeColor = keyof typeof Theme.colors;
+export type ThemeFontSize = keyof typeof Theme.font;

@@ -1,0 +1,10 @@
+export { Theme } from "./Theme";
+export type { ThemeColor, ThemeFontSize } from "./Theme";
+export { BGCOLOR, BUTTONCOLOR1, BUTTONCOLOR2, TRANSPARENT } from "./colors";
+export { BGSTYLE } from "./BGSTYLE";
+export { BackgroundColor, FontColor } from "./categoryColors";
+export type { CategoryIndex } from "./categoryColors";
+export { CATEGORIES } from "./categoryNames";
+export type { CategoryKey, CategoryName } from "./categoryNames";
+export { pictures } from "./pictures";
+export type { PictureName } from "./pictures";
