@@ -367,6 +367,19 @@ describe("AuthGate", () => {
     expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
   });
 
+  test("When the sign-in service drops the session while the tabs are shown, the sign-in screens return", async () => {
+    await AsyncStorage.setItem("user", "{}");
+    startBackend(backend());
+    renderGate();
+    await signInAs();
+    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+
+    await act(async () => fakePhoneAuth.emit(null));
+
+    expect(await screen.findByTestId("phone-input")).toBeTruthy();
+    expect(screen.queryByTestId("screen-MyChallengeScreen")).toBeNull();
+  });
+
   test("When the gate goes away, it stops listening to the sign-in service", () => {
     startBackend(backend());
     renderGate();

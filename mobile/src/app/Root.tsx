@@ -3,10 +3,10 @@ import { useFonts } from "expo-font";
 import { useEffect } from "react";
 import { StyleSheet } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
-import Toast from "react-native-toast-message";
 import { Provider } from "react-redux";
 
 import { log } from "@/platform/log";
+import { ToastHost } from "@/platform/toast/ToastHost";
 import { store } from "@/store";
 import { Theme } from "@/theme";
 
@@ -35,7 +35,7 @@ export function Root() {
           <AuthProvider>{fontsLoaded || fontError ? <AuthGate /> : <LoadingView />}</AuthProvider>
         </Provider>
       </SafeAreaView>
-      <Toast />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

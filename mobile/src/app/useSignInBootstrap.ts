@@ -164,6 +164,9 @@ export function useSignInBootstrap(): SignInBootstrap {
       setLoading(true);
       if (user === null) {
         dispatch(setData(null));
+        // A session the server revoked ends here too, not only a sign-out from the profile: without this
+        // the tabs would stay up with every call failing.
+        setUser(null);
         setLoading(false);
         return;
       }
