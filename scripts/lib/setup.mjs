@@ -62,7 +62,7 @@ export function ensureWebBuild({ force = false } = {}) {
   );
   if (!force && existsSync(built) && statSync(built).mtimeMs >= sources) return;
   say("building the web app");
-  runOrExit("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], { cwd: mobile, env: expoEnv });
+  runOrExit("npm", ["run", "build:web", "-w", "mobile"], { env: expoEnv });
 }
 
 function onPath(name) {
