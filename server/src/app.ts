@@ -1,0 +1,87 @@
+import Fastify from "fastify";
+import type { FastifyError, FastifyInstance } from "fastify";
+import { serializerCompiler, validatorCompiler } from "fastify-type-provider-zod";
+import { loadOrCreateCodeSecret, loadOrCreateJwtKeys } from "./auth/keyFiles.ts";
+import { createIdTokens } from "./auth/idTokens.ts";
+import { createPhoneSignIn } from "./auth/phoneSignIn.ts";
+import { seedBanners } from "./banners/seedBanners.ts";
+import { systemClock } from "./clock.ts";
+import type { Clock } from "./clock.ts";
+import type { Config } from "./config.ts";
+import { createDatabase } from "./db/createDatabase.ts";
+import type { DatabaseHandle } from "./db/createDatabase.ts";
+import { migrateToLatest } from "./db/migrateToLatest.ts";
+import { RequestLineLogController } from "./http/RequestLineLogController.ts";
+import { createErrorHandler } from "./http/errorHandler.ts";
+import { addSecurityHeaders } from "./http/securityHeaders.ts";
+import { addWebApp } from "./http/webApp.ts";
+import { apiRoutes } from "./routes/api.ts";
+import { phoneAuthRoutes } from "./routes/phoneAuth.ts";
+import { createSmsSender } from "./sms/createSmsSender.ts";
+import type { SmsSender } from "./sms/SmsSender.ts";
+
+export interface AppDeps {
+  /** Default: the database the config names. The app migrates it, seeds it and closes it with itself. */
+  database?: DatabaseHandle;
+  clock?: Clock;
+  sms?: SmsSender;
+  /** Where the JSON log lines go (default stdout). */
+  logStream?: { write(line: string): void };
+}
+
+/** The whole server, ready for `listen` or `inject`; the database is migrated and seeded first. */
+export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const database = deps.database ?? createDatabase(config.database);
+  const clock = deps.clock ?? systemClock;
+  try {
+    await migrateToLatest(database);
+    await seedBanners(database.db, config.contentDir);
+  } catch (error) {
+    await database.db.destroy();
+    throw error;
+  }
+  const { db } = database;
+  const idTokens = createIdTokens(config.jwtKeys ?? (await loadOrCreateJwtKeys(config.dataDir)), clock);
+  const signIn = createPhoneSignIn({
+    db,
+    clock,
+    idTokens,
+    sms: deps.sms ?? createSmsSender(config.sms),
+    codeSecret: config.codeSecret ?? (await loadOrCreateCodeSecret(config.dataDir)),
+    testNumbers: config.testNumbers,
+  });
+
+  const app = Fastify({
+    logger: {
+      level: "info",
+      stream: deps.logStream ?? process.stdout,
+      base: null,
+      timestamp: () => `,"time":"${new Date(clock.now()).toISOString()}"`,
+      formatters: { level: (label) => ({ level: label }) },
+      serializers: { err: serializeError },
+    },
+    logController: new RequestLineLogController(),
+    // Nobody sends bodies this large; uploads get their own limit with multipart.
+    bodyLimit: 256 * 1024,
+  });
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  app.setErrorHandler(createErrorHandler("invalid-argument"));
+  app.addHook("onClose", () => db.destroy());
+
+  await addSecurityHeaders(app, config.publicUrl);
+  await app.register(phoneAuthRoutes, { prefix: "/auth", signIn, rateLimit: config.authRateLimit });
+  await app.register(apiRoutes, { prefix: "/api", db, idTokens, clock, publicUrl: config.publicUrl });
+  await addWebApp(app, { webDir: config.webDir, staticDir: config.staticDir });
+  return app;
+}
+
+/** Name, message, code and stack only: driver errors carry details with the values of the row. */
+function serializeError(error: FastifyError) {
+  return {
+    type: error.name,
+    message: error.message,
+    code: error.code,
+    stack: error.stack ?? "",
+  };
+}

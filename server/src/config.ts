@@ -1,0 +1,242 @@
+import { createPrivateKey, createPublicKey } from "node:crypto";
+import type { KeyObject } from "node:crypto";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { normalizePhoneNumber } from "./auth/phoneNumber.ts";
+
+export type DatabaseTarget = { kind: "sqlite"; file: string } | { kind: "postgres"; url: string };
+
+export type SmsSettings =
+  | { kind: "console" }
+  | { kind: "http"; gatewayUrl: string; gatewayKey: string };
+
+export interface JwtKeyPair {
+  privateKey: KeyObject;
+  publicKey: KeyObject;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  database: DatabaseTarget;
+  sms: SmsSettings;
+  /** Normalised phone number -> its fixed code. */
+  testNumbers: ReadonlyMap<string, string>;
+  /** Without a trailing slash, so that paths beginning with "/" can be appended. */
+  publicUrl: string;
+  webDir: string;
+  /** Folder served at "/static" (banner pictures and other shipped files). */
+  staticDir: string;
+  /** Folder of the content files (banners.json, ...). */
+  contentDir: string;
+  timeZone: string;
+  /** null: a key pair is created once in the data folder. */
+  jwtKeys: JwtKeyPair | null;
+  /** Secret of the code hashes; null: created once in the data folder. */
+  codeSecret: Buffer | null;
+  /** Requests one address may make to each /auth route per window. */
+  authRateLimit: { max: number; windowMs: number };
+  production: boolean;
+}
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+/** A setting with a wrong value; the message starts with the setting's name. */
+export class ConfigError extends Error {
+  readonly setting: string;
+
+  constructor(setting: string, problem: string) {
+    super(`${setting}: ${problem}`);
+    this.name = "ConfigError";
+    this.setting = setting;
+  }
+}
+
+const REPO_ROOT = path.resolve(fileURLToPath(new URL("../../", import.meta.url)));
+const SERVER_ROOT = path.join(REPO_ROOT, "server");
+const AUTH_RATE_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * Reads every setting of the server from `env` once. Pure apart from resolving relative
+ * paths against `cwd`, so tests build configs from plain objects.
+ */
+export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
+  const production = env.NODE_ENV === "production";
+  const port = readPort(env.PORT);
+  const dataDir = readPath(env.RAVOLIN_DATA_DIR, path.join(REPO_ROOT, "data"), cwd);
+
+  return {
+    port,
+    host: readNonEmpty("HOST", env.HOST) ?? "0.0.0.0",
+    dataDir,
+    database: readDatabase(env.DATABASE_URL, dataDir),
+    sms: readSms(env, production),
+    testNumbers: readTestNumbers(env.RAVOLIN_TEST_NUMBERS),
+    publicUrl: readPublicUrl(env.RAVOLIN_PUBLIC_URL, port),
+    webDir: readPath(env.RAVOLIN_WEB_DIR, path.join(REPO_ROOT, "mobile", "dist"), cwd),
+    staticDir: path.join(SERVER_ROOT, "content", "static"),
+    contentDir: path.join(SERVER_ROOT, "content"),
+    timeZone: readTimeZone(env.TZ),
+    jwtKeys: readJwtKeys(env.RAVOLIN_JWT_PRIVATE_KEY, env.RAVOLIN_JWT_PUBLIC_KEY),
+    codeSecret: readCodeSecret(env.RAVOLIN_CODE_SECRET),
+    authRateLimit: { max: readAuthRateLimit(env.RAVOLIN_AUTH_RATE_LIMIT), windowMs: AUTH_RATE_WINDOW_MS },
+    production,
+  };
+}
+
+function isSet(value: string | undefined): value is string {
+  return value !== undefined && value.trim() !== "";
+}
+
+function readNonEmpty(name: string, value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (value.trim() === "") throw new ConfigError(name, "must not be empty when set");
+  return value.trim();
+}
+
+function readPort(value: string | undefined): number {
+  if (!isSet(value)) return 8080;
+  const port = Number(value);
+  if (!/^\d+$/.test(value.trim()) || port > 65535) {
+    throw new ConfigError("PORT", `expected a port number from 0 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+function readPath(value: string | undefined, fallback: string, cwd: string): string {
+  return isSet(value) ? path.resolve(cwd, value) : fallback;
+}
+
+function readDatabase(value: string | undefined, dataDir: string): DatabaseTarget {
+  if (!isSet(value)) return { kind: "sqlite", file: path.join(dataDir, "ravolin.sqlite") };
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError("DATABASE_URL", "is not an address; expected postgres://user:password@host:port/database");
+  }
+  if (url.protocol !== "postgres:" && url.protocol !== "postgresql:") {
+    throw new ConfigError("DATABASE_URL", `expected a postgres:// address, got the scheme "${url.protocol}"`);
+  }
+  return { kind: "postgres", url: value };
+}
+
+function readSms(env: Env, production: boolean): SmsSettings {
+  const kind = env.RAVOLIN_SMS_SENDER?.trim() || "console";
+  if (kind === "console") {
+    if (production) {
+      throw new ConfigError(
+        "RAVOLIN_SMS_SENDER",
+        'the console sender prints codes to the terminal and is refused when NODE_ENV=production; use "http"',
+      );
+    }
+    return { kind: "console" };
+  }
+  if (kind !== "http") {
+    throw new ConfigError("RAVOLIN_SMS_SENDER", `expected "console" or "http", got "${kind}"`);
+  }
+  const gatewayUrl = env.RAVOLIN_SMS_GATEWAY_URL?.trim();
+  if (!gatewayUrl) throw new ConfigError("RAVOLIN_SMS_GATEWAY_URL", "is required when RAVOLIN_SMS_SENDER=http");
+  if (!isHttpUrl(gatewayUrl)) {
+    throw new ConfigError("RAVOLIN_SMS_GATEWAY_URL", "expected an http:// or https:// address");
+  }
+  const gatewayKey = env.RAVOLIN_SMS_GATEWAY_KEY?.trim();
+  if (!gatewayKey) throw new ConfigError("RAVOLIN_SMS_GATEWAY_KEY", "is required when RAVOLIN_SMS_SENDER=http");
+  return { kind: "http", gatewayUrl, gatewayKey };
+}
+
+function isHttpUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === "http:" || url.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+function readTestNumbers(value: string | undefined): ReadonlyMap<string, string> {
+  const numbers = new Map<string, string>();
+  if (!isSet(value)) return numbers;
+  for (const entry of value.split(",")) {
+    if (entry.trim() === "") continue;
+    const separator = entry.lastIndexOf(":");
+    const rawNumber = separator === -1 ? entry : entry.slice(0, separator);
+    const code = separator === -1 ? "" : entry.slice(separator + 1).trim();
+    const phoneNumber = normalizePhoneNumber(rawNumber);
+    if (phoneNumber === null) {
+      throw new ConfigError("RAVOLIN_TEST_NUMBERS", `"${rawNumber.trim()}" is not a phone number like +919999999999`);
+    }
+    if (!/^\d{6}$/.test(code)) {
+      throw new ConfigError("RAVOLIN_TEST_NUMBERS", `the code of ${phoneNumber} must be 6 digits (write +number:123456)`);
+    }
+    numbers.set(phoneNumber, code);
+  }
+  return numbers;
+}
+
+function readPublicUrl(value: string | undefined, port: number): string {
+  if (!isSet(value)) return `http://localhost:${port}`;
+  if (!isHttpUrl(value.trim())) {
+    throw new ConfigError("RAVOLIN_PUBLIC_URL", `expected an http:// or https:// address, got "${value}"`);
+  }
+  return value.trim().replace(/\/+$/, "");
+}
+
+function readTimeZone(value: string | undefined): string {
+  if (!isSet(value)) return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  try {
+    // Throws a RangeError for names the time-zone database does not know. The name is kept as
+    // written: ICU would turn "Asia/Kolkata" into its old alias "Asia/Calcutta".
+    new Intl.DateTimeFormat("en", { timeZone: value.trim() });
+    return value.trim();
+  } catch {
+    throw new ConfigError("TZ", `"${value}" is not a time zone name like Asia/Kolkata`);
+  }
+}
+
+function readJwtKeys(privatePem: string | undefined, publicPem: string | undefined): JwtKeyPair | null {
+  if (!isSet(privatePem) && !isSet(publicPem)) return null;
+  if (!isSet(privatePem)) throw new ConfigError("RAVOLIN_JWT_PRIVATE_KEY", "is required when RAVOLIN_JWT_PUBLIC_KEY is set");
+  if (!isSet(publicPem)) throw new ConfigError("RAVOLIN_JWT_PUBLIC_KEY", "is required when RAVOLIN_JWT_PRIVATE_KEY is set");
+  const privateKey = readEd25519("RAVOLIN_JWT_PRIVATE_KEY", () => createPrivateKey(unescapeNewlines(privatePem)));
+  const publicKey = readEd25519("RAVOLIN_JWT_PUBLIC_KEY", () => createPublicKey(unescapeNewlines(publicPem)));
+  const derivedPublic = createPublicKey(privateKey).export({ format: "der", type: "spki" });
+  if (!derivedPublic.equals(publicKey.export({ format: "der", type: "spki" }))) {
+    throw new ConfigError("RAVOLIN_JWT_PUBLIC_KEY", "does not belong to RAVOLIN_JWT_PRIVATE_KEY");
+  }
+  return { privateKey, publicKey };
+}
+
+/** Environment files often carry a PEM on one line with literal "\n". */
+function unescapeNewlines(pem: string): string {
+  return pem.includes("\\n") ? pem.replace(/\\n/g, "\n") : pem;
+}
+
+function readEd25519(name: string, parse: () => KeyObject): KeyObject {
+  let key: KeyObject;
+  try {
+    key = parse();
+  } catch {
+    throw new ConfigError(name, "is not a PEM key");
+  }
+  if (key.asymmetricKeyType !== "ed25519") {
+    throw new ConfigError(name, `expected an Ed25519 key, got ${key.asymmetricKeyType ?? "an unknown type"}`);
+  }
+  return key;
+}
+
+function readCodeSecret(value: string | undefined): Buffer | null {
+  if (!isSet(value)) return null;
+  if (value.trim().length < 32) throw new ConfigError("RAVOLIN_CODE_SECRET", "must be at least 32 characters long");
+  return Buffer.from(value.trim(), "utf8");
+}
+
+function readAuthRateLimit(value: string | undefined): number {
+  if (!isSet(value)) return 100;
+  const max = Number(value);
+  if (!/^\d+$/.test(value.trim()) || max < 1) {
+    throw new ConfigError("RAVOLIN_AUTH_RATE_LIMIT", `expected a whole number of requests above 0, got "${value}"`);
+  }
+  return max;
+}

@@ -1,0 +1,22 @@
+export type DialectName = "sqlite" | "postgres";
+
+/** True when `error` is a unique-constraint violation from either driver. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== "object" || error === null || !("code" in error)) return false;
+  const { code } = error;
+  // pg reports SQLSTATE 23505; better-sqlite3 names the constraint kind.
+  return code === "23505" || code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY";
+}
+
+/** `count(*)` arrives from pg as a string (int8) and from SQLite as a number. */
+export function toCount(value: string | number | bigint): number {
+  return Number(value);
+}
+
+/**
+ * LIKE ignores case for ASCII letters in SQLite but not in PostgreSQL; searches that people
+ * type should behave the same on both, so they take the operator from here.
+ */
+export function caseInsensitiveLike(dialect: DialectName): "like" | "ilike" {
+  return dialect === "postgres" ? "ilike" : "like";
+}

@@ -1,0 +1,75 @@
+import type { Generated, Selectable } from "kysely";
+
+/*
+ * Times are ISO-8601 UTC text ("2025-01-31T09:30:00.000Z") in both SQLite and PostgreSQL:
+ * one form that both drivers hand back unchanged and that compares correctly as text.
+ */
+
+export interface UsersTable {
+  id: Generated<number>;
+  phone_number: string;
+  created_at: string;
+}
+
+export interface InstallationsTable {
+  /** The app's "X-CONTEXT-ID", a v4 UUID in lower case. */
+  context_id: string;
+  user_id: number;
+  notify_token: string;
+  os: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface VerificationsTable {
+  /** Random UUID handed to the app as `verificationId`. */
+  id: string;
+  phone_number: string;
+  code_hash: string;
+  expires_at: string;
+  attempts: number;
+  created_at: string;
+  /** When the code was sent; equals created_at, kept apart so a resend policy can move it. */
+  last_sent_at: string;
+  consumed_at: string | null;
+}
+
+export interface RefreshTokensTable {
+  id: Generated<number>;
+  /** SHA-256 of the token; the token itself is never stored. */
+  token_hash: string;
+  /** All tokens rotated from one sign-in share it, so a reuse can revoke them together. */
+  family_id: string;
+  user_id: number;
+  created_at: string;
+  expires_at: string;
+  /** Set when the token was exchanged for its successor. */
+  used_at: string | null;
+  revoked_at: string | null;
+}
+
+export interface BannersTable {
+  id: Generated<number>;
+  /** Stable key from the content file, so reseeding updates rows instead of adding new ones. */
+  slug: string;
+  page: string;
+  link: string;
+  /** Path below the public address ("/static/...") or an absolute address. */
+  image: string;
+  icon: string | null;
+  name: string;
+  description: string;
+  sort_order: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  installations: InstallationsTable;
+  verifications: VerificationsTable;
+  refresh_tokens: RefreshTokensTable;
+  banners: BannersTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type VerificationRow = Selectable<VerificationsTable>;
+export type BannerRow = Selectable<BannersTable>;

@@ -1,0 +1,57 @@
+import type { FastifyRequest, onRequestAsyncHookHandler } from "fastify";
+import type { Kysely } from "kysely";
+import type { IdTokenClaims, IdTokens } from "../auth/idTokens.ts";
+import type { Database } from "../db/schema.ts";
+import { ApiError } from "./ApiError.ts";
+
+export interface Caller {
+  userId: number;
+  phoneNumber: string;
+  /** The installation's "X-CONTEXT-ID", lower case. */
+  contextId: string;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}
+
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/**
+ * Runs at onRequest, before the body is parsed and validated, so that a caller without a
+ * valid token learns nothing about the route's input rules: 401 first, then 400 for the context id.
+ */
+export function createAuthGuard(idTokens: IdTokens, db: Kysely<Database>): onRequestAsyncHookHandler {
+  return async function authGuard(request) {
+    const token = BEARER.exec(request.headers.authorization ?? "")?.[1];
+    if (token === undefined) {
+      throw new ApiError(401, "unauthenticated", 'Sign in first: send "Authorization: Bearer <ID token>".');
+    }
+    const claims = await idTokens.verify(token);
+    const user = claims === null ? undefined : await findUser(db, claims);
+    if (user === undefined) {
+      throw new ApiError(401, "unauthenticated", "The ID token is not valid or has expired. Sign in again.");
+    }
+
+    const contextId = request.headers["x-context-id"];
+    if (typeof contextId !== "string" || !UUID_V4.test(contextId)) {
+      throw new ApiError(400, "bad-context-id", 'The "X-CONTEXT-ID" header must be the installation\'s v4 UUID.');
+    }
+    request.caller = { userId: user.id, phoneNumber: user.phone_number, contextId: contextId.toLowerCase() };
+  };
+}
+
+async function findUser(db: Kysely<Database>, claims: IdTokenClaims) {
+  const id = Number(claims.uid);
+  if (!Number.isSafeInteger(id)) return undefined;
+  return db.selectFrom("users").select(["id", "phone_number"]).where("id", "=", id).executeTakeFirst();
+}
+
+/** The signed-in caller of a route behind the guard. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (request.caller === null) throw new Error(`${request.routeOptions.url ?? request.url} is not behind the auth guard`);
+  return request.caller;
+}

@@ -1,0 +1,36 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { AuthError } from "../auth/AuthError.ts";
+import { ApiError } from "./ApiError.ts";
+
+export interface ErrorBody {
+  error: { code: string; message: string };
+}
+
+export function errorBody(code: string, message: string): ErrorBody {
+  return { error: { code, message } };
+}
+
+/**
+ * Turns every failure into {error:{code, message}}. Bad input of any kind (schema, JSON syntax,
+ * content type, size) answers 4xx with `badRequestCode`; only our own faults answer 500.
+ */
+export function createErrorHandler(badRequestCode: string) {
+  return function handleError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    if (error instanceof AuthError || error instanceof ApiError) {
+      if (error.statusCode >= 500) request.log.warn({ err: error.cause ?? error }, error.message);
+      if (error instanceof AuthError && error.retryAfterSeconds !== undefined) {
+        reply.header("Retry-After", String(error.retryAfterSeconds));
+      }
+      return reply.code(error.statusCode).send(errorBody(error.code, error.message));
+    }
+
+    const status = "statusCode" in error && typeof error.statusCode === "number" ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const code = status === 404 ? "not-found" : status === 429 ? "too-many-requests" : badRequestCode;
+      return reply.code(status).send(errorBody(code, error.message.slice(0, 300)));
+    }
+
+    request.log.error({ err: error }, "request failed");
+    return reply.code(500).send(errorBody("internal", "Something went wrong on our side. Please try again later."));
+  };
+}

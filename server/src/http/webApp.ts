@@ -1,0 +1,52 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { errorBody } from "./errorHandler.ts";
+
+export interface WebAppOptions {
+  webDir: string;
+  staticDir: string;
+}
+
+/** Paths that belong to the server, never to the app's client-side routes. */
+const SERVER_PREFIXES = ["/api/", "/auth/", "/static/"];
+
+const NOT_BUILT =
+  "The Ravolin web app is not built yet.\n" +
+  "Build it with `npm run build:web -w mobile` (or run `npm start` at the repository root, which builds it),\n" +
+  "or point RAVOLIN_WEB_DIR at a folder holding the web build, then restart the server.\n";
+
+/**
+ * Shipped files at /static, and the app's web build at "/". Paths the build does not hold are
+ * routes of the app itself, so a browser asking for a page gets index.html.
+ */
+export async function addWebApp(app: FastifyInstance, { webDir, staticDir }: WebAppOptions): Promise<void> {
+  await app.register(fastifyStatic, { root: staticDir, prefix: "/static/", index: false });
+
+  const built = existsSync(path.join(webDir, "index.html"));
+  if (built) {
+    // One route per file, found at start: unknown paths then reach the not-found handlers
+    // (JSON below /api, index.html for pages) instead of a catch-all file route.
+    await app.register(fastifyStatic, { root: webDir, prefix: "/", wildcard: false, decorateReply: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (wantsAppPage(request)) {
+      if (built) return reply.header("Cache-Control", "no-cache").sendFile("index.html", webDir);
+      return reply.code(503).type("text/plain; charset=utf-8").send(NOT_BUILT);
+    }
+    return notFound(request, reply);
+  });
+}
+
+function wantsAppPage(request: FastifyRequest): boolean {
+  if (request.method !== "GET" && request.method !== "HEAD") return false;
+  const pathname = request.url.split("?")[0] ?? "/";
+  if (SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix) || `${pathname}/` === prefix)) return false;
+  return (request.headers.accept ?? "").includes("text/html");
+}
+
+function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.code(404).send(errorBody("not-found", `There is no ${request.method} ${request.url.split("?")[0]}.`));
+}

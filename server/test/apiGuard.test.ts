@@ -1,0 +1,130 @@
+import assert from "node:assert/strict";
+import { generateKeyPairSync } from "node:crypto";
+import { after, before, describe, it } from "node:test";
+import { SignJWT, decodeJwt } from "jose";
+import type { InjectOptions } from "fastify";
+import { errorCode, signIn } from "./support/signIn.ts";
+import type { SessionBody } from "./support/signIn.ts";
+import { DIALECTS, startTestServer } from "./support/testServer.ts";
+import type { TestServer } from "./support/testServer.ts";
+
+const CONTEXT_ID = "9f3c2b1a-7d4e-4f60-9a8b-1c2d3e4f5a6b";
+
+/** Every route below /api, read from the server's own route table so a new route cannot slip past. */
+function apiRoutes(server: TestServer): Array<{ method: "GET" | "POST"; url: string }> {
+  const routes: Array<{ method: "GET" | "POST"; url: string }> = [];
+  for (const line of server.app.printRoutes({ commonPrefix: false }).split("\n")) {
+    const match = /\/?(api\/\S+) \(([A-Z, ]+)\)/.exec(line);
+    if (!match?.[1] || !match[2]) continue;
+    for (const method of match[2].split(", ")) {
+      if (method === "GET" || method === "POST") routes.push({ method, url: `/${match[1]}` });
+    }
+  }
+  return routes;
+}
+
+/** A token shaped exactly like ours but signed with a key this server never had. */
+async function forgedToken(session: SessionBody): Promise<string> {
+  const { privateKey } = generateKeyPairSync("ed25519");
+  const claims = decodeJwt(session.idToken);
+  return new SignJWT({ phone_number: claims.phone_number })
+    .setProtectedHeader({ alg: "EdDSA", typ: "JWT" })
+    .setSubject(String(claims.sub))
+    .setIssuer(String(claims.iss))
+    .setAudience(claims.aud ?? "")
+    .setIssuedAt(claims.iat ?? 0)
+    .setExpirationTime(claims.exp ?? 0)
+    .sign(privateKey);
+}
+
+for (const dialect of DIALECTS) {
+  describe(`the /api guard on ${dialect}`, () => {
+    let server: TestServer;
+    let session: SessionBody;
+    let routes: Array<{ method: "GET" | "POST"; url: string }>;
+
+    before(async () => {
+      server = await startTestServer(dialect);
+      session = await signIn(server.app);
+      routes = apiRoutes(server);
+    });
+    after(() => server.close());
+
+    function call(route: { method: "GET" | "POST"; url: string }, headers: Record<string, string>) {
+      const options: InjectOptions = { method: route.method, url: route.url, headers: { ...headers } };
+      // A body the route would refuse: the guard must answer before validation does.
+      if (route.method === "POST") {
+        options.payload = "{}";
+        options.headers = { ...headers, "content-type": "application/json" };
+      }
+      return server.app.inject(options);
+    }
+
+    it("given the route table, then it lists the app's routes", () => {
+      assert.deepEqual(
+        routes.map((r) => `${r.method} ${r.url}`).sort(),
+        ["GET /api/adbanner", "GET /api/me", "POST /api/login"],
+      );
+    });
+
+    const unauthenticated: Array<[name: string, headers: (s: SessionBody) => Promise<Record<string, string>>]> = [
+      ["no Authorization header", async () => ({})],
+      ["a token without the Bearer scheme", async (s) => ({ authorization: s.idToken })],
+      ["a Basic header", async () => ({ authorization: "Basic dXNlcjpwYXNz" })],
+      ["a token that is not a JWT", async () => ({ authorization: "Bearer not-a-jwt" })],
+      ["a token signed by another key", async (s) => ({ authorization: `Bearer ${await forgedToken(s)}` })],
+      ["a refresh token instead of the ID token", async (s) => ({ authorization: `Bearer ${s.refreshToken}` })],
+    ];
+    for (const [name, headers] of unauthenticated) {
+      it(`given ${name}, then every route answers 401 unauthenticated`, async () => {
+        for (const route of routes) {
+          const response = await call(route, { ...(await headers(session)), "x-context-id": CONTEXT_ID });
+          assert.equal(response.statusCode, 401, `${route.method} ${route.url}: ${response.body}`);
+          assert.equal(errorCode(response), "unauthenticated");
+        }
+      });
+    }
+
+    it("given a token past its hour, then every route answers 401 even without a context id", async () => {
+      server.clock.advance(3600 * 1000);
+      try {
+        for (const route of routes) {
+          const response = await call(route, { authorization: `Bearer ${session.idToken}` });
+          assert.equal(response.statusCode, 401, `${route.method} ${route.url}`);
+          assert.equal(errorCode(response), "unauthenticated");
+        }
+      } finally {
+        server.clock.advance(-3600 * 1000);
+      }
+    });
+
+    const badContextIds: Array<[name: string, value: string | undefined]> = [
+      ["no X-CONTEXT-ID", undefined],
+      ["an empty X-CONTEXT-ID", ""],
+      ["a context id that is no UUID", "my-phone"],
+      ["a version 1 UUID", "c232ab00-9414-11ec-b3c8-9f6bdeced846"],
+      ["a UUID without dashes", "9f3c2b1a7d4e4f609a8b1c2d3e4f5a6b"],
+      ["a UUID with a character too many", `${CONTEXT_ID}0`],
+    ];
+    for (const [name, value] of badContextIds) {
+      it(`given a valid token and ${name}, then every route answers 400 bad-context-id`, async () => {
+        for (const route of routes) {
+          const headers: Record<string, string> = { authorization: `Bearer ${session.idToken}` };
+          if (value !== undefined) headers["x-context-id"] = value;
+          const response = await call(route, headers);
+          assert.equal(response.statusCode, 400, `${route.method} ${route.url}`);
+          assert.equal(errorCode(response), "bad-context-id");
+        }
+      });
+    }
+
+    it("given a valid token and context id, then the guard lets every route through", async () => {
+      for (const route of routes) {
+        const response = await call(route, { authorization: `Bearer ${session.idToken}`, "x-context-id": CONTEXT_ID });
+        // POST /login refuses the empty body itself, after the guard.
+        assert.ok([200, 400].includes(response.statusCode), `${route.method} ${route.url}`);
+        assert.ok(!["unauthenticated", "bad-context-id"].includes(response.statusCode === 200 ? "" : errorCode(response)));
+      }
+    });
+  });
+}

@@ -1,0 +1,126 @@
+import assert from "node:assert/strict";
+import { generateKeyPairSync } from "node:crypto";
+import path from "node:path";
+import { describe, it } from "node:test";
+import { ConfigError, loadConfig } from "../src/config.ts";
+import type { Env } from "../src/config.ts";
+
+function pemPair() {
+  const { privateKey, publicKey } = generateKeyPairSync("ed25519");
+  return {
+    privatePem: privateKey.export({ format: "pem", type: "pkcs8" }).toString(),
+    publicPem: publicKey.export({ format: "pem", type: "spki" }).toString(),
+  };
+}
+
+describe("loadConfig", () => {
+  it("given no settings, then the documented defaults apply", () => {
+    const config = loadConfig({}, "/anywhere");
+    const repoRoot = path.resolve(import.meta.dirname, "../..");
+    assert.equal(config.port, 8080);
+    assert.equal(config.host, "0.0.0.0");
+    assert.equal(config.dataDir, path.join(repoRoot, "data"));
+    assert.deepEqual(config.database, { kind: "sqlite", file: path.join(repoRoot, "data", "ravolin.sqlite") });
+    assert.deepEqual(config.sms, { kind: "console" });
+    assert.equal(config.testNumbers.size, 0);
+    assert.equal(config.publicUrl, "http://localhost:8080");
+    assert.equal(config.webDir, path.join(repoRoot, "mobile", "dist"));
+    assert.equal(config.jwtKeys, null);
+    assert.equal(config.authRateLimit.max, 100);
+  });
+
+  it("given full settings, then each is read in its typed form", () => {
+    const { privatePem, publicPem } = pemPair();
+    const config = loadConfig(
+      {
+        PORT: "9090",
+        RAVOLIN_DATA_DIR: "var/data",
+        DATABASE_URL: "postgres://app:secret@db.internal:5433/ravolin",
+        RAVOLIN_SMS_SENDER: "http",
+        RAVOLIN_SMS_GATEWAY_URL: "https://sms.example.org/send",
+        RAVOLIN_SMS_GATEWAY_KEY: "k-123",
+        RAVOLIN_TEST_NUMBERS: " +91 99999 99999:123456 , +15555550100:654321",
+        RAVOLIN_PUBLIC_URL: "https://ravolin.example.org/",
+        TZ: "Asia/Kolkata",
+        // One-line PEMs with "\n" escapes, as environment files hold them.
+        RAVOLIN_JWT_PRIVATE_KEY: privatePem.replace(/\n/g, "\\n"),
+        RAVOLIN_JWT_PUBLIC_KEY: publicPem,
+        RAVOLIN_AUTH_RATE_LIMIT: "500",
+      },
+      "/srv/ravolin",
+    );
+    assert.equal(config.port, 9090);
+    assert.equal(config.dataDir, "/srv/ravolin/var/data");
+    assert.deepEqual(config.database, { kind: "postgres", url: "postgres://app:secret@db.internal:5433/ravolin" });
+    assert.deepEqual(config.sms, { kind: "http", gatewayUrl: "https://sms.example.org/send", gatewayKey: "k-123" });
+    assert.deepEqual([...config.testNumbers], [
+      ["+919999999999", "123456"],
+      ["+15555550100", "654321"],
+    ]);
+    assert.equal(config.publicUrl, "https://ravolin.example.org");
+    assert.equal(config.timeZone, "Asia/Kolkata");
+    assert.equal(config.jwtKeys?.privateKey.asymmetricKeyType, "ed25519");
+    assert.equal(config.authRateLimit.max, 500);
+  });
+
+  it("given only PORT, then the public address follows the port", () => {
+    assert.equal(loadConfig({ PORT: "3000" }).publicUrl, "http://localhost:3000");
+  });
+
+  const otherPair = pemPair();
+  const pair = pemPair();
+  const rsaPem = generateKeyPairSync("rsa", { modulusLength: 1024 }).privateKey.export({ format: "pem", type: "pkcs8" }).toString();
+  const wrongValues: Array<[problem: string, env: Env, setting: string]> = [
+    ["a port that is not a number", { PORT: "eighty" }, "PORT"],
+    ["a port out of range", { PORT: "70000" }, "PORT"],
+    ["a database address of another kind", { DATABASE_URL: "mysql://localhost/db" }, "DATABASE_URL"],
+    ["a database value that is no address", { DATABASE_URL: "ravolin.sqlite" }, "DATABASE_URL"],
+    ["an unknown SMS sender", { RAVOLIN_SMS_SENDER: "carrier-pigeon" }, "RAVOLIN_SMS_SENDER"],
+    ["the console sender in production", { NODE_ENV: "production" }, "RAVOLIN_SMS_SENDER"],
+    ["the http sender without its address", { RAVOLIN_SMS_SENDER: "http", RAVOLIN_SMS_GATEWAY_KEY: "k" }, "RAVOLIN_SMS_GATEWAY_URL"],
+    [
+      "the http sender with a bad address",
+      { RAVOLIN_SMS_SENDER: "http", RAVOLIN_SMS_GATEWAY_URL: "ftp://sms", RAVOLIN_SMS_GATEWAY_KEY: "k" },
+      "RAVOLIN_SMS_GATEWAY_URL",
+    ],
+    [
+      "the http sender without its key",
+      { RAVOLIN_SMS_SENDER: "http", RAVOLIN_SMS_GATEWAY_URL: "https://sms.example.org" },
+      "RAVOLIN_SMS_GATEWAY_KEY",
+    ],
+    ["a test number that is not a number", { RAVOLIN_TEST_NUMBERS: "9999999999:123456" }, "RAVOLIN_TEST_NUMBERS"],
+    ["a test number without its code", { RAVOLIN_TEST_NUMBERS: "+919999999999" }, "RAVOLIN_TEST_NUMBERS"],
+    ["a test code of 4 digits", { RAVOLIN_TEST_NUMBERS: "+919999999999:1234" }, "RAVOLIN_TEST_NUMBERS"],
+    ["a public address without a scheme", { RAVOLIN_PUBLIC_URL: "ravolin.example.org" }, "RAVOLIN_PUBLIC_URL"],
+    ["an unknown time zone", { TZ: "Mars/Olympus_Mons" }, "TZ"],
+    ["a private key without its public key", { RAVOLIN_JWT_PRIVATE_KEY: pair.privatePem }, "RAVOLIN_JWT_PUBLIC_KEY"],
+    ["a public key without its private key", { RAVOLIN_JWT_PUBLIC_KEY: pair.publicPem }, "RAVOLIN_JWT_PRIVATE_KEY"],
+    [
+      "a private key that is no PEM",
+      { RAVOLIN_JWT_PRIVATE_KEY: "not a key", RAVOLIN_JWT_PUBLIC_KEY: pair.publicPem },
+      "RAVOLIN_JWT_PRIVATE_KEY",
+    ],
+    [
+      "an RSA key",
+      { RAVOLIN_JWT_PRIVATE_KEY: rsaPem, RAVOLIN_JWT_PUBLIC_KEY: pair.publicPem },
+      "RAVOLIN_JWT_PRIVATE_KEY",
+    ],
+    [
+      "keys of two different pairs",
+      { RAVOLIN_JWT_PRIVATE_KEY: pair.privatePem, RAVOLIN_JWT_PUBLIC_KEY: otherPair.publicPem },
+      "RAVOLIN_JWT_PUBLIC_KEY",
+    ],
+    ["a short code secret", { RAVOLIN_CODE_SECRET: "short" }, "RAVOLIN_CODE_SECRET"],
+    ["a rate limit of zero", { RAVOLIN_AUTH_RATE_LIMIT: "0" }, "RAVOLIN_AUTH_RATE_LIMIT"],
+    ["an empty HOST", { HOST: " " }, "HOST"],
+  ];
+  for (const [problem, env, setting] of wrongValues) {
+    it(`given ${problem}, then loading fails naming ${setting}`, () => {
+      assert.throws(
+        () => loadConfig(env),
+        (error: unknown) =>
+          error instanceof ConfigError && error.setting === setting && error.message.startsWith(`${setting}: `),
+      );
+    });
+  }
+});

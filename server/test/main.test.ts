@@ -1,0 +1,108 @@
+import assert from "node:assert/strict";
+import { spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
+import { mkdtemp, rm, stat } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { after, before, describe, it } from "node:test";
+
+const SERVER_DIR = path.resolve(import.meta.dirname, "..");
+
+function startMain(env: Record<string, string>): ChildProcess {
+  // The database setting of the test run must not reach this server: it runs on its own SQLite file.
+  const { DATABASE_URL: _omit, ...inherited } = process.env;
+  return spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: SERVER_DIR,
+    env: { ...inherited, NODE_ENV: "development", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+}
+
+/** Resolves with the first `count` lines the process prints, or rejects when it exits first. */
+function firstLines(child: ChildProcess, count: number): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    let text = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      text += chunk.toString("utf8");
+      const lines = text.split("\n");
+      if (lines.length > count) resolve(lines.slice(0, count));
+    });
+    child.once("exit", (code) => reject(new Error(`exited with ${code} after printing: ${text}`)));
+  });
+}
+
+function exitOf(child: ChildProcess): Promise<{ code: number | null; stderr: string }> {
+  let stderr = "";
+  child.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString("utf8")));
+  return new Promise((resolve) => child.once("exit", (code) => resolve({ code, stderr })));
+}
+
+describe("starting the server", () => {
+  let dataDir: string;
+  let child: ChildProcess;
+  let lines: string[];
+
+  before(async () => {
+    dataDir = await mkdtemp(path.join(os.tmpdir(), "ravolin-main-"));
+    child = startMain({
+      PORT: "0",
+      HOST: "127.0.0.1",
+      RAVOLIN_DATA_DIR: dataDir,
+      RAVOLIN_WEB_DIR: path.join(dataDir, "no-build"),
+      RAVOLIN_TEST_NUMBERS: "+919999999999:123456",
+    });
+    lines = await firstLines(child, 5);
+  });
+  after(async () => {
+    if (child.exitCode === null) {
+      const exited = exitOf(child);
+      child.kill("SIGTERM");
+      await exited;
+    }
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it("given a fresh data folder, then the first lines say where it listens, the database, the SMS sender and the test numbers", () => {
+    assert.match(lines[0] ?? "", /^Ravolin server listening on http:\/\/localhost:\d+ /);
+    assert.equal(lines[1], `Database: SQLite file ${path.join(dataDir, "ravolin.sqlite")}`);
+    assert.match(lines[2] ?? "", /^SMS: console sender.*printed here/);
+    assert.equal(lines[3], "Test numbers (fixed code, no SMS): +919999999999:123456");
+    assert.match(lines[4] ?? "", /^Web app: not built/);
+  });
+
+  it("given the address it printed, then it answers there", async () => {
+    const port = /localhost:(\d+)/.exec(lines[0] ?? "")?.[1];
+    const response = await fetch(`http://127.0.0.1:${port}/auth/phone/send`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phoneNumber: "+919999999999" }),
+    });
+    assert.equal(response.status, 200);
+  });
+
+  it("given the keys it made, then only the owner can read them", async () => {
+    for (const file of ["keys/jwt-ed25519.pem", "keys/code-secret"]) {
+      assert.equal((await stat(path.join(dataDir, file))).mode & 0o777, 0o600, file);
+    }
+  });
+
+  it("given SIGTERM, then it closes and exits with 0", async () => {
+    const exited = exitOf(child);
+    child.kill("SIGTERM");
+    assert.equal((await exited).code, 0);
+  });
+});
+
+describe("starting with a wrong setting", { concurrency: true }, () => {
+  const cases: Array<[name: string, env: Record<string, string>, setting: string]> = [
+    ["a port that is no number", { PORT: "http" }, "PORT"],
+    ["the console SMS sender in production", { NODE_ENV: "production" }, "RAVOLIN_SMS_SENDER"],
+  ];
+  for (const [name, env, setting] of cases) {
+    it(`given ${name}, then it stops at once with a message naming ${setting}`, async () => {
+      const { code, stderr } = await exitOf(startMain(env));
+      assert.equal(code, 1);
+      assert.match(stderr, new RegExp(`^Ravolin server cannot start: setting ${setting}: `));
+    });
+  }
+});

@@ -1,0 +1,138 @@
+import { randomUUID } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import type { Kysely } from "kysely";
+import pg from "pg";
+import { buildApp } from "../../src/app.ts";
+import { loadConfig } from "../../src/config.ts";
+import type { Config, Env } from "../../src/config.ts";
+import { createDatabase } from "../../src/db/createDatabase.ts";
+import type { DialectName } from "../../src/db/dialect.ts";
+import type { Database } from "../../src/db/schema.ts";
+import { createConsoleSmsSender } from "../../src/sms/consoleSmsSender.ts";
+import type { SmsSender } from "../../src/sms/SmsSender.ts";
+import { FakeClock } from "./FakeClock.ts";
+
+/**
+ * The database the suites run on: a SQLite file, or PostgreSQL when DATABASE_URL names a server.
+ * `npm test` at the root runs the suite once each way. Suites about neither (web files, SMS
+ * senders, start-up) use SQLite in both runs.
+ */
+export const DIALECTS: readonly DialectName[] = process.env.DATABASE_URL ? ["postgres"] : ["sqlite"];
+
+export const TEST_NUMBER = "+919999999999";
+export const TEST_CODE = "123456";
+export const PUBLIC_URL = "https://ravolin.test";
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  config: Config;
+  clock: FakeClock;
+  /** Lines the app logged (JSON). */
+  logs: string[];
+  /** Lines the console SMS sender printed. */
+  smsLines: string[];
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  env?: Env;
+  sms?: SmsSender;
+}
+
+/** A real server on a fresh database: a SQLite file in a temp folder, or a schema of its own on PostgreSQL. */
+export async function startTestServer(dialect: DialectName, options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), "ravolin-test-"));
+  const schema = dialect === "postgres" ? await createSchema() : null;
+  const env: Env = {
+    RAVOLIN_DATA_DIR: dataDir,
+    RAVOLIN_WEB_DIR: path.join(dataDir, "no-web-build"),
+    RAVOLIN_PUBLIC_URL: PUBLIC_URL,
+    RAVOLIN_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`,
+    TZ: "Asia/Kolkata",
+    ...(schema === null ? {} : { DATABASE_URL: schema.url }),
+    ...options.env,
+  };
+  const config = loadConfig(env);
+  const database = createDatabase(config.database);
+  const clock = new FakeClock();
+  const logs: string[] = [];
+  const smsLines: string[] = [];
+  let app: FastifyInstance;
+  try {
+    const build = () =>
+      buildApp(config, {
+        database,
+        clock,
+        sms: options.sms ?? createConsoleSmsSender((line) => smsLines.push(line)),
+        logStream: { write: (line) => logs.push(line) },
+      });
+    app = schema === null ? await build() : await whileSchemasHold(build);
+  } catch (error) {
+    await schema?.drop();
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    app,
+    db: database.db,
+    config,
+    clock,
+    logs,
+    smsLines,
+    dataDir,
+    async close() {
+      await app.close();
+      if (schema !== null) await schema.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function createSchema(): Promise<{ url: string; drop(): Promise<void> }> {
+  const baseUrl = process.env.DATABASE_URL ?? "";
+  const name = `test_${randomUUID().replace(/-/g, "")}`;
+  const admin = new pg.Client({ connectionString: baseUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE SCHEMA ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(baseUrl);
+  // Every pooled connection of the app then creates and finds its tables in this schema.
+  url.searchParams.set("options", `-c search_path=${name}`);
+  return {
+    url: url.toString(),
+    drop: () =>
+      whileSchemasHold(async () => {
+        const client = new pg.Client({ connectionString: baseUrl });
+        await client.connect();
+        try {
+          await client.query(`DROP SCHEMA ${name} CASCADE`);
+        } finally {
+          await client.end();
+        }
+      }),
+  };
+}
+
+/**
+ * Test files run in parallel processes on one database. Kysely's migrator reads the tables of
+ * every schema, and fails when another process drops its schema in the middle of that read,
+ * so migrating, reading the table list and dropping take turns under one advisory lock.
+ */
+export async function whileSchemasHold<T>(work: () => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query("SELECT pg_advisory_lock(7240112)");
+    return await work();
+  } finally {
+    await client.end();
+  }
+}
