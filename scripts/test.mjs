@@ -32,6 +32,7 @@ function runStep(command, args, { cwd = root, env = {} } = {}) {
 }
 
 async function step(name, command, args, options, count) {
+  console.log();
   say(`── ${name}`);
   const { code, output } = await runStep(command, args, options);
   const counted = count ? count(output) : { passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 };
@@ -50,8 +51,8 @@ function readJson(path) {
 }
 
 const nodeTestCounts = (output) => ({
-  passed: Number(/^ℹ pass (\d+)/m.exec(output)?.[1] ?? 0),
-  failed: Number(/^ℹ fail (\d+)/m.exec(output)?.[1] ?? 0),
+  passed: Number(/^(?:ℹ|#) pass (\d+)/m.exec(output)?.[1] ?? 0),
+  failed: Number(/^(?:ℹ|#) fail (\d+)/m.exec(output)?.[1] ?? 0),
 });
 
 ensureInstalled();
