@@ -17,6 +17,7 @@ const config: ExpoConfig = {
   version: "1.0.0",
   orientation: "portrait",
   userInterfaceStyle: "light",
+  icon: "./assets/Icon/Logo.png",
   ios: {
     bundleIdentifier: "com.ravolin.app",
     supportsTablet: false,
@@ -39,6 +40,7 @@ const config: ExpoConfig = {
   web: {
     bundler: "metro",
     output: "single",
+    favicon: "./assets/Icon/Logo.png",
   },
   plugins: [
     "expo-font",
