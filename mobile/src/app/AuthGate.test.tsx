@@ -4,7 +4,7 @@ import { Platform } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
-import type { BannerRecord, UserRecord } from "@/api/types";
+import type { BannerRecord } from "@/api/types";
 import { keyValue } from "@/platform/keyValue";
 import { log } from "@/platform/log";
 import { toast } from "@/platform/toast";
@@ -13,6 +13,7 @@ import { deferred, installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type { Handler, RecordedCall } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth, fakeUser } from "@/testing/fakePhoneAuth";
+import { userRecord } from "@/testing/userRecordFixture";
 
 import { AuthProvider } from "./AuthContext";
 import { AuthGate } from "./AuthGate";
@@ -27,21 +28,6 @@ jest.mock("@/platform/uuid", () => ({ uuid: { randomUuid: () => "9f1c2b3a-4d5e-4
 const NEW_UUID = "9f1c2b3a-4d5e-4f60-8a7b-1c2d3e4f5a6b";
 const OLD_UUID = "0b6e8f3a-2c1d-4e5f-9a8b-7c6d5e4f3a2b";
 const ERROR_TEXT = "Error! Please try again later";
-
-function userRecord(firstName: string): UserRecord {
-  return {
-    data: {
-      userData: { id: 3, phoneNumber: "+919999999999", createdAt: "2021-06-20T09:00:00.000Z" },
-      userChallenge: [
-        { category: "physical_endurance", count: 0 },
-        { category: "spiritual_pursuit", count: 0 },
-        { category: "social_service", count: 0 },
-        { category: "well_being", count: 0 },
-      ],
-      extraUserDetails: { firstName, lastName: "", email: "" },
-    },
-  };
-}
 
 const loginBody = userRecord("from-login");
 const meBody = userRecord("from-me");

@@ -1,24 +1,14 @@
 import type { UnknownAction } from "@reduxjs/toolkit";
 
 import type { BannerRecord, UserRecord } from "@/api/types";
+import { userRecord } from "@/testing/userRecordFixture";
 
 import { bannerList } from "./bannerList";
 import { initialRootStoreState, rootStoreReducer, setAdData, setData } from "./rootStore";
 import type { RootStoreState } from "./rootStore";
 import { createAppStore } from "./store";
 
-const record: UserRecord = {
-  data: {
-    userData: { id: 1, phoneNumber: "+919999999999", createdAt: "2021-06-01T10:00:00.000Z" },
-    userChallenge: [
-      { category: "physical_endurance", count: 1 },
-      { category: "spiritual_pursuit", count: 0 },
-      { category: "social_service", count: 2 },
-      { category: "well_being", count: 0 },
-    ],
-    extraUserDetails: { firstName: "", lastName: "", email: "" },
-  },
-};
+const record = userRecord();
 
 const banner: BannerRecord = {
   id: 7,
