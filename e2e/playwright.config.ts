@@ -19,6 +19,7 @@ const chromiumArgs = [
 
 export default defineConfig({
   testDir: "tests",
+  globalTeardown: "./globalTeardown.ts",
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,

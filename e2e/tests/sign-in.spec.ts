@@ -38,6 +38,14 @@ test("a wrong code shows its toast and keeps the code page", async ({ page }) =>
   await expect(page.getByTestId("code-input")).toHaveValue("000000");
 });
 
+test("a code confirmed while the connection is down shows the connectivity message and returns to the phone page", async ({ page }) => {
+  await enterPhoneNumber(page, "8888888888");
+  await page.route("**/auth/phone/verify", (route) => route.abort("internetdisconnected"));
+  await enterCode(page, "123456");
+  await expect(page.getByText("No internet connectivity detected! Please reconnect and try again")).toBeVisible();
+  await expect(page.getByTestId("phone-input")).toHaveValue("8888888888");
+});
+
 test("a number that fails the rule shows the red line until the field changes", async ({ page }) => {
   await enterPhoneNumber(page, "12345678");
   const warning = page.getByText("Enter a valid phone number with country code");
