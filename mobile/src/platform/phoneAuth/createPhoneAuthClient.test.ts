@@ -193,6 +193,30 @@ describe("ID tokens", () => {
   });
 });
 
+describe("a second tab of the web app sharing the saved session", () => {
+  test("Given the other tab rotated the refresh token, a refresh here takes its fresh ID token and exchanges nothing", async () => {
+    const { client, calls, store, advance } = setup(stored, { "POST /auth/token": () => jsonResponse(200, tokens(1)) });
+    await watch(client).first;
+    advance(59 * 60_000);
+    const rotatedElsewhere: Session = { idToken: "id-7", refreshToken: "refresh-7", expiresAt: START + 119 * 60_000, user: USER };
+    await store.write(JSON.stringify(rotatedElsewhere));
+
+    await expect(client.getIdToken()).resolves.toBe("id-7");
+    expect(bodiesTo(calls, "/auth/token")).toEqual([{ refreshToken: "refresh-0" }]);
+  });
+
+  test("Given the other tab's ID token is near its end too, the refresh exchanges the other tab's refresh token", async () => {
+    const { client, calls, store, advance } = setup(stored, { "POST /auth/token": () => jsonResponse(200, tokens(8)) });
+    await watch(client).first;
+    advance(59 * 60_000);
+    const rotatedElsewhere: Session = { idToken: "id-7", refreshToken: "refresh-7", expiresAt: START + 59 * 60_000 + 30_000, user: USER };
+    await store.write(JSON.stringify(rotatedElsewhere));
+
+    await expect(client.getIdToken()).resolves.toBe("id-8");
+    expect(bodiesTo(calls, "/auth/token")).toEqual([{ refreshToken: "refresh-0" }, { refreshToken: "refresh-7" }]);
+  });
+});
+
 describe("signing in and out", () => {
   const send = { "POST /auth/phone/send": () => jsonResponse(200, { verificationId: "v-1" }) };
 

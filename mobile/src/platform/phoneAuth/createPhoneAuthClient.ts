@@ -133,13 +133,33 @@ export function createPhoneAuthClient(deps: PhoneAuthClientDeps): PhoneAuthServi
     await persist(next);
   }
 
+  /**
+   * Another tab of the web app shares the saved session and may have rotated the refresh token since this
+   * one read it; exchanging the old one would look like a stolen token and end the sign-in everywhere.
+   */
+  async function newestSavedSession(from: Session): Promise<Session> {
+    try {
+      const saved = parseStoredSession(await sessionStore.read());
+      if (saved !== null && saved.user.uid === from.user.uid && saved.refreshToken !== from.refreshToken) return saved;
+    } catch (cause) {
+      log.warn("could not read the sign-in session", cause);
+    }
+    return from;
+  }
+
   function refresh(): Promise<Session> {
     if (refreshing !== null) return refreshing;
     const from = session;
     if (from === null) return Promise.reject(new AuthError(NO_CURRENT_USER, "No user is signed in."));
     refreshing = (async () => {
       try {
-        const next = sessionFromAnswer(await post("/auth/token", { refreshToken: from.refreshToken }));
+        const newest = await newestSavedSession(from);
+        if (session !== from) throw new AuthError(NO_CURRENT_USER, "The user signed out.");
+        if (newest !== from && newest.expiresAt - now() > REFRESH_MARGIN_MS) {
+          session = newest;
+          return newest;
+        }
+        const next = sessionFromAnswer(await post("/auth/token", { refreshToken: newest.refreshToken }));
         // A sign-out or a new sign-in while the exchange ran wins over its result.
         if (session !== from) throw new AuthError(NO_CURRENT_USER, "The user signed out.");
         await replaceSession(next);
