@@ -12,6 +12,7 @@ const USER = { uid: "u-1", phoneNumber: "+919999999999" };
 
 function memorySessionStore(initial: Session | null) {
   let text: string | null = initial === null ? null : JSON.stringify(initial);
+  let queue: Promise<unknown> = Promise.resolve();
   const store: SessionStore = {
     read: jest.fn(async () => text),
     write: jest.fn(async (next: string) => {
@@ -20,6 +21,12 @@ function memorySessionStore(initial: Session | null) {
     remove: jest.fn(async () => {
       text = null;
     }),
+    // One task at a time, like the browser's lock shared by the tabs.
+    exclusive: <T,>(task: () => Promise<T>) => {
+      const run = queue.then(task, task);
+      queue = run.catch(() => undefined);
+      return run;
+    },
   };
   return { store, saved: (): Session | null => (text === null ? null : (JSON.parse(text) as Session)) };
 }
@@ -28,11 +35,13 @@ function tokens(n: number, expiresIn = 3600) {
   return { idToken: `id-${n}`, refreshToken: `refresh-${n}`, expiresIn, user: USER };
 }
 
+/** A saved session whose ID token has 30 minutes left, and one within the refresh margin. */
 const stored: Session = { idToken: "id-0", refreshToken: "refresh-0", expiresAt: START + 30 * 60_000, user: USER };
+const expiring: Session = { ...stored, expiresAt: START + 30_000 };
 
-function setup(initial: Session | null, handlers: Record<string, Handler>) {
+function setup(initial: Session | null, handlers: Record<string, Handler>, shared = memorySessionStore(initial)) {
   let time = START;
-  const { store, saved } = memorySessionStore(initial);
+  const { store, saved } = shared;
   const { calls } = installFetch(handlers);
   const log: Log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
   const client = createPhoneAuthClient({ authUrl: AUTH_URL, sessionStore: store, fetch: (i, o) => fetch(i, o), now: () => time, log });
@@ -83,8 +92,17 @@ describe("the phone sign-in client at start", () => {
     expect(await codeOf(client.getIdToken())).toBe("auth/no-current-user");
   });
 
-  test("Given a saved session, it exchanges the refresh token, keeps the rotated one and reports the user", async () => {
-    const { client, calls, saved } = setup(stored, { "POST /auth/token": () => jsonResponse(200, tokens(1)) });
+  test("Given a saved session with a fresh ID token, it reports the user and exchanges nothing", async () => {
+    const { client, calls } = setup(stored, {});
+    const user = await watch(client).first;
+
+    expect(user).toMatchObject(USER);
+    await expect(user!.getIdToken()).resolves.toBe("id-0");
+    expect(calls).toHaveLength(0);
+  });
+
+  test("Given a saved session near its expiry, it exchanges the refresh token, keeps the rotated one and reports the user", async () => {
+    const { client, calls, saved } = setup(expiring, { "POST /auth/token": () => jsonResponse(200, tokens(1)) });
     const { first } = watch(client);
 
     const user = await first;
@@ -97,7 +115,7 @@ describe("the phone sign-in client at start", () => {
   });
 
   test("Given a saved session the server no longer knows (401), it reports nobody and forgets the session", async () => {
-    const { client, saved } = setup(stored, {
+    const { client, saved } = setup(expiring, {
       "POST /auth/token": () => jsonResponse(401, { error: { code: "auth/invalid-refresh-token", message: "revoked" } }),
     });
     const { states, first } = watch(client);
@@ -108,15 +126,12 @@ describe("the phone sign-in client at start", () => {
   });
 
   test("Given no network at start, the user stays signed in and a token request fails only once one is needed", async () => {
-    const { client, advance } = setup(stored, { "POST /auth/token": () => Promise.reject(new TypeError("offline")) });
+    const { client, saved } = setup(expiring, { "POST /auth/token": () => Promise.reject(new TypeError("offline")) });
     const { first } = watch(client);
 
     const user = await first;
     expect(user).toMatchObject(USER);
-    // The saved token is still good for 30 minutes.
-    await expect(client.getIdToken()).resolves.toBe("id-0");
-
-    advance(30 * 60_000);
+    expect(saved()).toEqual(expiring);
     expect(await codeOf(client.getIdToken())).toBe("auth/network-request-failed");
   });
 
@@ -142,7 +157,7 @@ describe("the phone sign-in client at start", () => {
 
 describe("ID tokens", () => {
   async function signedIn(handlers: Record<string, Handler>, expiresIn = 3600) {
-    const ctx = setup(stored, { "POST /auth/token": () => jsonResponse(200, tokens(1, expiresIn)), ...handlers });
+    const ctx = setup(expiring, { "POST /auth/token": () => jsonResponse(200, tokens(1, expiresIn)), ...handlers });
     await watch(ctx.client).first;
     return ctx;
   }
@@ -179,7 +194,7 @@ describe("ID tokens", () => {
 
   test("A refresh the server refuses (401) signs the user out", async () => {
     let exchanges = 0;
-    const { client, saved, advance } = setup(stored, {
+    const { client, saved, advance } = setup(expiring, {
       "POST /auth/token": () =>
         ++exchanges === 1 ? jsonResponse(200, tokens(1)) : jsonResponse(401, { error: { code: "auth/invalid-refresh-token", message: "reused" } }),
     });
@@ -195,7 +210,7 @@ describe("ID tokens", () => {
 
 describe("a second tab of the web app sharing the saved session", () => {
   test("Given the other tab rotated the refresh token, a refresh here takes its fresh ID token and exchanges nothing", async () => {
-    const { client, calls, store, advance } = setup(stored, { "POST /auth/token": () => jsonResponse(200, tokens(1)) });
+    const { client, calls, store, advance } = setup(expiring, { "POST /auth/token": () => jsonResponse(200, tokens(1)) });
     await watch(client).first;
     advance(59 * 60_000);
     const rotatedElsewhere: Session = { idToken: "id-7", refreshToken: "refresh-7", expiresAt: START + 119 * 60_000, user: USER };
@@ -206,7 +221,7 @@ describe("a second tab of the web app sharing the saved session", () => {
   });
 
   test("Given the other tab's ID token is near its end too, the refresh exchanges the other tab's refresh token", async () => {
-    const { client, calls, store, advance } = setup(stored, { "POST /auth/token": () => jsonResponse(200, tokens(8)) });
+    const { client, calls, store, advance } = setup(expiring, { "POST /auth/token": () => jsonResponse(200, tokens(8)) });
     await watch(client).first;
     advance(59 * 60_000);
     const rotatedElsewhere: Session = { idToken: "id-7", refreshToken: "refresh-7", expiresAt: START + 59 * 60_000 + 30_000, user: USER };
@@ -214,6 +229,20 @@ describe("a second tab of the web app sharing the saved session", () => {
 
     await expect(client.getIdToken()).resolves.toBe("id-8");
     expect(bodiesTo(calls, "/auth/token")).toEqual([{ refreshToken: "refresh-0" }, { refreshToken: "refresh-7" }]);
+  });
+
+  test("Given two tabs whose ID tokens expire together, only one exchanges the refresh token and both get its tokens", async () => {
+    const shared = memorySessionStore(expiring);
+    let exchanges = 0;
+    const handlers = { "POST /auth/token": () => jsonResponse(200, tokens(++exchanges)) };
+    const first = setup(expiring, handlers, shared);
+    const second = setup(expiring, handlers, shared);
+
+    const [a, b] = await Promise.all([watch(first.client).first, watch(second.client).first]);
+
+    expect([a?.uid, b?.uid]).toEqual(["u-1", "u-1"]);
+    expect(exchanges).toBe(1);
+    await expect(Promise.all([first.client.getIdToken(), second.client.getIdToken()])).resolves.toEqual(["id-1", "id-1"]);
   });
 });
 
@@ -271,7 +300,7 @@ describe("signing in and out", () => {
 
     await client.signOut();
 
-    expect(bodiesTo(calls, "/auth/signout")).toEqual([{ refreshToken: "refresh-1" }]);
+    expect(bodiesTo(calls, "/auth/signout")).toEqual([{ refreshToken: "refresh-0" }]);
     expect(states.map((s) => s?.uid ?? null)).toEqual(["u-1", null]);
     expect(saved()).toBeNull();
     expect(await codeOf(user!.getIdToken())).toBe("auth/no-current-user");

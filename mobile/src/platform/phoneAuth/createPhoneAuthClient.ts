@@ -151,7 +151,7 @@ export function createPhoneAuthClient(deps: PhoneAuthClientDeps): PhoneAuthServi
     if (refreshing !== null) return refreshing;
     const from = session;
     if (from === null) return Promise.reject(new AuthError(NO_CURRENT_USER, "No user is signed in."));
-    refreshing = (async () => {
+    refreshing = sessionStore.exclusive(async () => {
       try {
         const newest = await newestSavedSession(from);
         if (session !== from) throw new AuthError(NO_CURRENT_USER, "The user signed out.");
@@ -173,7 +173,7 @@ export function createPhoneAuthClient(deps: PhoneAuthClientDeps): PhoneAuthServi
       } finally {
         refreshing = null;
       }
-    })();
+    });
     return refreshing;
   }
 
@@ -193,7 +193,9 @@ export function createPhoneAuthClient(deps: PhoneAuthClientDeps): PhoneAuthServi
     session = stored;
     if (stored !== null) {
       try {
-        await refresh();
+        // Exchanging at every start would rotate the refresh token each time; a reply lost on the way
+        // (the app closed mid-start) would then leave the old one saved and sign the user out next time.
+        await tokenOfCurrentSession();
       } catch (error) {
         // Offline at start: the user stays signed in and the next token request tries again.
         if (!(error instanceof AuthError && error.code === INVALID_REFRESH_TOKEN)) {

@@ -8,4 +8,6 @@ export const sessionStore: SessionStore = {
   read: () => SecureStore.getItemAsync(KEY),
   write: (text) => SecureStore.setItemAsync(KEY, text),
   remove: () => SecureStore.deleteItemAsync(KEY),
+  // One app process per device: nothing else exchanges this session's tokens.
+  exclusive: (task) => task(),
 };

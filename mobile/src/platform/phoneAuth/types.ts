@@ -35,4 +35,6 @@ export type SessionStore = {
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
   remove(): Promise<void>;
+  /** Runs `task` while no other copy of the app on this device (another browser tab) exchanges tokens. */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
 };

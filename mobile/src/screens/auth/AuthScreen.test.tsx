@@ -8,6 +8,7 @@ import type { Confirmation } from "@/platform/phoneAuth";
 import { phoneAuth } from "@/platform/phoneAuth";
 import { AuthError } from "@/platform/phoneAuth/AuthError";
 import { toast } from "@/platform/toast";
+import { deferred } from "@/testing/fakeFetch";
 
 import { SignInStack } from "./SignInStack";
 
@@ -23,14 +24,6 @@ type Handle = Confirmation & { confirm: jest.Mock<Promise<void>, [string]> };
 
 function handle(result: () => Promise<void> = () => Promise.resolve()): Handle {
   return { confirm: jest.fn<Promise<void>, [string]>(result) };
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 const user = userEvent.setup();
@@ -169,6 +162,38 @@ describe("the phone sign-in screen", () => {
     expect(screen.getByRole("button", { name: "VERIFY" })).toBeEnabled();
     expect(screen.getByTestId("code-input")).toHaveDisplayValue("222222");
     expect(sendCode.mock.calls).toEqual([["+919999999999"], ["+919999999999"]]);
+  });
+
+  it("given a confirmation on its way, when VERIFY is tapped again, then the code is confirmed once", async () => {
+    const answer = deferred<void>();
+    const sent = handle(() => answer.promise);
+    sendCode.mockResolvedValue(sent);
+    renderSignIn();
+    await proceedWith("9999999999");
+    await verifyWith("123456");
+
+    await user.press(screen.getByRole("button", { name: "VERIFY" }));
+    answer.resolve();
+
+    expect(sent.confirm.mock.calls).toEqual([["123456"]]);
+  });
+
+  it("given a send still on its way, when Back and a new number send again, then only the newer handle is kept", async () => {
+    const stale = deferred<Confirmation>();
+    const older = handle();
+    const newer = handle();
+    sendCode.mockReturnValueOnce(stale.promise).mockResolvedValueOnce(newer);
+    renderSignIn();
+    await proceedWith("9999999999");
+    await user.press(screen.getByRole("button", { name: "Back" }));
+    await proceedWith("8888888888");
+    await screen.findByRole("button", { name: "VERIFY" });
+
+    stale.resolve(older);
+    await verifyWith("555555");
+
+    expect(newer.confirm.mock.calls).toEqual([["555555"]]);
+    expect(older.confirm).not.toHaveBeenCalled();
   });
 
   it("given the back icon, when pressed, then number and code are emptied and the earlier handle serves until a new code is sent", async () => {

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 
 import type { Confirmation } from "@/platform/phoneAuth";
 import { phoneAuth } from "@/platform/phoneAuth";
@@ -23,12 +23,20 @@ export function AuthScreen() {
   // Never set back to true: after a first code a later code page can verify at once, against the handle it has.
   const [waiting, setWaiting] = useState(true);
 
+  // Only the latest send may set the handle: an answer to an earlier one (before Back or Resend) is stale.
+  const latestSend = useRef(0);
+  // A second tap on VERIFY while the first confirmation runs would spend the code twice.
+  const confirming = useRef(false);
+
   const sendCode = async () => {
+    const send = ++latestSend.current;
     try {
       const sent = await phoneAuth.signInWithPhoneNumber(fullPhoneNumber(phoneNumber));
+      if (send !== latestSend.current) return;
       setConfirmation(sent);
       setWaiting(false);
     } catch (error) {
+      if (send !== latestSend.current) return;
       log.warn("sign-in: sending the code failed", error);
       toast.short("An error occured please try again");
       setCodeStep(false);
@@ -47,7 +55,8 @@ export function AuthScreen() {
   };
 
   const verify = async () => {
-    if (confirmation === null) return;
+    if (confirmation === null || confirming.current) return;
+    confirming.current = true;
     try {
       await confirmation.confirm(code);
     } catch (error) {
@@ -55,6 +64,8 @@ export function AuthScreen() {
       log.warn("sign-in: the code was refused", error);
       toast.short(outcome.toast);
       if (outcome.next === "phone-entry") setCodeStep(false);
+    } finally {
+      confirming.current = false;
     }
   };
 
