@@ -5,9 +5,8 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ensureChromium, ensureInstalled, ensureWebBuild, root, say } from "./lib/setup.mjs";
+import { ensureChromium, ensureInstalled, ensureWebBuild, expoEnv, root, say } from "./lib/setup.mjs";
 
-const expoEnv = { EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };
 const reports = mkdtempSync(join(tmpdir(), "ravolin-test-"));
 const totals = { passed: 0, failed: 0 };
 const failedSteps = [];

@@ -3,11 +3,13 @@
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 
-export const root = new URL("../..", import.meta.url).pathname.replace(/\/$/, "");
+export const root = fileURLToPath(new URL("../..", import.meta.url)).replace(/\/$/, "");
 export const webDir = join(root, "mobile", "dist");
 
-const expoEnv = { EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };
+/** Expo's commands must not reach for the network: this machine may have none but the package registry. */
+export const expoEnv = { EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };
 
 export function say(text) {
   console.log(`\x1b[1m[ravolin]\x1b[0m ${text}`);
@@ -44,6 +46,11 @@ export function ensureInstalled() {
   const installed = join(root, "node_modules", ".package-lock.json");
   const lock = join(root, "package-lock.json");
   if (existsSync(installed) && statSync(installed).mtimeMs >= newestFileTime(lock)) return;
+  const missingTools = ["python3", "make", "g++"].filter((tool) => onPath(tool) === null);
+  if (missingTools.length > 0) {
+    say(`better-sqlite3 is compiled on install and needs ${missingTools.join(", ")} (Debian: apt-get install python3 build-essential)`);
+    process.exit(1);
+  }
   say("installing packages (a first install compiles better-sqlite3 and takes a few minutes)");
   // better-sqlite3 compiles from source here; -O1 halves the time with no measurable slowdown.
   runOrExit("npm", ["install", "--no-audit", "--no-fund"], { env: { CFLAGS: process.env.CFLAGS ?? "-O1" } });
