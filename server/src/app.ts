@@ -1,8 +1,9 @@
 import Fastify from "fastify";
-import type { FastifyError, FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { serializerCompiler, validatorCompiler } from "fastify-type-provider-zod";
 import { loadOrCreateCodeSecret, loadOrCreateJwtKeys } from "./auth/keyFiles.ts";
 import { createIdTokens } from "./auth/idTokens.ts";
+import { OTP_POLICY } from "./auth/otpRules.ts";
 import { createPhoneSignIn } from "./auth/phoneSignIn.ts";
 import { seedBanners } from "./banners/seedBanners.ts";
 import { systemClock } from "./clock.ts";
@@ -12,7 +13,7 @@ import { createDatabase } from "./db/createDatabase.ts";
 import type { DatabaseHandle } from "./db/createDatabase.ts";
 import { migrateToLatest } from "./db/migrateToLatest.ts";
 import { RequestLineLogController } from "./http/RequestLineLogController.ts";
-import { createErrorHandler } from "./http/errorHandler.ts";
+import { createErrorHandler, errorBody } from "./http/errorHandler.ts";
 import { addSecurityHeaders } from "./http/securityHeaders.ts";
 import { addWebApp } from "./http/webApp.ts";
 import { apiRoutes } from "./routes/api.ts";
@@ -44,11 +45,13 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const idTokens = createIdTokens(config.jwtKeys ?? (await loadOrCreateJwtKeys(config.dataDir)), clock);
   const signIn = createPhoneSignIn({
     db,
+    dialect: database.dialect,
     clock,
     idTokens,
     sms: deps.sms ?? createSmsSender(config.sms),
     codeSecret: config.codeSecret ?? (await loadOrCreateCodeSecret(config.dataDir)),
     testNumbers: config.testNumbers,
+    policy: { ...OTP_POLICY, exemptTestNumbers: !config.production },
   });
 
   const app = Fastify({
@@ -63,6 +66,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     logController: new RequestLineLogController(),
     // Nobody sends bodies this large; uploads get their own limit with multipart.
     bodyLimit: 256 * 1024,
+    // Behind a load balancer: which proxies may name the client in X-Forwarded-For (request.ip).
+    trustProxy: config.trustProxy,
+    frameworkErrors: answerFrameworkError,
   });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
@@ -74,6 +80,20 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(apiRoutes, { prefix: "/api", db, idTokens, clock, publicUrl: config.publicUrl });
   await addWebApp(app, { webDir: config.webDir, staticDir: config.staticDir });
   return app;
+}
+
+/**
+ * Failures before routing (a path that is no valid percent-encoding, a too long parameter) get
+ * our error form too.
+ */
+function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode ?? 500;
+  if (status < 500) {
+    reply.code(status).send(errorBody("bad-url", "The address of the request is not valid."));
+    return;
+  }
+  request.log.error({ err: error }, "request failed");
+  reply.code(500).send(errorBody("internal", "Something went wrong on our side. Please try again later."));
 }
 
 /** Name, message, code and stack only: driver errors carry details with the values of the row. */

@@ -1,5 +1,6 @@
 import { createPrivateKey, createPublicKey } from "node:crypto";
 import type { KeyObject } from "node:crypto";
+import { isIP } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { normalizePhoneNumber } from "./auth/phoneNumber.ts";
@@ -37,6 +38,11 @@ export interface Config {
   codeSecret: Buffer | null;
   /** Requests one address may make to each /auth route per window. */
   authRateLimit: { max: number; windowMs: number };
+  /**
+   * Fastify's `trustProxy`: false (the socket address is the client), true (trust every hop),
+   * or the addresses/CIDRs of the proxies.
+   */
+  trustProxy: boolean | string[];
   production: boolean;
 }
 
@@ -81,6 +87,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     jwtKeys: readJwtKeys(env.RAVOLIN_JWT_PRIVATE_KEY, env.RAVOLIN_JWT_PUBLIC_KEY),
     codeSecret: readCodeSecret(env.RAVOLIN_CODE_SECRET),
     authRateLimit: { max: readAuthRateLimit(env.RAVOLIN_AUTH_RATE_LIMIT), windowMs: AUTH_RATE_WINDOW_MS },
+    trustProxy: readTrustProxy(env.RAVOLIN_TRUST_PROXY),
     production,
   };
 }
@@ -239,4 +246,36 @@ function readAuthRateLimit(value: string | undefined): number {
     throw new ConfigError("RAVOLIN_AUTH_RATE_LIMIT", `expected a whole number of requests above 0, got "${value}"`);
   }
   return max;
+}
+
+/** The names proxy-addr knows for address ranges, besides addresses and CIDRs. */
+const PROXY_RANGE_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
+
+function readTrustProxy(value: string | undefined): boolean | string[] {
+  if (!isSet(value) || value.trim() === "false") return false;
+  const trimmed = value.trim();
+  if (trimmed === "true") return true;
+  if (/^\d+$/.test(trimmed)) {
+    // Fastify 5 trusts nobody for a hop count: a client reaching the server directly could name itself.
+    throw new ConfigError("RAVOLIN_TRUST_PROXY", "a number of hops is not supported; list the addresses of the proxies instead");
+  }
+  const entries = trimmed.split(",").map((entry) => entry.trim());
+  for (const entry of entries) {
+    if (!isProxyAddress(entry)) {
+      throw new ConfigError(
+        "RAVOLIN_TRUST_PROXY",
+        `expected "true", "false" or a comma-separated list of addresses or CIDRs, got "${entry}"`,
+      );
+    }
+  }
+  return entries;
+}
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.has(entry)) return true;
+  const [address = "", prefix, ...rest] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
 }

@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { buildApp } from "./app.ts";
+import { maskPhoneNumber } from "./auth/phoneNumber.ts";
 import { ConfigError, loadConfig } from "./config.ts";
 import type { Config } from "./config.ts";
 import { createDatabase } from "./db/createDatabase.ts";
@@ -34,7 +35,7 @@ const lines = [
     ? 'SMS: console sender, development only: each sign-in code is printed here as "SMS code for +91******9999: 123456"'
     : `SMS: HTTP gateway at ${new URL(config.sms.gatewayUrl).origin}`,
   config.testNumbers.size > 0
-    ? `Test numbers (fixed code, no SMS): ${[...config.testNumbers].map(([number, code]) => `${number}:${code}`).join(", ")}`
+    ? `Test numbers: ${[...config.testNumbers.keys()].map(maskPhoneNumber).join(", ")} (fixed codes from RAVOLIN_TEST_NUMBERS)`
     : "Test numbers: none (set RAVOLIN_TEST_NUMBERS=+919999999999:123456 to add one)",
   existsSync(path.join(config.webDir, "index.html"))
     ? `Web app: ${config.webDir}`

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { generateKeyPairSync } from "node:crypto";
 import path from "node:path";
 import { describe, it } from "node:test";
+import Fastify from "fastify";
 import { ConfigError, loadConfig } from "../src/config.ts";
 import type { Env } from "../src/config.ts";
 
@@ -27,6 +28,7 @@ describe("loadConfig", () => {
     assert.equal(config.webDir, path.join(repoRoot, "mobile", "dist"));
     assert.equal(config.jwtKeys, null);
     assert.equal(config.authRateLimit.max, 100);
+    assert.equal(config.trustProxy, false);
   });
 
   it("given full settings, then each is read in its typed form", () => {
@@ -62,6 +64,22 @@ describe("loadConfig", () => {
     assert.equal(config.jwtKeys?.privateKey.asymmetricKeyType, "ed25519");
     assert.equal(config.authRateLimit.max, 500);
   });
+
+  const proxySettings: Array<[value: string, expected: boolean | string[]]> = [
+    ["false", false],
+    ["true", true],
+    ["10.0.0.7", ["10.0.0.7"]],
+    [" 10.0.0.0/8, 192.168.1.0/24 ,fd00::/8", ["10.0.0.0/8", "192.168.1.0/24", "fd00::/8"]],
+    ["loopback,::1", ["loopback", "::1"]],
+  ];
+  for (const [value, expected] of proxySettings) {
+    it(`given RAVOLIN_TRUST_PROXY="${value}", then Fastify takes it as ${JSON.stringify(expected)}`, async () => {
+      const { trustProxy } = loadConfig({ RAVOLIN_TRUST_PROXY: value });
+      assert.deepEqual(trustProxy, expected);
+      // Fastify checks the addresses when the instance is made.
+      await Fastify({ trustProxy }).close();
+    });
+  }
 
   it("given only PORT, then the public address follows the port", () => {
     assert.equal(loadConfig({ PORT: "3000" }).publicUrl, "http://localhost:3000");
@@ -113,6 +131,11 @@ describe("loadConfig", () => {
     ["a short code secret", { RAVOLIN_CODE_SECRET: "short" }, "RAVOLIN_CODE_SECRET"],
     ["a rate limit of zero", { RAVOLIN_AUTH_RATE_LIMIT: "0" }, "RAVOLIN_AUTH_RATE_LIMIT"],
     ["an empty HOST", { HOST: " " }, "HOST"],
+    ["a trusted proxy given by name", { RAVOLIN_TRUST_PROXY: "proxy.internal" }, "RAVOLIN_TRUST_PROXY"],
+    ["a trusted proxy range too wide", { RAVOLIN_TRUST_PROXY: "10.0.0.0/33" }, "RAVOLIN_TRUST_PROXY"],
+    ["a trusted proxy range as a netmask", { RAVOLIN_TRUST_PROXY: "10.0.0.0/255.0.255.0" }, "RAVOLIN_TRUST_PROXY"],
+    ["a trusted proxy list with an empty entry", { RAVOLIN_TRUST_PROXY: "10.0.0.1," }, "RAVOLIN_TRUST_PROXY"],
+    ["a number of trusted hops", { RAVOLIN_TRUST_PROXY: "2" }, "RAVOLIN_TRUST_PROXY"],
   ];
   for (const [problem, env, setting] of wrongValues) {
     it(`given ${problem}, then loading fails naming ${setting}`, () => {

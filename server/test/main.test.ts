@@ -49,7 +49,7 @@ describe("starting the server", () => {
       HOST: "127.0.0.1",
       RAVOLIN_DATA_DIR: dataDir,
       RAVOLIN_WEB_DIR: path.join(dataDir, "no-build"),
-      RAVOLIN_TEST_NUMBERS: "+919999999999:123456",
+      RAVOLIN_TEST_NUMBERS: "+919999999999:123456,+15555550100:654321",
     });
     lines = await firstLines(child, 5);
   });
@@ -62,11 +62,11 @@ describe("starting the server", () => {
     await rm(dataDir, { recursive: true, force: true });
   });
 
-  it("given a fresh data folder, then the first lines say where it listens, the database, the SMS sender and the test numbers", () => {
+  it("given a fresh data folder, then the first lines say where it listens, the database, the SMS sender and the test numbers, masked and without their codes", () => {
     assert.match(lines[0] ?? "", /^Ravolin server listening on http:\/\/localhost:\d+ /);
     assert.equal(lines[1], `Database: SQLite file ${path.join(dataDir, "ravolin.sqlite")}`);
     assert.match(lines[2] ?? "", /^SMS: console sender.*printed here/);
-    assert.equal(lines[3], "Test numbers (fixed code, no SMS): +919999999999:123456");
+    assert.equal(lines[3], "Test numbers: +91******9999, +15*****0100 (fixed codes from RAVOLIN_TEST_NUMBERS)");
     assert.match(lines[4] ?? "", /^Web app: not built/);
   });
 

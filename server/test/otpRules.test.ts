@@ -1,14 +1,21 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { OTP_POLICY, decideSend, decideVerify } from "../src/auth/otpRules.ts";
-import type { SendDecision, VerifyDecision } from "../src/auth/otpRules.ts";
+import type { OtpPolicy, SendDecision, VerifyDecision } from "../src/auth/otpRules.ts";
 
 const NOW = Date.parse("2025-03-10T09:00:00Z");
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
 describe("decideSend", () => {
-  const cases: Array<{ name: string; recentSends: number[]; isTestNumber?: boolean; expected: SendDecision }> = [
+  const exempting: OtpPolicy = { ...OTP_POLICY, exemptTestNumbers: true };
+  const cases: Array<{
+    name: string;
+    recentSends: number[];
+    isTestNumber?: boolean;
+    policy?: OtpPolicy;
+    expected: SendDecision;
+  }> = [
     { name: "a number never sent to", recentSends: [], expected: { kind: "allowed" } },
     {
       name: "a send 10 s ago",
@@ -32,24 +39,44 @@ describe("decideSend", () => {
       expected: { kind: "allowed" },
     },
     {
-      name: "a test number sent to 2 s ago and 20 times this hour",
+      name: "a test number sent to 2 s ago and 20 times this hour, exempt (outside production)",
       recentSends: Array.from({ length: 20 }, (_, i) => NOW - 2 * SECOND - i * MINUTE),
       isTestNumber: true,
+      policy: exempting,
       expected: { kind: "allowed" },
     },
+    {
+      name: "a test number sent to 2 s ago, not exempt (production)",
+      recentSends: [NOW - 2 * SECOND],
+      isTestNumber: true,
+      expected: { kind: "refused", reason: "cooldown", retryAfterMs: 28 * SECOND },
+    },
+    {
+      name: "a test number sent to five times this hour, not exempt (production)",
+      recentSends: [NOW - 50 * MINUTE, NOW - 40 * MINUTE, NOW - 30 * MINUTE, NOW - 10 * MINUTE, NOW - 40 * SECOND],
+      isTestNumber: true,
+      expected: { kind: "refused", reason: "number-limit", retryAfterMs: 10 * MINUTE },
+    },
+    {
+      name: "a real number sent to 2 s ago under a policy exempting test numbers",
+      recentSends: [NOW - 2 * SECOND],
+      policy: exempting,
+      expected: { kind: "refused", reason: "cooldown", retryAfterMs: 28 * SECOND },
+    },
   ];
-  for (const { name, recentSends, isTestNumber = false, expected } of cases) {
+  for (const { name, recentSends, isTestNumber = false, policy = OTP_POLICY, expected } of cases) {
     it(`given ${name}, when a code is asked for, then it is ${expected.kind}${"reason" in expected ? ` (${expected.reason})` : ""}`, () => {
-      assert.deepEqual(decideSend({ now: NOW, isTestNumber, recentSends }), expected);
+      assert.deepEqual(decideSend({ now: NOW, isTestNumber, recentSends }, policy), expected);
     });
   }
 
-  it("given the policy, then codes last 5 minutes with 5 attempts and a 30 s cooldown", () => {
+  it("given the policy, then codes last 5 minutes with 5 attempts and a 30 s cooldown, test numbers included", () => {
     assert.deepEqual(OTP_POLICY, {
       codeTtlMs: 5 * MINUTE,
       maxAttempts: 5,
       resendCooldownMs: 30 * SECOND,
       sendsPerNumber: { max: 5, windowMs: 60 * MINUTE },
+      exemptTestNumbers: false,
     });
   });
 });

@@ -1,7 +1,10 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import type { FastifyInstance } from "fastify";
 import { decodeJwt, decodeProtectedHeader } from "jose";
+import { sql } from "kysely";
 import { OTP_POLICY } from "../src/auth/otpRules.ts";
+import type { Env } from "../src/config.ts";
 import { errorCode, lastPrintedCode, postJson, sendCode, signIn } from "./support/signIn.ts";
 import type { SessionBody } from "./support/signIn.ts";
 import { DIALECTS, TEST_CODE, TEST_NUMBER, startTestServer } from "./support/testServer.ts";
@@ -174,10 +177,18 @@ for (const dialect of DIALECTS) {
       assert.equal((await postJson(server.app, "/auth/phone/send", { phoneNumber: REAL_NUMBER })).statusCode, 200);
     });
 
-    it("given a test number, then it can ask for codes again and again without waiting", async () => {
-      for (let send = 1; send <= 12; send += 1) {
-        await sendCode(server.app, TEST_NUMBER);
-      }
+    it("given sends to one real number all at once, then exactly one is accepted and one SMS goes out", async () => {
+      // Open the pool's connections first: sends that wait for a new connection are not parallel.
+      await Promise.all(Array.from({ length: 8 }, () => sql`select 1`.execute(server.db)));
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () => postJson(server.app, "/auth/phone/send", { phoneNumber: REAL_NUMBER })),
+      );
+      const statuses = answers.map((a) => a.statusCode);
+      assert.equal(statuses.filter((status) => status === 200).length, 1, statuses.join(","));
+      assert.equal(statuses.filter((status) => status === 429).length, 7, statuses.join(","));
+      assert.equal(server.smsLines.length, 1);
+      const rows = await server.db.selectFrom("verifications").select("id").where("phone_number", "=", REAL_NUMBER).execute();
+      assert.equal(rows.length, 1);
     });
 
     describe("given a malformed request, then it is refused with its code", () => {
@@ -248,11 +259,10 @@ for (const dialect of DIALECTS) {
         assert.equal((await refresh(other.refreshToken)).statusCode, 200);
       });
 
-      it("given the same token exchanged twice at once, then at most one exchange succeeds", async () => {
+      it("given the same token exchanged twice at once, then exactly one exchange succeeds", async () => {
         const answers = await Promise.all([refresh(session.refreshToken), refresh(session.refreshToken)]);
-        const ok = answers.filter((a) => a.statusCode === 200);
-        assert.ok(ok.length <= 1, answers.map((a) => a.body).join("\n"));
-        assert.equal(answers.filter((a) => a.statusCode === 401).length, 2 - ok.length);
+        const statuses = answers.map((a) => a.statusCode).sort();
+        assert.deepEqual(statuses, [200, 401], answers.map((a) => a.body).join("\n"));
       });
 
       it("given a token older than 30 days, then it is refused", async () => {
@@ -314,6 +324,40 @@ for (const dialect of DIALECTS) {
     });
   });
 
+  describe(`test numbers on ${dialect}`, () => {
+    const production: Env = {
+      NODE_ENV: "production",
+      RAVOLIN_SMS_SENDER: "http",
+      RAVOLIN_SMS_GATEWAY_URL: "https://sms.example.org/send",
+      RAVOLIN_SMS_GATEWAY_KEY: "k",
+    };
+    // Sends one after another, each after the given wait: at once, then every 30 s.
+    const waits = [0, 0, 30_000, 30_000, 30_000, 30_000, 30_000];
+    const cases: Array<[name: string, env: Env, statuses: number[]]> = [
+      ["outside production, they are exempt from the send limits", {}, [200, 200, 200, 200, 200, 200, 200]],
+      ["in production, they wait for the cooldown and stop at five sends an hour", production, [200, 429, 200, 200, 200, 200, 429]],
+    ];
+    for (const [name, env, statuses] of cases) {
+      it(`given test numbers ${name}, and their fixed code signs in without any SMS`, async () => {
+        const server = await startTestServer(dialect, { env });
+        try {
+          const answers = [];
+          for (const wait of waits) {
+            server.clock.advance(wait);
+            answers.push(await postJson(server.app, "/auth/phone/send", { phoneNumber: TEST_NUMBER }));
+          }
+          assert.deepEqual(answers.map((a) => a.statusCode), statuses);
+          const verificationId = answers[0]?.json<{ verificationId: string }>().verificationId ?? "";
+          const session = await postJson(server.app, "/auth/phone/verify", { verificationId, code: TEST_CODE });
+          assert.equal(session.statusCode, 200, session.body);
+          assert.deepEqual(server.smsLines, []);
+        } finally {
+          await server.close();
+        }
+      });
+    }
+  });
+
   describe(`per-address limit on ${dialect}`, () => {
     let server: TestServer;
     before(async () => {
@@ -321,23 +365,65 @@ for (const dialect of DIALECTS) {
     });
     after(() => server.close());
 
+    const send = (app: FastifyInstance, remoteAddress: string, headers: Record<string, string> = {}) =>
+      app.inject({
+        method: "POST",
+        url: "/auth/phone/send",
+        remoteAddress,
+        headers: { "content-type": "application/json", ...headers },
+        payload: JSON.stringify({ phoneNumber: TEST_NUMBER }),
+      });
+
     it("given an address that used up its requests, then it is refused while another address is served", async () => {
-      const send = (remoteAddress: string) =>
-        server.app.inject({
-          method: "POST",
-          url: "/auth/phone/send",
-          remoteAddress,
-          headers: { "content-type": "application/json" },
-          payload: JSON.stringify({ phoneNumber: TEST_NUMBER }),
-        });
       for (let request = 1; request <= 3; request += 1) {
-        assert.equal((await send("203.0.113.7")).statusCode, 200);
+        assert.equal((await send(server.app, "203.0.113.7")).statusCode, 200);
       }
-      const refused = await send("203.0.113.7");
+      const refused = await send(server.app, "203.0.113.7");
       assert.equal(refused.statusCode, 429);
       assert.equal(errorCode(refused), "auth/too-many-requests");
       assert.ok(Number(refused.headers["retry-after"]) > 0);
-      assert.equal((await send("198.51.100.4")).statusCode, 200);
+      assert.equal((await send(server.app, "198.51.100.4")).statusCode, 200);
+    });
+
+    it("given an address that used up its token refreshes, then it can still ask for codes, up to their own limit", async () => {
+      const address = "203.0.113.8";
+      const refresh = () =>
+        server.app.inject({
+          method: "POST",
+          url: "/auth/token",
+          remoteAddress: address,
+          headers: { "content-type": "application/json" },
+          payload: JSON.stringify({ refreshToken: "unknown-token" }),
+        });
+      const refreshes = [];
+      for (let request = 1; request <= 4; request += 1) refreshes.push((await refresh()).statusCode);
+      assert.deepEqual(refreshes, [401, 401, 401, 429]);
+
+      const sends = [];
+      for (let request = 1; request <= 4; request += 1) sends.push((await send(server.app, address)).statusCode);
+      assert.deepEqual(sends, [200, 200, 200, 429]);
+    });
+
+    describe("given one proxy forwarding two clients", () => {
+      const cases: Array<[name: string, env: Env, secondClient: number]> = [
+        ["with RAVOLIN_TRUST_PROXY naming it, each client has its own allowance", { RAVOLIN_TRUST_PROXY: "10.0.0.0/8" }, 200],
+        ["without RAVOLIN_TRUST_PROXY, the forwarded address is ignored", {}, 429],
+      ];
+      for (const [name, env, secondClient] of cases) {
+        it(name, async () => {
+          const behindProxy = await startTestServer(dialect, { env: { RAVOLIN_AUTH_RATE_LIMIT: "3", ...env } });
+          try {
+            const fromClient = (client: string) => send(behindProxy.app, "10.0.0.5", { "x-forwarded-for": client });
+            for (let request = 1; request <= 3; request += 1) {
+              assert.equal((await fromClient("198.51.100.20")).statusCode, 200);
+            }
+            assert.equal((await fromClient("198.51.100.20")).statusCode, 429);
+            assert.equal((await fromClient("198.51.100.21")).statusCode, secondClient);
+          } finally {
+            await behindProxy.close();
+          }
+        });
+      }
     });
   });
 }

@@ -92,4 +92,13 @@ describe("without a web build", () => {
     const response = await server.app.inject({ url: "/static/banners/sunrise.svg" });
     assert.equal(response.statusCode, 200);
   });
+
+  for (const [method, url] of [["GET", "/%ZZ"], ["GET", "/api/me%E0%A4%A"], ["POST", "/auth/phone/%ZZ"]] as const) {
+    it(`given the address ${method} ${url}, which is no valid percent-encoding, then it answers 400 bad-url in our error form`, async () => {
+      const response = await server.app.inject({ method, url, headers: HTML });
+      assert.equal(response.statusCode, 400);
+      assert.match(String(response.headers["content-type"]), /^application\/json/);
+      assert.deepEqual(response.json(), { error: { code: "bad-url", message: "The address of the request is not valid." } });
+    });
+  }
 });

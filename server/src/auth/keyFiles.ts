@@ -1,34 +1,72 @@
-import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes } from "node:crypto";
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, randomUUID } from "node:crypto";
+import type { KeyObject } from "node:crypto";
+import { link, mkdir, readFile, unlink, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { JwtKeyPair } from "../config.ts";
 
 const KEYS_FOLDER = "keys";
 const JWT_PRIVATE_KEY_FILE = "jwt-ed25519.pem";
 const CODE_SECRET_FILE = "code-secret";
+const CODE_SECRET_BYTES = 32;
 
 /** The signing key of ID tokens: created once in the data folder (mode 0600), then reused. */
 export async function loadOrCreateJwtKeys(dataDir: string): Promise<JwtKeyPair> {
-  const pem = await readOrCreate(path.join(dataDir, KEYS_FOLDER, JWT_PRIVATE_KEY_FILE), () =>
+  const file = path.join(dataDir, KEYS_FOLDER, JWT_PRIVATE_KEY_FILE);
+  const pem = await readOrCreate(file, () =>
     generateKeyPairSync("ed25519").privateKey.export({ format: "pem", type: "pkcs8" }).toString(),
   );
-  const privateKey = createPrivateKey(pem);
+  let privateKey: KeyObject;
+  try {
+    privateKey = createPrivateKey(pem);
+  } catch {
+    throw new KeyFileError(file, "does not hold a PEM private key");
+  }
+  if (privateKey.asymmetricKeyType !== "ed25519") throw new KeyFileError(file, "does not hold an Ed25519 key");
   return { privateKey, publicKey: createPublicKey(privateKey) };
 }
 
 /** The secret of the code hashes, created once in the data folder like the signing key. */
 export async function loadOrCreateCodeSecret(dataDir: string): Promise<Buffer> {
-  const hex = await readOrCreate(path.join(dataDir, KEYS_FOLDER, CODE_SECRET_FILE), () => randomBytes(32).toString("hex"));
-  return Buffer.from(hex.trim(), "hex");
+  const file = path.join(dataDir, KEYS_FOLDER, CODE_SECRET_FILE);
+  const hex = (await readOrCreate(file, () => randomBytes(CODE_SECRET_BYTES).toString("hex"))).trim();
+  // An empty or cut-off secret would still hash codes, with a key anybody can guess.
+  if (!new RegExp(`^[0-9a-f]{${CODE_SECRET_BYTES * 2}}$`, "i").test(hex)) {
+    throw new KeyFileError(file, `does not hold a code secret (${CODE_SECRET_BYTES * 2} hex digits)`);
+  }
+  return Buffer.from(hex, "hex");
+}
+
+/** A key file that exists but cannot be used; the message names the file. */
+export class KeyFileError extends Error {
+  constructor(file: string, problem: string) {
+    super(`${file} ${problem}; remove the file to have a new one made`);
+    this.name = "KeyFileError";
+  }
 }
 
 async function readOrCreate(file: string, create: () => string): Promise<string> {
-  await mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
+  const folder = path.dirname(file);
+  await mkdir(folder, { recursive: true, mode: 0o700 });
   try {
-    // "wx": when two processes start at once, only one writes and the other reads its file.
-    await writeFile(file, create(), { flag: "wx", mode: 0o600 });
+    return await readFile(file, "utf8");
   } catch (error) {
-    if (!(error instanceof Error && "code" in error && error.code === "EEXIST")) throw error;
+    if (!hasCode(error, "ENOENT")) throw error;
+  }
+  // The file is written whole under a name of its own, then linked to its final name: when two
+  // processes start at once, the second finds the name taken and reads the first one's file,
+  // never a file still being written.
+  const temp = path.join(folder, `.${path.basename(file)}.${randomUUID()}.tmp`);
+  await writeFile(temp, create(), { flag: "wx", mode: 0o600 });
+  try {
+    await link(temp, file);
+  } catch (error) {
+    if (!hasCode(error, "EEXIST")) throw error;
+  } finally {
+    await unlink(temp);
   }
   return readFile(file, "utf8");
+}
+
+function hasCode(error: unknown, code: string): boolean {
+  return error instanceof Error && "code" in error && error.code === code;
 }

@@ -4,6 +4,8 @@ export interface OtpPolicy {
   maxAttempts: number;
   resendCooldownMs: number;
   sendsPerNumber: { max: number; windowMs: number };
+  /** Whether test numbers skip the send limits: outside production only. */
+  exemptTestNumbers: boolean;
 }
 
 export const OTP_POLICY: OtpPolicy = {
@@ -11,6 +13,7 @@ export const OTP_POLICY: OtpPolicy = {
   maxAttempts: 5,
   resendCooldownMs: 30 * 1000,
   sendsPerNumber: { max: 5, windowMs: 60 * 60 * 1000 },
+  exemptTestNumbers: false,
 };
 
 export type SendDecision =
@@ -20,13 +23,14 @@ export type SendDecision =
 /**
  * Whether a code may be sent to a number now.
  * `recentSends`: times (ms) of the number's sends within the policy's window, any order.
- * Test numbers send no SMS, and the journeys sign them in again and again, so no limit applies.
+ * Test numbers send no SMS, and the journeys sign them in again and again, so when the policy
+ * exempts them (outside production) no limit applies; in production they count like any number.
  */
 export function decideSend(
   input: { now: number; isTestNumber: boolean; recentSends: readonly number[] },
   policy: OtpPolicy = OTP_POLICY,
 ): SendDecision {
-  if (input.isTestNumber) return { kind: "allowed" };
+  if (input.isTestNumber && policy.exemptTestNumbers) return { kind: "allowed" };
   const inWindow = input.recentSends.filter((sentAt) => sentAt > input.now - policy.sendsPerNumber.windowMs);
   if (inWindow.length === 0) return { kind: "allowed" };
 

@@ -1,6 +1,8 @@
 import { randomUUID } from "node:crypto";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
+import { lockKeyForTransaction } from "../db/dialect.ts";
+import type { DialectName } from "../db/dialect.ts";
 import type { Database, VerificationRow } from "../db/schema.ts";
 import type { SmsSender } from "../sms/SmsSender.ts";
 import { findOrCreateUser } from "../users/findOrCreateUser.ts";
@@ -30,6 +32,7 @@ export interface PhoneSignIn {
 
 export interface PhoneSignInDeps {
   db: Kysely<Database>;
+  dialect: DialectName;
   clock: Clock;
   sms: SmsSender;
   idTokens: IdTokens;
@@ -42,7 +45,7 @@ const iso = (ms: number): string => new Date(ms).toISOString();
 
 /** Phone-number sign-in: the rules live in otpRules/refreshRules, this adds storage and delivery. */
 export function createPhoneSignIn(deps: PhoneSignInDeps): PhoneSignIn {
-  const { db, clock, sms, idTokens, codeSecret, testNumbers } = deps;
+  const { db, dialect, clock, sms, idTokens, codeSecret, testNumbers } = deps;
   const policy = deps.policy ?? OTP_POLICY;
 
   async function startSession(userId: number, phoneNumber: string, refreshToken: string): Promise<Session> {
@@ -81,39 +84,44 @@ export function createPhoneSignIn(deps: PhoneSignInDeps): PhoneSignIn {
       if (phoneNumber === null) throw new AuthError("auth/invalid-phone-number");
       const now = clock.now();
       const fixedCode = testNumbers.get(phoneNumber);
-
-      const recent =
-        fixedCode === undefined
-          ? await db
-              .selectFrom("verifications")
-              .select("last_sent_at")
-              .where("phone_number", "=", phoneNumber)
-              .where("last_sent_at", ">", iso(now - policy.sendsPerNumber.windowMs))
-              .execute()
-          : [];
-      const decision = decideSend(
-        { now, isTestNumber: fixedCode !== undefined, recentSends: recent.map((row) => Date.parse(row.last_sent_at)) },
-        policy,
-      );
-      if (decision.kind === "refused") {
-        throw new AuthError("auth/too-many-requests", { retryAfterSeconds: Math.ceil(decision.retryAfterMs / 1000) });
-      }
-
+      const isTestNumber = fixedCode !== undefined;
       const verificationId = randomUUID();
       const code = fixedCode ?? generateCode();
-      await db
-        .insertInto("verifications")
-        .values({
-          id: verificationId,
-          phone_number: phoneNumber,
-          code_hash: hashCode(codeSecret, verificationId, code),
-          expires_at: iso(now + policy.codeTtlMs),
-          attempts: 0,
-          created_at: iso(now),
-          last_sent_at: iso(now),
-          consumed_at: null,
-        })
-        .execute();
+
+      // Check and insert in one transaction, under a lock per number: parallel sends to one
+      // number must not all read "no recent send" before any of them inserts.
+      await db.transaction().execute(async (trx) => {
+        await lockKeyForTransaction(trx, dialect, phoneNumber);
+        const recent =
+          isTestNumber && policy.exemptTestNumbers
+            ? []
+            : await trx
+                .selectFrom("verifications")
+                .select("last_sent_at")
+                .where("phone_number", "=", phoneNumber)
+                .where("last_sent_at", ">", iso(now - policy.sendsPerNumber.windowMs))
+                .execute();
+        const decision = decideSend(
+          { now, isTestNumber, recentSends: recent.map((row) => Date.parse(row.last_sent_at)) },
+          policy,
+        );
+        if (decision.kind === "refused") {
+          throw new AuthError("auth/too-many-requests", { retryAfterSeconds: Math.ceil(decision.retryAfterMs / 1000) });
+        }
+        await trx
+          .insertInto("verifications")
+          .values({
+            id: verificationId,
+            phone_number: phoneNumber,
+            code_hash: hashCode(codeSecret, verificationId, code),
+            expires_at: iso(now + policy.codeTtlMs),
+            attempts: 0,
+            created_at: iso(now),
+            last_sent_at: iso(now),
+            consumed_at: null,
+          })
+          .execute();
+      });
 
       if (fixedCode === undefined) {
         try {

@@ -1,3 +1,7 @@
+import { sql } from "kysely";
+import type { Kysely } from "kysely";
+import type { Database } from "./schema.ts";
+
 export type DialectName = "sqlite" | "postgres";
 
 /** True when `error` is a unique-constraint violation from either driver. */
@@ -19,4 +23,13 @@ export function toCount(value: string | number | bigint): number {
  */
 export function caseInsensitiveLike(dialect: DialectName): "like" | "ilike" {
   return dialect === "postgres" ? "ilike" : "like";
+}
+
+/**
+ * Within a transaction: waits until no other transaction holds `key`, then holds it until this
+ * one ends. PostgreSQL takes an advisory lock; SQLite's one connection already runs transactions
+ * one at a time.
+ */
+export async function lockKeyForTransaction(trx: Kysely<Database>, dialect: DialectName, key: string): Promise<void> {
+  if (dialect === "postgres") await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
 }

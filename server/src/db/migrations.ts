@@ -47,11 +47,11 @@ function signInAndBanners(dialect: DialectName): Migration {
         .addColumn("last_sent_at", "text", (c) => c.notNull())
         .addColumn("consumed_at", "text")
         .execute();
-      // The send rules count a number's recent sends.
+      // The send rules look up a number's sends since a time.
       await db.schema
-        .createIndex("verifications_phone_number_created_at")
+        .createIndex("verifications_phone_number_last_sent_at")
         .on("verifications")
-        .columns(["phone_number", "created_at"])
+        .columns(["phone_number", "last_sent_at"])
         .execute();
 
       await db.schema

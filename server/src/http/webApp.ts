@@ -47,6 +47,7 @@ function wantsAppPage(request: FastifyRequest): boolean {
   return (request.headers.accept ?? "").includes("text/html");
 }
 
-function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+/** The JSON answer for a path no route serves. */
+export function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.code(404).send(errorBody("not-found", `There is no ${request.method} ${request.url.split("?")[0]}.`));
 }

@@ -4,7 +4,7 @@ import type { Clock } from "../clock.ts";
 import type { IdTokens } from "../auth/idTokens.ts";
 import type { Database } from "../db/schema.ts";
 import { createAuthGuard } from "../http/authGuard.ts";
-import { createErrorHandler, errorBody } from "../http/errorHandler.ts";
+import { notFound } from "../http/webApp.ts";
 import { adbannerRoutes } from "./adbanner.ts";
 import { loginRoutes } from "./login.ts";
 import { meRoutes } from "./me.ts";
@@ -16,14 +16,11 @@ export interface ApiOptions {
   clock: Clock;
 }
 
-/** Everything below /api: one guard and one error form for every domain plugin. */
+/** Everything below /api: one guard for every domain plugin; errors take the app's handler. */
 export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (app, { db, idTokens, publicUrl, clock }) => {
   app.decorateRequest("caller", null);
-  app.setErrorHandler(createErrorHandler("invalid-argument"));
   app.addHook("onRequest", createAuthGuard(idTokens, db));
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(errorBody("not-found", `There is no ${request.method} ${request.url.split("?")[0]}.`)),
-  );
+  app.setNotFoundHandler(notFound);
 
   await app.register(loginRoutes, { db, clock });
   await app.register(meRoutes, { db });

@@ -25,6 +25,8 @@ export const phoneAuthRoutes: FastifyPluginAsyncZod<PhoneAuthOptions> = async (a
   await app.register(rateLimit, {
     max: limit.max,
     timeWindow: limit.windowMs,
+    // A bucket per route: refreshing tokens must not use up the attempts at signing in.
+    keyGenerator: (request) => `${request.routeOptions.url}:${request.ip}`,
     errorResponseBuilder: (_request, context) =>
       new AuthError("auth/too-many-requests", { retryAfterSeconds: Math.ceil(context.ttl / 1000) }),
   });
