@@ -51,6 +51,8 @@ const config: ExpoConfig = {
     ["expo-tracking-transparency", { userTrackingPermission: trackingText }],
     ["expo-image-picker", { photosPermission: photosText, cameraPermission: false, microphonePermission: false }],
     "expo-notifications",
+    // The share sheet's native module; its plugin reads its options object, so it gets an empty one.
+    ["react-native-share", {}],
   ],
   extra: {
     baseUrl: setting("RAVOLIN_BASE_URL"),

@@ -5,7 +5,7 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ensureChromium, ensureInstalled, ensureWebBuild, expoEnv, root, say } from "./lib/setup.mjs";
+import { ensureChromium, ensureInstalled, ensureSymbolFont, ensureWebBuild, expoEnv, root, say } from "./lib/setup.mjs";
 
 const reports = mkdtempSync(join(tmpdir(), "ravolin-test-"));
 const totals = { passed: 0, failed: 0 };
@@ -56,6 +56,7 @@ const nodeTestCounts = (output) => ({
 
 ensureInstalled();
 const chromium = ensureChromium();
+ensureSymbolFont();
 
 await step("typecheck and lint", "npm", ["run", "check"]);
 await step("native app config", "npx", ["expo", "config", "--type", "public", "--json"], { cwd: join(root, "mobile"), env: expoEnv });

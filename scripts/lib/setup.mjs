@@ -102,3 +102,19 @@ export function ensureChromium() {
   say("Chromium is needed for the browser journeys: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH");
   process.exit(1);
 }
+
+/**
+ * Phones and desktop systems carry a font for the symbols the app shows (the About page's "⬥"); a bare Linux
+ * often does not, and the journeys' screenshots would show empty boxes. As root, add Debian's Symbola then.
+ */
+export function ensureSymbolFont() {
+  const lister = onPath("fc-list");
+  if (lister === null || process.getuid?.() !== 0) return;
+  const covering = spawnSync(lister, [":charset=2b25", "family"], { encoding: "utf8" });
+  if (covering.status !== 0 || covering.stdout.trim() !== "") return;
+  say("installing Debian's fonts-symbola, so that the journeys' screenshots show the app's symbols");
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+  const install = spawnSync("apt-get", ["install", "-y", "-qq", "fonts-symbola"], { stdio: "inherit", env });
+  if (install.status !== 0) say("fonts-symbola could not be installed; the screenshots may show empty boxes for symbols");
+}

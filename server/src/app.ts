@@ -18,6 +18,7 @@ import { addSecurityHeaders } from "./http/securityHeaders.ts";
 import { addWebApp } from "./http/webApp.ts";
 import { apiRoutes } from "./routes/api.ts";
 import { phoneAuthRoutes } from "./routes/phoneAuth.ts";
+import { verseRoutes } from "./routes/verse.ts";
 import { createSmsSender } from "./sms/createSmsSender.ts";
 import type { SmsSender } from "./sms/SmsSender.ts";
 
@@ -78,6 +79,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await addSecurityHeaders(app, config.publicUrl);
   await app.register(phoneAuthRoutes, { prefix: "/auth", signIn, rateLimit: config.authRateLimit });
   await app.register(apiRoutes, { prefix: "/api", db, idTokens, clock, publicUrl: config.publicUrl });
+  await app.register(verseRoutes, { prefix: "/get", contentDir: config.contentDir });
   await addWebApp(app, { webDir: config.webDir, staticDir: config.staticDir });
   return app;
 }

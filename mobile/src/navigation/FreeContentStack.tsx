@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
+import { AboutAppScreen } from "./AboutAppScreen";
 import type { FreeContentStackParamList } from "./routes";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
@@ -11,7 +12,7 @@ export function FreeContentStack() {
       <Stack.Screen name="FreebiesScreen" component={PlaceholderScreen} />
       <Stack.Screen name="ShowFreebiesListScreen" component={PlaceholderScreen} />
       <Stack.Screen name="BrowserScreen" component={PlaceholderScreen} />
-      <Stack.Screen name="AboutAppScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="AboutAppScreen" component={AboutAppScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,29 +1,47 @@
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { BackHandler, Modal } from "react-native";
+import type { HardwareBackPressEvent } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { MainTabs } from "./MainTabs";
 import type { MainTabsProps } from "./MainTabs";
-import type { HomeStackParamList, MainTabParamList, MyGoalsStackParamList } from "./routes";
+import type { HomeStackParamList, MainTabParamList, MyGoalsStackParamList, ProfileStackParamList } from "./routes";
 import { TAB_ROUTES } from "./routes";
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 // Moves by route name as a screen makes them: a name the tabs lack goes to the focused stack.
-type AnyRoute = Omit<MainTabParamList, "HomeScreen" | "MyChallengeScreen"> & HomeStackParamList & MyGoalsStackParamList;
+type AnyRoute = Omit<MainTabParamList, "HomeScreen" | "MyChallengeScreen" | "UserProfileScreen"> &
+  HomeStackParamList &
+  MyGoalsStackParamList &
+  ProfileStackParamList;
 
-async function renderTabs(props: MainTabsProps) {
-  const navigation = createNavigationContainerRef<AnyRoute>();
-  render(
+const challenge = { name: "Morning Walk", icon: "", image: "", desciptionBanner: "", category: "physical_endurance", list: [] } as const;
+
+const newUser: MainTabsProps = { isNewUser: true, isNotification: false, initialRoute: "MyChallengeScreen" };
+const returningUser: MainTabsProps = { isNewUser: false, isNotification: false, initialRoute: "MyChallengeScreen" };
+
+const welcome = () => screen.queryByTestId("welcome-overlay");
+const aboutModal = () => screen.queryByTestId("about-modal");
+const pressContinue = () => fireEvent.press(screen.getByRole("button", { name: "Continue" }));
+
+function tabsTree(navigation: ReturnType<typeof createNavigationContainerRef<AnyRoute>>, props: MainTabsProps) {
+  return (
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigation}>
         <MainTabs {...props} />
       </NavigationContainer>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+async function renderTabs(props: MainTabsProps) {
+  const navigation = createNavigationContainerRef<AnyRoute>();
+  const view = render(tabsTree(navigation, props));
   // The icon fonts finish loading asynchronously.
   await act(async () => undefined);
-  return navigation;
+  return { navigation, rerender: (next: MainTabsProps) => view.rerender(tabsTree(navigation, next)) };
 }
 
 const visibleScreens = () => screen.queryAllByTestId(/^screen-/).map((node) => String(node.props.testID));
@@ -59,7 +77,7 @@ describe("MainTabs", () => {
   });
 
   test("A tab that is left is discarded: shown again, it starts afresh at its first screen", async () => {
-    const navigation = await renderTabs({ isNewUser: true, isNotification: false, initialRoute: "MyChallengeScreen" });
+    const { navigation } = await renderTabs({ isNewUser: true, isNotification: false, initialRoute: "MyChallengeScreen" });
 
     act(() => navigation.navigate("AllChallengeScreen", { category: "Well Being Goal" }));
     expect(visibleScreens()).toContain("screen-AllChallengeScreen");
@@ -72,7 +90,7 @@ describe("MainTabs", () => {
   });
 
   test("A move to a tab's name from inside another stack switches to that tab; the stack left behind is dropped", async () => {
-    const navigation = await renderTabs({ isNewUser: false, isNotification: false, initialRoute: "MyChallengeScreen" });
+    const { navigation } = await renderTabs({ isNewUser: false, isNotification: false, initialRoute: "MyChallengeScreen" });
 
     act(() => navigation.navigate("NGOScreen"));
     expect(visibleScreens()).toContain("screen-NGOScreen");
@@ -82,5 +100,110 @@ describe("MainTabs", () => {
 
     act(() => navigation.navigate("MyChallengeScreen"));
     expect(visibleScreens()).toEqual(["screen-MyChallengeScreen"]);
+  });
+
+  test("Leaving the home tab while a challenge is shown, then coming back, shows the home screen", async () => {
+    const { navigation } = await renderTabs(newUser);
+    act(() => navigation.navigate("AllChallengeScreen", { category: "Physical Fitness Goal" }));
+    act(() => navigation.navigate("ChallengeScreen", { data: { ...challenge, list: [] } }));
+    expect(visibleScreens()).toContain("screen-ChallengeScreen");
+
+    fireEvent.press(screen.getByTestId("tab-UserProfileScreen"));
+    fireEvent.press(screen.getByTestId("tab-HomeScreen"));
+
+    expect(visibleScreens()).toEqual(["screen-HomeScreen"]);
+  });
+
+  test("About opened from the profile tab opens inside it, and Go Back returns to the profile", async () => {
+    const { navigation } = await renderTabs(returningUser);
+    pressContinue();
+    fireEvent.press(screen.getByTestId("tab-UserProfileScreen"));
+
+    act(() => navigation.navigate("AboutAppScreen"));
+    expect(screen.getByText("About Ravolin")).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe("AboutAppScreen");
+
+    fireEvent.press(screen.getByRole("button", { name: "Go Back" }));
+
+    expect(screen.queryByText("About Ravolin")).toBeNull();
+    expect(visibleScreens()).toEqual(["screen-UserProfileScreen"]);
+  });
+});
+
+describe("The welcome sequence", () => {
+  test("A new user: welcome, Continue, the About page, Continue, then the home screen", async () => {
+    await renderTabs(newUser);
+    expect(welcome()).toBeOnTheScreen();
+    expect(aboutModal()).toBeNull();
+
+    pressContinue();
+    expect(welcome()).toBeNull();
+    expect(aboutModal()).toBeOnTheScreen();
+    expect(screen.getByText("About Ravolin")).toBeOnTheScreen();
+
+    pressContinue();
+    expect(aboutModal()).toBeNull();
+    expect(welcome()).toBeNull();
+    expect(visibleScreens()).toEqual(["screen-HomeScreen"]);
+  });
+
+  test("A returning user: welcome, Continue, then the first tab, with no About page", async () => {
+    await renderTabs(returningUser);
+    expect(welcome()).toBeOnTheScreen();
+
+    pressContinue();
+
+    expect(welcome()).toBeNull();
+    expect(aboutModal()).toBeNull();
+    expect(visibleScreens()).toEqual(["screen-MyChallengeScreen"]);
+  });
+
+  test.each<[string, MainTabsProps]>([
+    ["a new user", { ...newUser, isNotification: true }],
+    ["a returning user", { ...returningUser, isNotification: true, initialRoute: "FreebiesScreen" }],
+  ])("Opened by a notification, %s sees no overlay at all", async (_name, props) => {
+    await renderTabs(props);
+
+    expect(welcome()).toBeNull();
+    expect(aboutModal()).toBeNull();
+  });
+
+  test("A notification tapped while an overlay is shown removes the overlays but keeps the tab", async () => {
+    const { rerender } = await renderTabs(newUser);
+    pressContinue();
+    expect(aboutModal()).toBeOnTheScreen();
+
+    rerender({ ...newUser, isNotification: true, initialRoute: "FreebiesScreen" });
+
+    expect(aboutModal()).toBeNull();
+    expect(welcome()).toBeNull();
+    expect(visibleScreens()).toEqual(["screen-HomeScreen"]);
+  });
+
+  test("Neither overlay closes through the system back control", async () => {
+    const backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, listener) => {
+      backListeners.push(listener);
+      return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+    });
+    const pressBack = () => {
+      let handled: (boolean | null | undefined)[] = [];
+      act(() => {
+        handled = backListeners.map((listener) => listener({ type: "hardwareBackPress", timeStamp: 0 }));
+      });
+      return handled.includes(true);
+    };
+    await renderTabs(newUser);
+
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(welcome()).toBeOnTheScreen();
+
+    pressContinue();
+    expect(pressBack()).toBe(true);
+    expect(aboutModal()).toBeOnTheScreen();
+
+    pressContinue();
+    // Once the About page is gone, the back control is the tabs' again.
+    expect(pressBack()).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import type { BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
 import type { ComponentProps } from "react";
+import { StyleSheet, View } from "react-native";
 
 import { Theme } from "@/theme";
 
@@ -10,6 +11,7 @@ import { DiscardWhenBlurred } from "./DiscardWhenBlurred";
 import { FreeContentStack } from "./FreeContentStack";
 import { HomeStack } from "./HomeStack";
 import { MyGoalsStack } from "./MyGoalsStack";
+import { OnboardingOverlays } from "./OnboardingOverlays";
 import { ProfileStack } from "./ProfileStack";
 import type { InitialTabRoute, MainTabParamList, TabRoute } from "./routes";
 
@@ -55,19 +57,29 @@ function optionsFor(route: TabRoute): BottomTabNavigationOptions {
   return { ...tabOptions[route], tabBarButtonTestID: `tab-${route}` };
 }
 
-/** The four tabs of a signed-in user; the first tab is chosen once, when the tabs are built. */
-export function MainTabs({ isNewUser, initialRoute }: MainTabsProps) {
+/**
+ * The four tabs of a signed-in user, with the welcome overlays in front. The first tab is chosen once, when the
+ * tabs are built; the gate builds them anew at each sign-in and app start, which shows the welcome again.
+ */
+export function MainTabs({ isNewUser, isNotification, initialRoute }: MainTabsProps) {
   const firstTab: TabRoute = isNewUser ? "HomeScreen" : initialRoute;
   return (
-    <Tab.Navigator
-      initialRouteName={firstTab}
-      screenOptions={{ headerShown: false, tabBarShowLabel: false }}
-      screenLayout={({ children }) => <DiscardWhenBlurred>{children}</DiscardWhenBlurred>}
-    >
-      <Tab.Screen name="HomeScreen" component={HomeStack} options={optionsFor("HomeScreen")} />
-      <Tab.Screen name="MyChallengeScreen" component={MyGoalsStack} options={optionsFor("MyChallengeScreen")} />
-      <Tab.Screen name="FreebiesScreen" component={FreeContentStack} options={optionsFor("FreebiesScreen")} />
-      <Tab.Screen name="UserProfileScreen" component={ProfileStack} options={optionsFor("UserProfileScreen")} />
-    </Tab.Navigator>
+    <View style={styles.frame}>
+      <Tab.Navigator
+        initialRouteName={firstTab}
+        screenOptions={{ headerShown: false, tabBarShowLabel: false }}
+        screenLayout={({ children }) => <DiscardWhenBlurred>{children}</DiscardWhenBlurred>}
+      >
+        <Tab.Screen name="HomeScreen" component={HomeStack} options={optionsFor("HomeScreen")} />
+        <Tab.Screen name="MyChallengeScreen" component={MyGoalsStack} options={optionsFor("MyChallengeScreen")} />
+        <Tab.Screen name="FreebiesScreen" component={FreeContentStack} options={optionsFor("FreebiesScreen")} />
+        <Tab.Screen name="UserProfileScreen" component={ProfileStack} options={optionsFor("UserProfileScreen")} />
+      </Tab.Navigator>
+      <OnboardingOverlays isNewUser={isNewUser} isNotification={isNotification} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

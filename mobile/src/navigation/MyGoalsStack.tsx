@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
+import { AboutAppScreen } from "./AboutAppScreen";
 import type { MyGoalsStackParamList } from "./routes";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
@@ -10,7 +11,7 @@ export function MyGoalsStack() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="MyChallengeScreen" component={PlaceholderScreen} />
       <Stack.Screen name="MyChallengeDescription" component={PlaceholderScreen} />
-      <Stack.Screen name="AboutAppScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="AboutAppScreen" component={AboutAppScreen} />
       <Stack.Screen name="NGOScreen" component={PlaceholderScreen} />
     </Stack.Navigator>
   );

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
+import { AboutAppScreen } from "./AboutAppScreen";
 import type { ProfileStackParamList } from "./routes";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
@@ -9,7 +10,7 @@ export function ProfileStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="UserProfileScreen" component={PlaceholderScreen} />
-      <Stack.Screen name="AboutAppScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="AboutAppScreen" component={AboutAppScreen} />
       <Stack.Screen name="CertificateScreen" component={PlaceholderScreen} />
     </Stack.Navigator>
   );

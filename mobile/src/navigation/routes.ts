@@ -45,3 +45,8 @@ export type TabRoute = keyof MainTabParamList;
 export type InitialTabRoute = Extract<TabRoute, "MyChallengeScreen" | "FreebiesScreen">;
 
 export const TAB_ROUTES = ["HomeScreen", "MyChallengeScreen", "FreebiesScreen", "UserProfileScreen"] as const satisfies readonly TabRoute[];
+
+/** Every route a screen can move to by name, with its parameters. */
+export type AppRouteParamList = HomeStackParamList & MyGoalsStackParamList & FreeContentStackParamList & ProfileStackParamList;
+
+export type AppRoute = keyof AppRouteParamList;

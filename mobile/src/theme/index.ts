@@ -6,5 +6,8 @@ export { BackgroundColor, FontColor } from "./categoryColors";
 export type { CategoryIndex } from "./categoryColors";
 export { CATEGORIES } from "./categoryNames";
 export type { CategoryKey, CategoryName } from "./categoryNames";
+export { categories } from "./categoryList";
+export type { CategoryEntry } from "./categoryList";
+export { AboutApp } from "./AboutApp";
 export { pictures } from "./pictures";
 export type { PictureName } from "./pictures";

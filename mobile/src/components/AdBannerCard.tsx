@@ -1,0 +1,85 @@
+import { Image } from "expo-image";
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+
+import { STATIC_URL } from "@/api/config";
+import type { BannerRecord } from "@/api/types";
+import { log } from "@/platform/log";
+import { openAddress } from "@/platform/openAddress";
+import { Theme } from "@/theme";
+
+type Props = {
+  data: BannerRecord;
+};
+
+async function openBannerLink(link: string): Promise<void> {
+  try {
+    // An address the device has no handler for is left alone: a banner tap has nothing to say about it.
+    if (await openAddress.canOpen(link)) await openAddress.open(link);
+  } catch (error) {
+    log.warn(`Could not open the banner address ${link}`, error);
+  }
+}
+
+/** One advertisement banner, as wide as the window; a tap opens its address where the device can. */
+export function AdBannerCard({ data }: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      testID="ad-banner-card"
+      accessibilityRole="link"
+      accessibilityLabel={data.name === "" ? "Banner" : data.name}
+      onPress={() => {
+        void openBannerLink(data.link);
+      }}
+      style={({ pressed }) => [styles.card, { width }, pressed ? styles.pressed : null]}
+    >
+      <Image
+        testID="ad-banner-background"
+        source={{ uri: data.image }}
+        contentFit="contain"
+        style={styles.background}
+      />
+      <View style={styles.row}>
+        {data.icon === null ? (
+          <View testID="ad-banner-icon-column" style={styles.emptyColumn} />
+        ) : (
+          <View testID="ad-banner-icon-column" style={styles.iconColumn}>
+            <Image testID="ad-banner-icon" source={{ uri: STATIC_URL + data.icon }} style={styles.icon} />
+          </View>
+        )}
+        <View testID="ad-banner-text" style={styles.textColumn}>
+          <Text style={styles.name}>{data.name}</Text>
+          <Text style={styles.desc}>{data.desc}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    justifyContent: "center",
+    minHeight: 110,
+    backgroundColor: Theme.colors.WHITE,
+  },
+  pressed: { opacity: 0.5 },
+  background: { ...StyleSheet.absoluteFill, borderRadius: 12 },
+  row: { flexDirection: "row", alignItems: "center", paddingVertical: 16, paddingRight: 16 },
+  emptyColumn: { flex: 1 },
+  iconColumn: { flex: 2, alignItems: "center", justifyContent: "center" },
+  icon: { width: 40, height: 40 },
+  textColumn: { flex: 6 },
+  name: {
+    ...Theme.font.f16,
+    fontFamily: Theme.fontFamily,
+    fontWeight: "700",
+    color: Theme.colors.APPTEXTCOLOR,
+  },
+  desc: {
+    ...Theme.font.f14,
+    fontFamily: Theme.fontFamily,
+    textAlign: "justify",
+    color: Theme.colors.APPTEXTCOLOR,
+    marginTop: 4,
+  },
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { AddMoreIcon } from "@/icons";
+import { Theme } from "@/theme";
+
+type Props = {
+  title: string;
+  onPress: () => void;
+};
+
+/** The white invitation to add goals: the add icon in 2 parts beside the title in 6; pressed, it fades to 90%. */
+export function AddMoreCard({ title, onPress }: Props) {
+  return (
+    <Pressable
+      testID="add-more-card"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <View testID="add-more-card-icon" style={styles.iconColumn}>
+        <AddMoreIcon />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingVertical: 16,
+    borderRadius: 12,
+    backgroundColor: Theme.colors.WHITE,
+  },
+  pressed: { opacity: 0.9 },
+  iconColumn: { flex: 2, alignItems: "center", justifyContent: "center" },
+  title: {
+    flex: 6,
+    ...Theme.font.f18,
+    fontFamily: Theme.fontFamily,
+    color: Theme.colors.APPTEXTCOLOR,
+  },
+});

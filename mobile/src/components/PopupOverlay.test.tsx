@@ -1,0 +1,137 @@
+import AntDesign from "@expo/vector-icons/AntDesign";
+import { fireEvent, render, screen, userEvent } from "@testing-library/react-native";
+import { useState } from "react";
+import { Dimensions, StyleSheet } from "react-native";
+
+import { PopupOverlay } from "./PopupOverlay";
+
+type Overrides = Partial<Parameters<typeof PopupOverlay>[0]>;
+
+function drawPopup(overrides: Overrides = {}) {
+  const toggleOverlay = jest.fn();
+  const onSubmit = jest.fn();
+  render(
+    <PopupOverlay
+      visible
+      toggleOverlay={toggleOverlay}
+      title="Reward Locked"
+      message="Finish your goals first."
+      isButtonVisible
+      buttonTitle="Got it"
+      onSubmit={onSubmit}
+      {...overrides}
+    />,
+  );
+  return { toggleOverlay, onSubmit };
+}
+
+function styleOf(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+// The address that expo-image hands to its native view, if any.
+function uriOf(source: unknown): string | undefined {
+  const first: unknown = Array.isArray(source) ? source[0] : source;
+  return (first as { uri?: string } | null | undefined)?.uri;
+}
+
+const windowWidth = Dimensions.get("window").width;
+
+// The close cross draws its glyph once its font is loaded; loading it first keeps the drawing synchronous.
+beforeAll(() => AntDesign.loadFont());
+
+describe("PopupOverlay", () => {
+  it("given a popup, when drawn, then its card is the window less 50 wide, with a bold title and a justified message, both 14", () => {
+    drawPopup();
+    expect(styleOf("popup-overlay-card")).toEqual(expect.objectContaining({ width: windowWidth - 50 }));
+    expect(screen.getByText("Reward Locked")).toHaveStyle({ fontWeight: "700", fontSize: 14, fontFamily: "Rubik-Regular" });
+    expect(screen.getByText("Finish your goals first.")).toHaveStyle({ textAlign: "justify", fontSize: 14 });
+  });
+
+  it.each([
+    [false, false, []],
+    [false, true, []],
+    [true, false, ["Got it"]],
+    [true, true, ["Got it", "Cancel"]],
+  ])(
+    "given isButtonVisible %s and isOptionModal %s, when drawn, then after the two closers come the buttons %j, left to right",
+    (isButtonVisible, isOptionModal, buttons) => {
+      drawPopup({ isButtonVisible, isOptionModal });
+      const labels = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel as string);
+      expect(labels).toEqual(["Close", "Close", ...buttons]);
+    },
+  );
+
+  it.each(["popup-overlay-close", "popup-overlay-backdrop", "the back button"])(
+    "given a caller that leaves visible as it is, when %s is used, then toggleOverlay is called and the popup stays",
+    async (closer) => {
+      const { toggleOverlay, onSubmit } = drawPopup({ isButtonVisible: false });
+      if (closer === "the back button") fireEvent(screen.getByTestId("popup-overlay"), "requestClose");
+      else await userEvent.press(screen.getByTestId(closer));
+      expect(toggleOverlay).toHaveBeenCalledTimes(1);
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(screen.getByText("Reward Locked")).toBeOnTheScreen();
+    },
+  );
+
+  it.each(["popup-overlay-close", "popup-overlay-backdrop"])(
+    "given a caller that sets visible to false in toggleOverlay, when %s is tapped, then the popup is gone",
+    async (closer) => {
+      function Caller() {
+        const [visible, setVisible] = useState(true);
+        return (
+          <PopupOverlay
+            visible={visible}
+            toggleOverlay={() => setVisible((shown) => !shown)}
+            title="Ravolin starts from 1st July"
+            message=""
+            isButtonVisible={false}
+            buttonTitle=""
+            onSubmit={() => {}}
+          />
+        );
+      }
+      render(<Caller />);
+      expect(screen.getByText("Ravolin starts from 1st July")).toBeOnTheScreen();
+      await userEvent.press(screen.getByTestId(closer));
+      expect(screen.queryByText("Ravolin starts from 1st July")).toBeNull();
+    },
+  );
+
+  it.each([
+    [undefined, false, undefined],
+    ["", true, undefined],
+    ["https://example.org/push.png", true, "https://example.org/push.png"],
+  ])("given imageUrl %j, when drawn, then a picture block is there: %s, loading %j", (imageUrl, hasBlock, loaded) => {
+    drawPopup({ imageUrl });
+    const block = screen.queryByTestId("popup-overlay-picture");
+    if (!hasBlock) {
+      expect(block).toBeNull();
+      return;
+    }
+    expect(block).not.toBeNull();
+    expect(styleOf("popup-overlay-picture")).toEqual(
+      expect.objectContaining({ height: 100, width: (windowWidth - 50) * 0.9 }),
+    );
+    const picture = screen.getByTestId("popup-overlay-image");
+    expect(picture.props.contentFit).toBe("contain");
+    expect(uriOf(picture.props.source)).toBe(loaded);
+  });
+
+  it.each([
+    ["Cancel", "toggleOverlay"],
+    ["Got it", "onSubmit"],
+  ] as const)("given an option popup, when %s is tapped, then only %s is called", async (label, called) => {
+    const callbacks = drawPopup({ isOptionModal: true });
+    await userEvent.press(screen.getByRole("button", { name: label }));
+    expect(callbacks[called]).toHaveBeenCalledTimes(1);
+    const other = called === "onSubmit" ? "toggleOverlay" : "onSubmit";
+    expect(callbacks[other]).not.toHaveBeenCalled();
+  });
+
+  it("given visible false, when drawn, then nothing of the popup is on the screen", () => {
+    drawPopup({ visible: false });
+    expect(screen.queryByText("Reward Locked")).toBeNull();
+    expect(screen.queryByTestId("popup-overlay-close")).toBeNull();
+  });
+});

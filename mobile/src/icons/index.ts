@@ -1,0 +1,13 @@
+export { AddMoreIcon } from "./AddMoreIcon";
+export { BrowseImage } from "./BrowseImage";
+export { DescriptionIcon } from "./DescriptionIcon";
+export { DistanceIcon } from "./DistanceIcon";
+export { ExerciseIcon } from "./ExerciseIcon";
+export { FireSVG } from "./FireSVG";
+export { FrequencyIcon } from "./FrequencyIcon";
+export { GoalValueIcon } from "./GoalValueIcon";
+export { HeartIcon } from "./HeartIcon";
+export { RewardsBadge } from "./RewardsBadge";
+export { SocialIcon } from "./SocialIcon";
+export { SpiritualIcon } from "./SpiritualIcon";
+export { StopwatchIcon } from "./StopwatchIcon";

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+
+import { CAPTURE_DELAY_MS } from "@/components/usePictureShare";
+import { shareSheet } from "@/platform/shareSheet";
+import { toast } from "@/platform/toast";
+import { viewCapture } from "@/platform/viewCapture";
+import { AboutApp } from "@/theme";
+
+import { AboutContent } from "./AboutContent";
+
+jest.mock("@/platform/viewCapture", () => ({ viewCapture: { captureJpegBase64: jest.fn() } }));
+jest.mock("@/platform/shareSheet", () => ({ shareSheet: { open: jest.fn() } }));
+jest.mock("@/platform/toast", () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock("@/platform/log", () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+
+const capture = jest.mocked(viewCapture.captureJpegBase64);
+const openSheet = jest.mocked(shareSheet.open);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const shareIcon = () => screen.queryByRole("button", { name: "Share" });
+const button = () => screen.queryByRole("button", { name: "Go Back" });
+
+async function pressShareAndWait() {
+  fireEvent.press(screen.getByRole("button", { name: "Share" }));
+  await act(async () => {
+    jest.advanceTimersByTime(CAPTURE_DELAY_MS);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  capture.mockReset();
+  openSheet.mockReset();
+  jest.mocked(toast.short).mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("AboutContent", () => {
+  test("It shows the heading, the two titles, the four paragraphs each after its mark, and the given button", () => {
+    const onPress = jest.fn();
+    render(<AboutContent title="Go Back" onPress={onPress} />);
+
+    for (const text of ["About Ravolin", "A journey of self-realization & self-upliftment!", "Ravolin 1st July to 20th July", ...AboutApp]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText("⬥")).toHaveLength(4);
+    fireEvent.press(button()!);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test("Sharing hides the icon and the button, captures after the pause, and opens the sheet with the picture", async () => {
+    const sheet = deferred<void>();
+    capture.mockResolvedValue("/9j/AAAA");
+    openSheet.mockReturnValue(sheet.promise);
+    render(<AboutContent title="Go Back" onPress={jest.fn()} />);
+
+    fireEvent.press(screen.getByRole("button", { name: "Share" }));
+    expect(shareIcon()).toBeNull();
+    expect(button()).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(CAPTURE_DELAY_MS - 1);
+    });
+    expect(capture).not.toHaveBeenCalled();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(capture).toHaveBeenCalledWith(expect.anything(), 0.9);
+    expect(openSheet).toHaveBeenCalledWith({
+      title: "Ravolin",
+      message: "I have joined Ravolin. Join me at http://localhost:8080",
+      url: "data:image/jpeg;base64,/9j/AAAA",
+      type: "image/jpeg",
+    });
+    // The page stays in its capture form until the sheet closes.
+    expect(shareIcon()).toBeNull();
+
+    await act(async () => sheet.resolve());
+    expect(shareIcon()).toBeOnTheScreen();
+    expect(button()).toBeOnTheScreen();
+  });
+
+  test.each<[string, () => void, boolean]>([
+    ["the capture fails", () => capture.mockRejectedValue(new Error("no canvas")), true],
+    ["the share sheet fails", () => {
+      capture.mockResolvedValue("/9j/AAAA");
+      openSheet.mockRejectedValue(new Error("sheet failed"));
+    }, false],
+  ])("When %s, the page comes back whole", async (_name, arrange, toasted) => {
+    arrange();
+    render(<AboutContent title="Go Back" onPress={jest.fn()} />);
+
+    await pressShareAndWait();
+
+    expect(shareIcon()).toBeOnTheScreen();
+    expect(button()).toBeOnTheScreen();
+    expect(jest.mocked(toast.short).mock.calls.length > 0).toBe(toasted);
+  });
+});

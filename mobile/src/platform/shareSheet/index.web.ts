@@ -1,0 +1,46 @@
+import { fileFromDataUrl } from "./fileFromDataUrl";
+import type { ShareSheetService } from "./types";
+
+export type { ShareOptions, ShareSheetService } from "./types";
+
+// Long enough for the browser to have taken the file over; revoking at once can cancel the download.
+const REVOKE_AFTER_MS = 30_000;
+
+function download(file: File): void {
+  const address = URL.createObjectURL(file);
+  const link = document.createElement("a");
+  link.href = address;
+  link.download = file.name;
+  link.style.display = "none";
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), REVOKE_AFTER_MS);
+}
+
+function isDomError(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
+}
+
+export const shareSheet: ShareSheetService = {
+  async open({ title, message, url, type }) {
+    const file = fileFromDataUrl(url, `${title}.jpg`, type);
+    if (navigator.canShare?.({ files: [file] }) !== true) {
+      download(file);
+      return;
+    }
+    try {
+      await navigator.share({ title, text: message, files: [file] });
+    } catch (error) {
+      // The person closed the sheet.
+      if (isDomError(error, "AbortError")) return;
+      // The browser refused to open it, e.g. because the tap's activation ran out while the page was drawn:
+      // the picture still reaches the person as a download.
+      if (isDomError(error, "NotAllowedError")) {
+        download(file);
+        return;
+      }
+      throw error;
+    }
+  },
+};

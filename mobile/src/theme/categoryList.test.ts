@@ -1,0 +1,40 @@
+import { ExerciseIcon, HeartIcon, SocialIcon, SpiritualIcon } from "@/icons";
+import { AboutApp, categories, CATEGORIES } from "@/theme";
+
+describe("categories", () => {
+  test("They are the four categories in the order physical fitness, well being, spiritual pursuit, social service", () => {
+    expect(categories.map(({ name, icon }) => [name, icon])).toEqual([
+      [CATEGORIES.PHYSICAL_ENDURANCE, ExerciseIcon],
+      [CATEGORIES.GOOD_HABITS, HeartIcon],
+      [CATEGORIES.SPIRITUAL_DEVOTIONAL, SpiritualIcon],
+      [CATEGORIES.SOCIAL_WORK, SocialIcon],
+    ]);
+  });
+
+  test("Each picture lies below the development static address, under its own file name", () => {
+    expect(categories.map(({ image }) => image)).toEqual(
+      ["fitness", "well_being", "spiritual_devotional", "social_work"].map((file) => `http://localhost:8080/static/category/${file}.webp`),
+    );
+  });
+
+  test("Each description is two or three sentences and keeps some word pairs together with non-breaking spaces", () => {
+    for (const { description } of categories) {
+      const sentences = description.split(/(?<=\.)\s+/);
+      expect(sentences.length).toBeGreaterThanOrEqual(2);
+      expect(sentences.length).toBeLessThanOrEqual(3);
+      expect(description).toContain("\u00A0");
+    }
+  });
+});
+
+describe("AboutApp", () => {
+  test("It is four paragraphs of one to three sentences that name the challenge", () => {
+    expect(AboutApp).toHaveLength(4);
+    for (const paragraph of AboutApp) {
+      const sentences = paragraph.split(/(?<=\.)\s+/);
+      expect(sentences.length).toBeGreaterThanOrEqual(1);
+      expect(sentences.length).toBeLessThanOrEqual(3);
+      expect(paragraph).toContain("Ravolin");
+    }
+  });
+});
