@@ -4,9 +4,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+// The same server on the next port serves the pieces gallery instead of the app; journeys read its address here.
+const galleryPort = port + 1;
+process.env.RAVOLIN_E2E_GALLERY_URL ??= `http://127.0.0.1:${galleryPort}`;
 
 // One data folder per run, made once by the main process; the workers inherit it through the environment.
-process.env.RAVOLIN_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "ravolin-e2e-"));
+const dataDir = (process.env.RAVOLIN_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "ravolin-e2e-")));
 
 const chromiumArgs = [
   "--disable-gpu",
@@ -16,6 +19,28 @@ const chromiumArgs = [
   "--disable-component-update",
   "--disable-sync",
 ];
+
+/** Our server on its own data folder, serving one of the web builds of mobile/. */
+function appServer(listenPort: number, build: string, dataDir: string) {
+  return {
+    command: "node --import tsx ../server/src/main.ts",
+    url: `http://127.0.0.1:${listenPort}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: "ignore" as const,
+    stderr: "pipe" as const,
+    env: {
+      PORT: String(listenPort),
+      HOST: "127.0.0.1",
+      RAVOLIN_DATA_DIR: dataDir,
+      RAVOLIN_PUBLIC_URL: `http://127.0.0.1:${listenPort}`,
+      RAVOLIN_WEB_DIR: join(import.meta.dirname, "..", "mobile", build),
+      RAVOLIN_SMS_SENDER: "console",
+      RAVOLIN_TEST_NUMBERS: "+919999999999:123456,+918888888888:123456,+917777777777:123456",
+      DATABASE_URL: "",
+    },
+  };
+}
 
 export default defineConfig({
   testDir: "tests",
@@ -34,22 +59,5 @@ export default defineConfig({
     },
     trace: "retain-on-failure",
   },
-  webServer: {
-    command: "node --import tsx ../server/src/main.ts",
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: "ignore",
-    stderr: "pipe",
-    env: {
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      RAVOLIN_DATA_DIR: process.env.RAVOLIN_E2E_DATA_DIR,
-      RAVOLIN_PUBLIC_URL: `http://127.0.0.1:${port}`,
-      RAVOLIN_WEB_DIR: join(import.meta.dirname, "..", "mobile", "dist"),
-      RAVOLIN_SMS_SENDER: "console",
-      RAVOLIN_TEST_NUMBERS: "+919999999999:123456,+918888888888:123456,+917777777777:123456",
-      DATABASE_URL: "",
-    },
-  },
+  webServer: [appServer(port, "dist", dataDir), appServer(galleryPort, "dist-gallery", join(dataDir, "gallery"))],
 });

@@ -1,10 +1,20 @@
 import { registerRootComponent } from "expo";
+import type { ComponentType } from "react";
 import { AppRegistry } from "react-native";
 
 import { Root } from "@/app/Root";
+import type * as Gallery from "@/gallery/PiecesGallery";
+
+// The pieces gallery replaces the app only in a build made for it (npm run build:gallery); the bundler folds
+// this test away in every other build, and the gallery's code with it.
+const Screen: ComponentType =
+  process.env.EXPO_PUBLIC_RAVOLIN_GALLERY === "1"
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would ship the gallery in the app.
+      (require("@/gallery/PiecesGallery") as typeof Gallery).PiecesGallery
+    : Root;
 
 // The app's own name for its root screen.
-AppRegistry.registerComponent("Ravolin", () => Root);
+AppRegistry.registerComponent("Ravolin", () => Screen);
 // Expo's native shells and its web page start the component registered as "main"; this registers it and,
 // in the browser, renders it into the page's #root element.
-registerRootComponent(Root);
+registerRootComponent(Screen);

@@ -5,7 +5,7 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ensureChromium, ensureInstalled, ensureSymbolFont, ensureWebBuild, expoEnv, root, say } from "./lib/setup.mjs";
+import { ensureChromium, ensureGalleryBuild, ensureInstalled, ensureSymbolFont, ensureWebBuild, expoEnv, root, say } from "./lib/setup.mjs";
 
 const reports = mkdtempSync(join(tmpdir(), "ravolin-test-"));
 const totals = { passed: 0, failed: 0 };
@@ -75,6 +75,7 @@ if (process.env.TEST_DATABASE_URL) {
 }
 
 ensureWebBuild();
+ensureGalleryBuild();
 const playwrightReport = join(reports, "playwright.json");
 await step(
   "journeys in Chromium",

@@ -56,9 +56,20 @@ export function ensureInstalled() {
   runOrExit("npm", ["install", "--no-audit", "--no-fund"], { env: { CFLAGS: process.env.CFLAGS ?? "-O1" } });
 }
 
+export const galleryDir = join(root, "mobile", "dist-gallery");
+
 /** Builds the web app when the build is missing or older than its sources (or always, when asked). */
 export function ensureWebBuild({ force = false } = {}) {
-  const built = join(webDir, "index.html");
+  buildWhenStale({ dir: webDir, script: "build:web", what: "the web app", force });
+}
+
+/** The pieces gallery: every shared piece and icon on one page, for the journeys and for a look by hand. */
+export function ensureGalleryBuild() {
+  buildWhenStale({ dir: galleryDir, script: "build:gallery", what: "the pieces gallery", force: false });
+}
+
+function buildWhenStale({ dir, script, what, force }) {
+  const built = join(dir, "index.html");
   const mobile = join(root, "mobile");
   const sources = Math.max(
     newestFileTime(join(mobile, "src")),
@@ -68,8 +79,8 @@ export function ensureWebBuild({ force = false } = {}) {
     newestFileTime(join(mobile, "package.json")),
   );
   if (!force && existsSync(built) && statSync(built).mtimeMs >= sources) return;
-  say("building the web app");
-  runOrExit("npm", ["run", "build:web", "-w", "mobile"], { env: expoEnv });
+  say(`building ${what}`);
+  runOrExit("npm", ["run", script, "-w", "mobile"], { env: expoEnv });
 }
 
 function onPath(name) {

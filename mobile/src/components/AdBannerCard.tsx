@@ -11,6 +11,9 @@ type Props = {
   data: BannerRecord;
 };
 
+// Banner pictures are drawn 12 : 5; a card of that shape shows its picture whole without empty bands.
+const BANNER_ASPECT_RATIO = 12 / 5;
+
 async function openBannerLink(link: string): Promise<void> {
   try {
     // An address the device has no handler for is left alone: a banner tap has nothing to say about it.
@@ -31,7 +34,7 @@ export function AdBannerCard({ data }: Props) {
       onPress={() => {
         void openBannerLink(data.link);
       }}
-      style={({ pressed }) => [styles.card, { width }, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.card, { width, minHeight: width / BANNER_ASPECT_RATIO }, pressed ? styles.pressed : null]}
     >
       <Image
         testID="ad-banner-background"
@@ -59,7 +62,6 @@ export function AdBannerCard({ data }: Props) {
 const styles = StyleSheet.create({
   card: {
     justifyContent: "center",
-    minHeight: 110,
     backgroundColor: Theme.colors.WHITE,
   },
   pressed: { opacity: 0.5 },

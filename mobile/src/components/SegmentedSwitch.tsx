@@ -25,6 +25,8 @@ export function SegmentedSwitch({ values, onPress, flex = 8 }: Props) {
           accessibilityRole="tab"
           accessibilityLabel={option.title}
           accessibilityState={{ selected: option.isSelected }}
+          // The web reads the selection from aria-selected only.
+          aria-selected={option.isSelected}
           disabled={option.isSelected}
           onPress={() => onPress(index)}
           style={[styles.option, option.isSelected ? styles.selected : null]}

@@ -4,7 +4,7 @@ import type { OpenAddress } from "./types";
 
 export type { OpenAddress } from "./types";
 
-// Linking covers the web as well (a new browser tab), so one file serves every platform.
+// The device knows which addresses it has a handler for.
 export const openAddress: OpenAddress = {
   canOpen: (url) => Linking.canOpenURL(url),
   open: async (url) => {

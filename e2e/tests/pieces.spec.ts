@@ -1,0 +1,140 @@
+import { expect, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+
+// The pieces gallery: every shared piece and icon with the inputs the screens give them.
+test.use({ baseURL: process.env.RAVOLIN_E2E_GALLERY_URL });
+
+const section = (page: Page, name: string) => page.getByTestId(`gallery-${name}`);
+const background = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).backgroundColor);
+const textColour = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
+const taps = (page: Page) => page.getByTestId("gallery-taps");
+
+test.beforeEach(async ({ page }) => {
+  // Banner links lead off the machine; the journeys only need to see them asked for.
+  await page.context().route(/example\.org/, (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<title>banner link</title>" }));
+  await page.goto("/");
+  await expect(page.getByTestId("pieces-gallery")).toBeVisible();
+});
+
+test("the icon set draws every icon at its natural size, and the category icons scaled to 40", async ({ page }) => {
+  const sizes: [string, number, number][] = [
+    ["ExerciseIcon", 65, 65], ["HeartIcon", 65, 65], ["SpiritualIcon", 65, 65], ["SocialIcon", 65, 65],
+    ["StopwatchIcon", 32, 32], ["DistanceIcon", 24, 24], ["BrowseImage", 318, 109], ["RewardsBadge", 15, 15],
+    ["FireSVG", 101, 101], ["AddMoreIcon", 32, 32], ["DescriptionIcon", 24, 24], ["FrequencyIcon", 24, 24], ["GoalValueIcon", 24, 25],
+  ];
+  for (const [name, width, height] of sizes) {
+    const box = await page.getByTestId(`icon-${name}`).locator("svg").boundingBox();
+    expect([name, box?.width, box?.height]).toEqual([name, width, height]);
+  }
+  const scaled = section(page, "icons").getByText("40 × 40").first().locator("xpath=..").locator("svg");
+  expect(await scaled.boundingBox()).toMatchObject({ width: 40, height: 40 });
+  await section(page, "icons").screenshot({ path: "screenshots/pieces-icons.png" });
+});
+
+test("buttons: Cancel is red on white, any other title (also 'cancel') yellow; a disabled button is pale and takes no taps", async ({ page }) => {
+  const buttons = section(page, "buttons");
+  const cases: [string, string, string][] = [
+    ["Cancel", "rgb(255, 38, 38)", "rgb(255, 255, 255)"],
+    ["cancel", "rgb(255, 204, 41)", "rgb(0, 0, 0)"],
+    ["PROCEED", "rgb(255, 204, 41)", "rgb(0, 0, 0)"],
+  ];
+  for (const [title, fill, label] of cases) {
+    const button = buttons.getByRole("button", { name: title, exact: true });
+    expect([title, await background(button), await textColour(button.getByText(title, { exact: true }))]).toEqual([title, fill, label]);
+  }
+
+  const disabled = buttons.getByRole("button", { name: "Already Joined" });
+  expect(await background(disabled)).toBe("rgba(255, 204, 41, 0.6)");
+  await disabled.click({ force: true });
+  await buttons.getByRole("button", { name: "Join Now" }).click();
+  await expect(taps(page)).toHaveText("Tapped: Join Now");
+  await buttons.screenshot({ path: "screenshots/pieces-buttons.png" });
+});
+
+test("the switch moves its selection on a tap of the other option, and the selected option takes no taps", async ({ page }) => {
+  const days = section(page, "switch").getByRole("tablist").first();
+  await expect(days.getByRole("tab", { name: "Today" })).toHaveAttribute("aria-selected", "true");
+
+  await days.getByRole("tab", { name: "Yesterday" }).click();
+  await expect(days.getByRole("tab", { name: "Yesterday" })).toHaveAttribute("aria-selected", "true");
+  await expect(days.getByRole("tab", { name: "Today" })).toHaveAttribute("aria-selected", "false");
+  expect(await background(days.getByRole("tab", { name: "Yesterday" }))).toBe("rgb(255, 255, 255)");
+  expect(await background(days)).toBe("rgba(255, 204, 41, 0.6)");
+
+  // Eight of ten parts between two spacers, and ten of twelve.
+  const rowWidth = (await section(page, "switch").boundingBox())!.width - 32;
+  const [eight, ten] = await section(page, "switch").getByRole("tablist").evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().width));
+  expect(eight! / rowWidth).toBeCloseTo(0.8, 1);
+  expect(ten! / rowWidth).toBeCloseTo(10 / 12, 1);
+  await section(page, "switch").screenshot({ path: "screenshots/pieces-switch.png" });
+});
+
+test("the banner strip shows only its page's banners; a tap opens a link the device can open and ignores one it cannot", async ({ page }) => {
+  const strip = section(page, "banners");
+  const cards = strip.getByTestId("ad-banner-card");
+  await expect(cards).toHaveCount(2);
+  const width = page.viewportSize()!.width;
+  expect((await cards.first().boundingBox())?.width).toBe(width);
+  await expect(strip.getByText("Twenty days, one habit")).toBeVisible();
+  await expect(strip.getByText("Keep the streak alive")).toHaveCount(0);
+  await strip.screenshot({ path: "screenshots/pieces-banners.png" });
+
+  const opened = page.waitForEvent("popup");
+  await cards.first().click();
+  expect((await opened).url()).toBe("https://example.org/ravolin/how-it-works");
+
+  const popups: string[] = [];
+  page.on("popup", (popup) => popups.push(popup.url()));
+  await cards.nth(1).scrollIntoViewIfNeeded();
+  await cards.nth(1).click();
+  await page.waitForTimeout(500);
+  expect(popups).toEqual([]);
+});
+
+test("popups: closed through the cross or the backdrop; the option popup's Cancel is red and closes; an empty message draws no line", async ({ page }) => {
+  const open = (name: string) => section(page, "popups").getByRole("button", { name, exact: true }).click();
+  const dialog = page.getByTestId("popup-overlay-card");
+
+  await open("Message");
+  await expect(dialog.getByText("Day 5 is here")).toBeVisible();
+  await expect(dialog.getByRole("button")).toHaveCount(1); // the close cross only
+  const picture = dialog.getByTestId("popup-overlay-picture");
+  const card = (await dialog.boundingBox())!;
+  expect(card.width).toBe(page.viewportSize()!.width - 50);
+  expect((await picture.boundingBox())?.height).toBe(100);
+  await page.screenshot({ path: "screenshots/pieces-popup-message.png" });
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await open("Start");
+  await expect(dialog.getByText("Ravolin starts from 1st July")).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(dialog).toHaveCount(0);
+
+  await open("Reward");
+  const cancel = dialog.getByRole("button", { name: "Cancel" });
+  const main = dialog.getByRole("button", { name: "Update Goal Now" });
+  expect(await background(cancel)).toBe("rgb(255, 38, 38)");
+  const [left, right] = [(await main.boundingBox())!, (await cancel.boundingBox())!];
+  expect(left.x).toBeLessThan(right.x);
+  expect(Math.abs(left.width - right.width)).toBeLessThan(2);
+  await page.screenshot({ path: "screenshots/pieces-popup-reward.png" });
+  await cancel.click();
+  await expect(dialog).toHaveCount(0);
+  await expect(taps(page)).toHaveText("No taps yet");
+});
+
+test("the cards and the text field", async ({ page }) => {
+  const cards = section(page, "cards");
+  expect(await background(cards.getByRole("button", { name: "Get Your Ridu Reziru Now" }))).toBe("rgb(255, 204, 41)");
+  await cards.getByRole("button", { name: "Get Your Ridu Reziru Now" }).click();
+  await cards.getByRole("button", { name: "Add a Goal Now" }).click();
+  await expect(taps(page)).toHaveText("Tapped: Get Your Ridu Reziru Now, Add a Goal Now");
+
+  const field = page.getByTestId("gallery-phone");
+  await field.fill("9999999999");
+  await expect(field).toHaveValue("9999999999");
+  await expect(field).toHaveAttribute("type", "tel");
+  await section(page, "cards").screenshot({ path: "screenshots/pieces-cards.png" });
+  await section(page, "text-field").screenshot({ path: "screenshots/pieces-text-field.png" });
+});

@@ -1,0 +1,21 @@
+import type { ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { Theme } from "@/theme";
+
+/** One titled group of pieces on the gallery page. */
+export function GallerySection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section} testID={`gallery-${title.toLowerCase().replace(/\s+/g, "-")}`}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: "#E2E6EA", gap: 12 },
+  title: { ...Theme.font.f18, fontFamily: Theme.fontFamily, fontWeight: "700", color: Theme.colors.BLUE },
+});
