@@ -8,8 +8,8 @@ const welcome = (page: Page) => page.getByTestId("welcome-overlay");
 const aboutModal = (page: Page) => page.getByTestId("about-modal");
 
 async function expectVerseShown(page: Page) {
-  const verse = welcome(page).getByRole("img", { name: "Verse" });
-  await expect(verse).toHaveAttribute("src", /\/get\/shloka$/);
+  await expect(welcome(page).getByRole("img", { name: "Verse" })).toBeVisible();
+  const verse = welcome(page).locator('img[src$="/get/shloka"]');
   await expect.poll(() => verse.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
 }
 

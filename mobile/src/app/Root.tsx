@@ -1,4 +1,3 @@
-import { Rubik_400Regular } from "@expo-google-fonts/rubik/400Regular";
 import { useFonts } from "expo-font";
 import { useEffect } from "react";
 import { StyleSheet } from "react-native";
@@ -8,18 +7,16 @@ import { Provider } from "react-redux";
 import { log } from "@/platform/log";
 import { ToastHost } from "@/platform/toast/ToastHost";
 import { store } from "@/store";
-import { Theme } from "@/theme";
+import { Theme, THEME_FONT_FILES } from "@/theme";
 
 import { AuthProvider } from "./AuthContext";
 import { AuthGate } from "./AuthGate";
 import { LoadingView } from "./LoadingView";
 import { useTrackingPrompt } from "./useTrackingPrompt";
 
-// The app's one font, loaded under the family name the theme uses, before the first screen.
-const fonts = { [Theme.fontFamily]: Rubik_400Regular };
 
 export function Root() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useFonts(THEME_FONT_FILES);
   useTrackingPrompt();
 
   useEffect(() => {

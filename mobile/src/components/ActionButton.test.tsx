@@ -18,7 +18,7 @@ describe("ActionButton", () => {
   ])("given the title %j, when drawn, then its background is %s and its label %s", (title, background, label) => {
     render(<ActionButton title={title} onPress={() => {}} />);
     expect(screen.getByRole("button", { name: title })).toHaveStyle({ backgroundColor: background });
-    expect(screen.getByText(title)).toHaveStyle({ color: label, fontWeight: "700", fontSize: 14 });
+    expect(screen.getByText(title)).toHaveStyle({ color: label, fontFamily: "Rubik-Bold", fontSize: 14 });
   });
 
   it("given isIcon, when drawn, then a black right arrow follows the label; without it there is none", () => {

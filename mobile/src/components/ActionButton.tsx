@@ -1,7 +1,7 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { Theme } from "@/theme";
+import { Theme, themeFont } from "@/theme";
 
 type Props = {
   title: string;
@@ -42,8 +42,7 @@ const styles = StyleSheet.create({
   cancelButton: { backgroundColor: Theme.colors.RED },
   label: {
     ...Theme.font.f14,
-    fontFamily: Theme.fontFamily,
-    fontWeight: "700",
+    ...themeFont("700"),
     textAlign: "center",
     color: Theme.colors.APPTEXTCOLOR,
   },

@@ -50,7 +50,7 @@ describe("AdBannerCard", () => {
     expect(screen.getByRole("link", { name: "Run for a cause" })).toHaveStyle({ width: Dimensions.get("window").width });
     expect(screen.getByTestId("ad-banner-background").props.contentFit).toBe("contain");
     expect(uriOf("ad-banner-background")).toBe("https://example.org/run-banner.jpg");
-    expect(screen.getByText("Run for a cause")).toHaveStyle({ fontWeight: "700", fontSize: 16 });
+    expect(screen.getByText("Run for a cause")).toHaveStyle({ fontFamily: "Rubik-Bold", fontSize: 16 });
     expect(screen.getByText("Every kilometre counts.")).toHaveStyle({ fontSize: 14, textAlign: "justify" });
   });
 

@@ -5,7 +5,7 @@ import { STATIC_URL } from "@/api/config";
 import type { BannerRecord } from "@/api/types";
 import { log } from "@/platform/log";
 import { openAddress } from "@/platform/openAddress";
-import { Theme } from "@/theme";
+import { Theme, themeFont } from "@/theme";
 
 type Props = {
   data: BannerRecord;
@@ -73,8 +73,7 @@ const styles = StyleSheet.create({
   textColumn: { flex: 6 },
   name: {
     ...Theme.font.f16,
-    fontFamily: Theme.fontFamily,
-    fontWeight: "700",
+    ...themeFont("700"),
     color: Theme.colors.APPTEXTCOLOR,
   },
   desc: {

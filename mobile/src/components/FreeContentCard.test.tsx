@@ -16,7 +16,7 @@ describe("FreeContentCard", () => {
   it("given the card, when drawn, then it is yellow with the bold black invitation, size 16", () => {
     render(<FreeContentCard onPress={() => {}} />);
     expect(screen.getByRole("button", { name: LABEL })).toHaveStyle({ backgroundColor: Theme.colors.BUTTONCOLOR });
-    expect(screen.getByText(LABEL)).toHaveStyle({ color: Theme.colors.BLACK, fontWeight: "700", fontSize: 16, textAlign: "center" });
+    expect(screen.getByText(LABEL)).toHaveStyle({ color: Theme.colors.BLACK, fontFamily: "Rubik-Bold", fontSize: 16, textAlign: "center" });
   });
 
   it("given the card, when tapped, then it calls onPress once", async () => {

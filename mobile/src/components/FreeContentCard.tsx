@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { Theme } from "@/theme";
+import { Theme, themeFont } from "@/theme";
 
 const LABEL = "Get Your Ridu Reziru Now";
 
@@ -35,8 +35,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   label: {
     ...Theme.font.f16,
-    fontFamily: Theme.fontFamily,
-    fontWeight: "700",
+    ...themeFont("700"),
     textAlign: "center",
     color: Theme.colors.BLACK,
   },

@@ -44,7 +44,7 @@ describe("PopupOverlay", () => {
   it("given a popup, when drawn, then its card is the window less 50 wide, with a bold title and a justified message, both 14", () => {
     drawPopup();
     expect(styleOf("popup-overlay-card")).toEqual(expect.objectContaining({ width: windowWidth - 50 }));
-    expect(screen.getByText("Reward Locked")).toHaveStyle({ fontWeight: "700", fontSize: 14, fontFamily: "Rubik-Regular" });
+    expect(screen.getByText("Reward Locked")).toHaveStyle({ fontSize: 14, fontFamily: "Rubik-Bold" });
     expect(screen.getByText("Finish your goals first.")).toHaveStyle({ textAlign: "justify", fontSize: 14 });
   });
 
@@ -62,17 +62,24 @@ describe("PopupOverlay", () => {
     },
   );
 
-  it.each(["popup-overlay-close", "popup-overlay-backdrop", "the back button"])(
+  it.each(["popup-overlay-close", "popup-overlay-backdrop"])(
     "given a caller that leaves visible as it is, when %s is used, then toggleOverlay is called and the popup stays",
     async (closer) => {
       const { toggleOverlay, onSubmit } = drawPopup({ isButtonVisible: false });
-      if (closer === "the back button") fireEvent(screen.getByTestId("popup-overlay"), "requestClose");
-      else await userEvent.press(screen.getByTestId(closer));
+      await userEvent.press(screen.getByTestId(closer));
       expect(toggleOverlay).toHaveBeenCalledTimes(1);
       expect(onSubmit).not.toHaveBeenCalled();
       expect(screen.getByText("Reward Locked")).toBeOnTheScreen();
     },
   );
+
+  it("given a shown popup, when the system back control asks to close it, then nothing is called", () => {
+    const { toggleOverlay, onSubmit } = drawPopup({ isButtonVisible: true });
+    fireEvent(screen.getByTestId("popup-overlay"), "requestClose");
+    expect(toggleOverlay).not.toHaveBeenCalled();
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(screen.getByText("Reward Locked")).toBeOnTheScreen();
+  });
 
   it.each(["popup-overlay-close", "popup-overlay-backdrop"])(
     "given a caller that sets visible to false in toggleOverlay, when %s is tapped, then the popup is gone",

@@ -2,13 +2,13 @@ import AntDesign from "@expo/vector-icons/AntDesign";
 import { Image } from "expo-image";
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { Theme } from "@/theme";
+import { Theme, themeFont } from "@/theme";
 
 import { ActionButton } from "./ActionButton";
 
 type Props = {
   visible: boolean;
-  /** Called by the backdrop, the close cross, "Cancel" and the Android back button; the caller hides the popup here. */
+  /** Called by the backdrop, the close cross and "Cancel"; the caller hides the popup here. */
   toggleOverlay: () => void;
   title: string;
   /** "" for none. */
@@ -23,6 +23,9 @@ type Props = {
 };
 
 const CARD_MARGIN = 50;
+
+// Only the backdrop, the cross and "Cancel" close the popup; the system back control does not.
+function ignoreBack() {}
 const PICTURE_SHARE = 0.9;
 const PICTURE_HEIGHT = 100;
 
@@ -41,7 +44,7 @@ export function PopupOverlay({
   const { width } = useWindowDimensions();
   const cardWidth = width - CARD_MARGIN;
   return (
-    <Modal testID="popup-overlay" visible={visible} transparent animationType="fade" onRequestClose={toggleOverlay}>
+    <Modal testID="popup-overlay" visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
       <View style={styles.screen}>
         <Pressable
           testID="popup-overlay-backdrop"
@@ -115,8 +118,7 @@ const styles = StyleSheet.create({
   close: { alignSelf: "flex-end", padding: 2 },
   title: {
     ...Theme.font.f14,
-    fontFamily: Theme.fontFamily,
-    fontWeight: "700",
+    ...themeFont("700"),
     color: Theme.colors.APPTEXTCOLOR,
     marginTop: 4,
   },

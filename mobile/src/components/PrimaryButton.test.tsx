@@ -22,6 +22,6 @@ describe("PrimaryButton", () => {
   it("given no disabled input, when drawn, then it is enabled with a bold label in BLACK1", () => {
     render(<PrimaryButton title="Join Now" onPress={() => {}} />);
     expect(screen.getByRole("button", { name: "Join Now" })).toBeEnabled();
-    expect(screen.getByText("Join Now")).toHaveStyle({ color: Theme.colors.BLACK1, fontSize: 18, fontWeight: "700" });
+    expect(screen.getByText("Join Now")).toHaveStyle({ color: Theme.colors.BLACK1, fontSize: 18, fontFamily: "Rubik-Bold" });
   });
 });

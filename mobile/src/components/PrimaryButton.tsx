@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { Theme } from "@/theme";
+import { Theme, themeFont } from "@/theme";
 
 type Props = {
   title: string;
@@ -42,8 +42,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   label: {
     ...Theme.font.f18,
-    fontFamily: Theme.fontFamily,
-    fontWeight: "700",
+    ...themeFont("700"),
     textAlign: "center",
     color: Theme.colors.BLACK1,
   },

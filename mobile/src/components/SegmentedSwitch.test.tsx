@@ -34,8 +34,8 @@ describe("SegmentedSwitch", () => {
 
   it("given a selection, when drawn, then only the selected option is a white pill with a bold label, the others weigh 500", () => {
     render(<SegmentedSwitch values={options(["Day", "Week", "Month"], 2)} onPress={() => {}} />);
-    for (const [title, weight] of [["Day", "500"], ["Week", "500"], ["Month", "700"]] as const) {
-      expect(screen.getByText(title)).toHaveStyle({ fontWeight: weight, fontSize: 14, textAlign: "center" });
+    for (const [title, family] of [["Day", "Rubik-Medium"], ["Week", "Rubik-Medium"], ["Month", "Rubik-Bold"]] as const) {
+      expect(screen.getByText(title)).toHaveStyle({ fontFamily: family, fontSize: 14, textAlign: "center" });
     }
     expect(screen.getByRole("tab", { name: "Month" })).toHaveStyle({ backgroundColor: Theme.colors.WHITE });
     expect(StyleSheet.flatten(screen.getByRole("tab", { name: "Day" }).props.style).backgroundColor).toBeUndefined();

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Theme } from "@/theme";
+import { Theme, themeFont } from "@/theme";
 
 /** One option of the switch; the caller keeps exactly one selected. */
 export type SwitchOption = { title: string; isSelected: boolean };
@@ -60,10 +60,9 @@ const styles = StyleSheet.create({
   },
   label: {
     ...Theme.font.f14,
-    fontFamily: Theme.fontFamily,
-    fontWeight: "500",
+    ...themeFont("500"),
     textAlign: "center",
     color: Theme.colors.APPTEXTCOLOR,
   },
-  selectedLabel: { fontWeight: "700" },
+  selectedLabel: themeFont("700"),
 });

@@ -1,7 +1,7 @@
 import type { KeyboardTypeOptions, NativeSyntheticEvent, TextInputChangeEventData, TextInputProps } from "react-native";
 import { StyleSheet, TextInput, View } from "react-native";
 
-import { Theme } from "@/theme";
+import { Theme, themeFont } from "@/theme";
 
 import type { IconSetName } from "./iconSets";
 import { iconSet } from "./iconSets";
@@ -77,8 +77,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingLeft: 8,
     ...Theme.font.f16,
-    fontFamily: Theme.fontFamily,
-    fontWeight: "600",
+    ...themeFont("600"),
     color: Theme.colors.BLACK,
   },
   endColumn: { flex: 1 },

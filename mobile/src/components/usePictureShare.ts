@@ -63,6 +63,11 @@ export function usePictureShare({ title, message }: { title: string; message: st
           finish();
           return;
         }
+        // A page left while its picture was made opens no sheet over another screen.
+        if (!mounted.current) {
+          finish();
+          return;
+        }
         try {
           await shareSheet.open({ title, message, url: `data:image/jpeg;base64,${base64}`, type: "image/jpeg" });
         } catch (error) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Theme } from "@/theme";
+import { Theme, themeFont } from "@/theme";
 
 /** One titled group of pieces on the gallery page. */
 export function GallerySection({ title, children }: { title: string; children: ReactNode }) {
@@ -17,5 +17,5 @@ export function GallerySection({ title, children }: { title: string; children: R
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: "#E2E6EA", gap: 12 },
-  title: { ...Theme.font.f18, fontFamily: Theme.fontFamily, fontWeight: "700", color: Theme.colors.BLUE },
+  title: { ...Theme.font.f18, ...themeFont("700"), color: Theme.colors.BLUE },
 });

@@ -1,4 +1,3 @@
-import { Rubik_400Regular } from "@expo-google-fonts/rubik/400Regular";
 import { useFonts } from "expo-font";
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
@@ -14,7 +13,7 @@ import type { SwitchOption } from "@/components/SegmentedSwitch";
 import { SwirlBackground } from "@/components/SwirlBackground";
 import { TextField } from "@/components/TextField";
 import { VERSE_PICTURE_URL } from "@/navigation/WelcomeOverlay";
-import { Theme } from "@/theme";
+import { Theme, THEME_FONT_FILES } from "@/theme";
 
 import { GallerySection } from "./GallerySection";
 import { IconSheet } from "./IconSheet";
@@ -22,7 +21,6 @@ import { sampleBanners } from "./sampleBanners";
 
 type PopupKind = "message" | "start" | "reward";
 
-const fonts = { [Theme.fontFamily]: Rubik_400Regular };
 
 /** Picks the option at `index` and deselects the others, as the screens that own a switch do. */
 const select = (options: SwitchOption[], index: number) => options.map((option, i) => ({ ...option, isSelected: i === index }));
@@ -32,7 +30,7 @@ const select = (options: SwitchOption[], index: number) => options.map((option, 
  * and driven in a browser before (and apart from) the screens that use them. Built only on request.
  */
 export function PiecesGallery() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useFonts(THEME_FONT_FILES);
   const [days, setDays] = useState<SwitchOption[]>([
     { title: "Yesterday", isSelected: false },
     { title: "Today", isSelected: true },

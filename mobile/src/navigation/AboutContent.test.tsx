@@ -26,6 +26,12 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+async function renderAbout(onPress: () => void = jest.fn()) {
+  render(<AboutContent title="Go Back" onPress={onPress} />);
+  // The icon font finishes loading asynchronously.
+  await act(async () => undefined);
+}
+
 const shareIcon = () => screen.queryByRole("button", { name: "Share" });
 const button = () => screen.queryByRole("button", { name: "Go Back" });
 
@@ -48,9 +54,9 @@ afterEach(() => {
 });
 
 describe("AboutContent", () => {
-  test("It shows the heading, the two titles, the four paragraphs each after its mark, and the given button", () => {
+  test("It shows the heading, the two titles, the four paragraphs each after its mark, and the given button", async () => {
     const onPress = jest.fn();
-    render(<AboutContent title="Go Back" onPress={onPress} />);
+    await renderAbout(onPress);
 
     for (const text of ["About Ravolin", "A journey of self-realization & self-upliftment!", "Ravolin 1st July to 20th July", ...AboutApp]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
@@ -64,7 +70,7 @@ describe("AboutContent", () => {
     const sheet = deferred<void>();
     capture.mockResolvedValue("/9j/AAAA");
     openSheet.mockReturnValue(sheet.promise);
-    render(<AboutContent title="Go Back" onPress={jest.fn()} />);
+    await renderAbout();
 
     fireEvent.press(screen.getByRole("button", { name: "Share" }));
     expect(shareIcon()).toBeNull();
@@ -100,7 +106,7 @@ describe("AboutContent", () => {
     }, false],
   ])("When %s, the page comes back whole", async (_name, arrange, toasted) => {
     arrange();
-    render(<AboutContent title="Go Back" onPress={jest.fn()} />);
+    await renderAbout();
 
     await pressShareAndWait();
 

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-nati
 import { WEBSITE_URL } from "@/api/config";
 import { PrimaryButton } from "@/components/PrimaryButton";
 import { usePictureShare } from "@/components/usePictureShare";
-import { AboutApp, pictures, Theme } from "@/theme";
+import { AboutApp, pictures, Theme, themeFont } from "@/theme";
 
 type Props = {
   /** The text of the button at the end of the page. */
@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 24, paddingBottom: 32 },
   headingRow: { flexDirection: "row", alignItems: "center", marginTop: 8, marginBottom: 16 },
   logo: { width: 60, height: 60, marginRight: 12 },
-  heading: { ...Theme.font.f20, fontFamily: Theme.fontFamily, fontWeight: "bold", color: Theme.colors.BLACK },
-  tagline: { ...Theme.font.f16, fontFamily: Theme.fontFamily, fontWeight: "bold", textAlign: "center", color: Theme.colors.BLACK, marginBottom: 10 },
+  heading: { ...Theme.font.f20, ...themeFont("700"), color: Theme.colors.BLACK },
+  tagline: { ...Theme.font.f16, ...themeFont("700"), textAlign: "center", color: Theme.colors.BLACK, marginBottom: 10 },
   paragraphRow: { flexDirection: "row", marginTop: 14 },
   mark: { ...Theme.font.f14, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK, marginRight: 10, lineHeight: 21 },
   paragraph: { ...Theme.font.f14, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK, lineHeight: 21, flex: 1, textAlign: "justify" },

@@ -17,25 +17,22 @@ type Props = {
  */
 export function AboutModal({ visible, onContinue }: Props) {
   const { height } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(height)).current;
+  // 0 is below the window, 1 in place: a later change of the window's size moves the page, not the animation.
+  const shown = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     if (!visible) return;
-    offset.setValue(height);
-    Animated.timing(offset, { toValue: 0, duration: 300, useNativeDriver: false }).start();
+    shown.setValue(0);
+    Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: false }).start();
     // The system back control must not close it.
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => true);
     return () => subscription.remove();
-  }, [visible, height, offset]);
+  }, [visible, shown]);
 
   if (!visible) return null;
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <Animated.View
-      style={[styles.layer, { transform: [{ translateY: offset }] }]}
-      accessibilityViewIsModal
-      aria-modal
-      testID="about-modal"
-    >
+    <Animated.View style={[styles.layer, { transform: [{ translateY }] }]} accessibilityViewIsModal aria-modal testID="about-modal">
       <AboutContent title="Continue" onPress={onContinue} />
     </Animated.View>
   );

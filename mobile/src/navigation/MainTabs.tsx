@@ -7,13 +7,15 @@ import { StyleSheet, View } from "react-native";
 
 import { Theme } from "@/theme";
 
+import { AboutModal } from "./AboutModal";
 import { DiscardWhenBlurred } from "./DiscardWhenBlurred";
 import { FreeContentStack } from "./FreeContentStack";
 import { HomeStack } from "./HomeStack";
 import { MyGoalsStack } from "./MyGoalsStack";
-import { OnboardingOverlays } from "./OnboardingOverlays";
 import { ProfileStack } from "./ProfileStack";
 import type { InitialTabRoute, MainTabParamList, TabRoute } from "./routes";
+import { useOnboarding } from "./useOnboarding";
+import { WelcomeOverlay } from "./WelcomeOverlay";
 
 export type MainTabsProps = {
   /** The first sign-in on this installation: the tabs open on "HomeScreen". */
@@ -63,19 +65,31 @@ function optionsFor(route: TabRoute): BottomTabNavigationOptions {
  */
 export function MainTabs({ isNewUser, isNotification, initialRoute }: MainTabsProps) {
   const firstTab: TabRoute = isNewUser ? "HomeScreen" : initialRoute;
+  const onboarding = useOnboarding({ isNewUser, isNotification });
+  // Under the About page the tabs are out of reach of screen readers, which could otherwise switch them.
+  const tabsHidden = onboarding.aboutShown;
   return (
     <View style={styles.frame}>
-      <Tab.Navigator
-        initialRouteName={firstTab}
-        screenOptions={{ headerShown: false, tabBarShowLabel: false }}
-        screenLayout={({ children }) => <DiscardWhenBlurred>{children}</DiscardWhenBlurred>}
+      <View
+        style={styles.frame}
+        importantForAccessibility={tabsHidden ? "no-hide-descendants" : "auto"}
+        aria-hidden={tabsHidden}
       >
-        <Tab.Screen name="HomeScreen" component={HomeStack} options={optionsFor("HomeScreen")} />
-        <Tab.Screen name="MyChallengeScreen" component={MyGoalsStack} options={optionsFor("MyChallengeScreen")} />
-        <Tab.Screen name="FreebiesScreen" component={FreeContentStack} options={optionsFor("FreebiesScreen")} />
-        <Tab.Screen name="UserProfileScreen" component={ProfileStack} options={optionsFor("UserProfileScreen")} />
-      </Tab.Navigator>
-      <OnboardingOverlays isNewUser={isNewUser} isNotification={isNotification} />
+        <Tab.Navigator
+          initialRouteName={firstTab}
+          // The app's root already keeps clear of the bottom inset.
+          safeAreaInsets={{ bottom: 0 }}
+          screenOptions={{ headerShown: false, tabBarShowLabel: false }}
+          screenLayout={({ children }) => <DiscardWhenBlurred>{children}</DiscardWhenBlurred>}
+        >
+          <Tab.Screen name="HomeScreen" component={HomeStack} options={optionsFor("HomeScreen")} />
+          <Tab.Screen name="MyChallengeScreen" component={MyGoalsStack} options={optionsFor("MyChallengeScreen")} />
+          <Tab.Screen name="FreebiesScreen" component={FreeContentStack} options={optionsFor("FreebiesScreen")} />
+          <Tab.Screen name="UserProfileScreen" component={ProfileStack} options={optionsFor("UserProfileScreen")} />
+        </Tab.Navigator>
+      </View>
+      <AboutModal visible={onboarding.aboutShown} onContinue={onboarding.continueFromAbout} />
+      <WelcomeOverlay visible={onboarding.welcomeShown} onPress={onboarding.continueFromWelcome} />
     </View>
   );
 }

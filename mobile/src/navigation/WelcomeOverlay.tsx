@@ -1,5 +1,5 @@
-import { Image as WebImage } from "expo-image";
 import { Image, Modal, StyleSheet, useWindowDimensions, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 
 import { STATIC_URL } from "@/api/config";
 import { PrimaryButton } from "@/components/PrimaryButton";
@@ -12,9 +12,9 @@ type Props = {
   onPress: () => void;
 };
 
-// expo-image's own caches keep a picture regardless of its HTTP headers; without them the platform's HTTP cache
-// (and the browser's on the web) keeps or refreshes the verse as the server's Cache-Control and ETag say.
-const verseSource = { uri: VERSE_PICTURE_URL };
+// The platform's own image view with the "default" cache keeps or refreshes the verse as the server's Cache-Control
+// and ETag say (the URL cache on iOS, the browser's cache on the web); expo-image's caches ignore those headers.
+const verseSource = { uri: VERSE_PICTURE_URL, cache: "default" } as const;
 
 /** The full-screen greeting over the tabs; its "Continue" is the only way out of it. */
 export function WelcomeOverlay({ visible, onPress }: Props) {
@@ -29,24 +29,18 @@ export function WelcomeOverlay({ visible, onPress }: Props) {
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         />
-        <View style={styles.logos}>
-          <Image source={pictures.OrlendaMarathiLogo} resizeMode="contain" style={styles.logo} accessibilityLabel="Orlenda" />
-          <Image source={pictures.LogoFinal} resizeMode="contain" style={styles.logo} accessibilityLabel="Ravolin" />
-        </View>
-        <View style={styles.verseArea}>
-          <WebImage
-            source={verseSource}
-            cachePolicy="none"
-            priority="normal"
-            contentFit="contain"
-            style={styles.verse}
-            accessibilityLabel="Verse"
-            testID="welcome-verse"
-          />
-        </View>
-        <View style={styles.buttonArea}>
-          <PrimaryButton title="Continue" onPress={onPress} />
-        </View>
+        <SafeAreaView style={styles.content}>
+          <View style={styles.logos}>
+            <Image source={pictures.OrlendaMarathiLogo} resizeMode="contain" style={styles.logo} accessibilityLabel="Orlenda" />
+            <Image source={pictures.LogoFinal} resizeMode="contain" style={styles.logo} accessibilityLabel="Ravolin" />
+          </View>
+          <View style={styles.verseArea}>
+            <Image source={verseSource} resizeMode="contain" style={styles.verse} accessibilityLabel="Verse" testID="welcome-verse" />
+          </View>
+          <View style={styles.buttonArea}>
+            <PrimaryButton title="Continue" onPress={onPress} />
+          </View>
+        </SafeAreaView>
       </View>
     </Modal>
   );
@@ -57,6 +51,7 @@ function ignoreBack() {}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.colors.BGCOLOR },
+  content: { flex: 1 },
   swirl: { position: "absolute", top: 0, left: 0, opacity: 0.5 },
   logos: { alignItems: "center", paddingTop: 24 },
   logo: { width: 150, height: 150 },

@@ -1,4 +1,4 @@
-import { BUTTONCOLOR1, Theme } from "@/theme";
+import { BUTTONCOLOR1, Theme, THEME_FONT_FILES, themeFont } from "@/theme";
 
 describe("Theme", () => {
   it("given the font table, when read, then it holds f10 to f34 in steps of 2, each setting only its own size", () => {
@@ -12,5 +12,21 @@ describe("Theme", () => {
     expect(Theme.colors.BUTTONCOLOR1).toBe("rgba(255, 204, 41, 0.6)");
     expect(BUTTONCOLOR1).toBe("#FFD7CB");
     expect(Theme.colors.BUTTONCOLOR1).not.toBe(BUTTONCOLOR1);
+  });
+});
+
+describe("themeFont", () => {
+  it.each([
+    ["400", "Rubik-Regular"],
+    ["500", "Rubik-Medium"],
+    ["600", "Rubik-SemiBold"],
+    ["700", "Rubik-Bold"],
+  ] as const)("given the weight %s, then the style names the loaded file %s and sets no weight on top of it", (weight, family) => {
+    expect(themeFont(weight)).toEqual({ fontFamily: family });
+    expect(Object.keys(THEME_FONT_FILES)).toContain(family);
+  });
+
+  it("given no weight, then it is the theme's family", () => {
+    expect(themeFont().fontFamily).toBe(Theme.fontFamily);
   });
 });

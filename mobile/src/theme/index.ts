@@ -1,4 +1,6 @@
 export { Theme } from "./Theme";
+export { THEME_FONT_FILES, themeFont } from "./themeFont";
+export type { ThemeFontWeight } from "./themeFont";
 export type { ThemeColor, ThemeFontSize } from "./Theme";
 export { BGCOLOR, BUTTONCOLOR1, BUTTONCOLOR2, TRANSPARENT } from "./colors";
 export { BGSTYLE } from "./BGSTYLE";

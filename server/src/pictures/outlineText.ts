@@ -58,7 +58,11 @@ function loadOutliner(): Promise<Outliner> {
     );
     draw.setClosePathFunc((data) => emit(data, "Z"));
     return { hb, fonts, draw };
-  })();
+  })().catch((error: unknown) => {
+    // A failed load (an unreadable font file, say) is tried again by the next picture, not kept for good.
+    outliner = null;
+    throw error;
+  });
   return outliner;
 }
 

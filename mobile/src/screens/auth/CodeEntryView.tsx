@@ -2,7 +2,7 @@ import Entypo from "@expo/vector-icons/Entypo";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { PrimaryButton } from "@/components/PrimaryButton";
-import { Theme } from "@/theme";
+import { Theme, themeFont } from "@/theme";
 
 import { SignInLogos } from "./SignInLogos";
 import { SignInPage } from "./SignInPage";
@@ -57,8 +57,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: "row", alignItems: "center" },
   title: {
     ...Theme.font.f26,
-    fontFamily: Theme.fontFamily,
-    fontWeight: "700",
+    ...themeFont("700"),
     color: Theme.colors.APPTEXTCOLOR,
     marginLeft: 8,
   },
@@ -86,8 +85,7 @@ const styles = StyleSheet.create({
   resendQuestion: { ...Theme.font.f12, fontFamily: Theme.fontFamily, color: Theme.colors.APPTEXTCOLOR },
   resend: {
     ...Theme.font.f12,
-    fontFamily: Theme.fontFamily,
-    fontWeight: "700",
+    ...themeFont("700"),
     color: Theme.colors.APPTEXTCOLOR,
     marginLeft: 4,
   },

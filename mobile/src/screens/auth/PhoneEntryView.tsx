@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { ActionButton } from "@/components/ActionButton";
 import { TextField } from "@/components/TextField";
-import { Theme } from "@/theme";
+import { Theme, themeFont } from "@/theme";
 
 import { SignInLogos } from "./SignInLogos";
 import { SignInPage } from "./SignInPage";
@@ -44,8 +44,7 @@ export function PhoneEntryView({ phoneNumber, numberValid, onChangePhoneNumber, 
 const styles = StyleSheet.create({
   title: {
     ...Theme.font.f26,
-    fontFamily: Theme.fontFamily,
-    fontWeight: "700",
+    ...themeFont("700"),
     color: Theme.colors.APPTEXTCOLOR,
   },
   invalid: {
