@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import type { Locator, Page } from "@playwright/test";
+import { animationsDone } from "./support/animations";
 
 // The pieces gallery: every shared piece and icon with the inputs the screens give them.
 test.use({ baseURL: process.env.RAVOLIN_E2E_GALLERY_URL });
@@ -102,6 +103,7 @@ test("popups: closed through the cross or the backdrop; the option popup's Cance
   const card = (await dialog.boundingBox())!;
   expect(card.width).toBe(page.viewportSize()!.width - 50);
   expect((await picture.boundingBox())?.height).toBe(100);
+  await animationsDone(page);
   await page.screenshot({ path: "screenshots/pieces-popup-message.png" });
   await dialog.getByRole("button", { name: "Close" }).click();
   await expect(dialog).toHaveCount(0);
@@ -118,6 +120,7 @@ test("popups: closed through the cross or the backdrop; the option popup's Cance
   const [left, right] = [(await main.boundingBox())!, (await cancel.boundingBox())!];
   expect(left.x).toBeLessThan(right.x);
   expect(Math.abs(left.width - right.width)).toBeLessThan(2);
+  await animationsDone(page);
   await page.screenshot({ path: "screenshots/pieces-popup-reward.png" });
   await cancel.click();
   await expect(dialog).toHaveCount(0);

@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
 import type { Page } from "@playwright/test";
 import { pictureStats } from "./support/pictureStats";
+import { animationsDone } from "./support/animations";
 import { signIn, visibleScreen } from "./support/signIn";
 
 const welcome = (page: Page) => page.getByTestId("welcome-overlay");
@@ -34,6 +35,7 @@ test("a new user meets the welcome, then the About page, then the home tab; show
   await expect(welcome(page)).toBeVisible();
   await expectVerseShown(page);
   await expect(welcome(page).getByRole("button", { name: "Continue" })).toBeVisible();
+  await animationsDone(page);
   await page.screenshot({ path: "screenshots/welcome-overlay.png" });
   expect(downloads).toEqual(["200"]);
 
@@ -41,6 +43,7 @@ test("a new user meets the welcome, then the About page, then the home tab; show
   await expect(welcome(page)).toBeHidden();
   await expect(aboutModal(page).getByText("About Ravolin")).toBeVisible();
   await expect(aboutModal(page).getByText("Ravolin 1st July to 20th July")).toBeVisible();
+  await animationsDone(page);
   await page.screenshot({ path: "screenshots/about-modal.png" });
 
   await aboutModal(page).getByRole("button", { name: "Continue" }).click();

@@ -160,6 +160,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
   spacer: { flex: 1 },
   bleed: { marginHorizontal: -16 },
-  swirlBox: { height: 220, overflow: "hidden", justifyContent: "flex-end", alignItems: "center" },
+  swirlBox: { height: 420, overflow: "hidden", justifyContent: "flex-end", alignItems: "center" },
   caption: { ...Theme.font.f12, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK1, padding: 16 },
 });
