@@ -3,10 +3,12 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
+import { brotliDecompressSync, brotliCompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { startTestServer } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
 
 const INDEX_HTML = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-1.js" defer></script></body></html>';
+const BUNDLE = "console.log('app');".repeat(50);
 const HTML = { accept: "text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8" };
 
 describe("the web build at /", () => {
@@ -17,7 +19,10 @@ describe("the web build at /", () => {
     webDir = await mkdtemp(path.join(os.tmpdir(), "ravolin-web-"));
     await mkdir(path.join(webDir, "_expo/static/js/web"), { recursive: true });
     await writeFile(path.join(webDir, "index.html"), INDEX_HTML);
-    await writeFile(path.join(webDir, "_expo/static/js/web/entry-1.js"), "console.log('app');");
+    await writeFile(path.join(webDir, "_expo/static/js/web/entry-1.js"), BUNDLE);
+    await writeFile(path.join(webDir, "_expo/static/js/web/entry-1.js.br"), brotliCompressSync(BUNDLE));
+    await writeFile(path.join(webDir, "_expo/static/js/web/entry-1.js.gz"), gzipSync(BUNDLE));
+    await writeFile(path.join(webDir, "favicon.ico"), "icon");
     server = await startTestServer("sqlite", { env: { RAVOLIN_WEB_DIR: webDir } });
   });
   after(async () => {
@@ -36,6 +41,32 @@ describe("the web build at /", () => {
     assert.equal(response.statusCode, 200);
     assert.match(String(response.headers["content-type"]), /javascript/);
     assert.ok(response.headers.etag);
+  });
+
+  const encodings: Array<[accepted: string | undefined, encoding: string | undefined, decode: (bytes: Buffer) => Buffer]> = [
+    ["br, gzip", "br", brotliDecompressSync],
+    ["gzip", "gzip", gunzipSync],
+    [undefined, undefined, (bytes) => bytes],
+  ];
+  for (const [accepted, encoding, decode] of encodings) {
+    it(`given a bundle asked for with Accept-Encoding ${accepted ?? "absent"}, then it comes ${encoding ?? "as it is"} and decodes to the bundle`, async () => {
+      const response = await server.app.inject({
+        url: "/_expo/static/js/web/entry-1.js",
+        headers: accepted === undefined ? {} : { "accept-encoding": accepted },
+      });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers["content-encoding"], encoding);
+      assert.equal(response.headers.vary, "Accept-Encoding");
+      assert.equal(decode(response.rawPayload).toString(), BUNDLE);
+    });
+  }
+
+  it("given a content-named bundle file, then it is kept for a year; the favicon is checked each time", async () => {
+    const bundle = await server.app.inject({ url: "/_expo/static/js/web/entry-1.js" });
+    assert.equal(bundle.headers["cache-control"], "public, max-age=31536000, immutable");
+    const favicon = await server.app.inject({ url: "/favicon.ico" });
+    assert.equal(favicon.statusCode, 200);
+    assert.equal(favicon.headers["cache-control"], "no-cache");
   });
 
   for (const url of ["/HomeScreen", "/profile/settings", "/welcome?from=link"]) {

@@ -28,7 +28,20 @@ export async function addWebApp(app: FastifyInstance, { webDir, staticDir }: Web
   if (built) {
     // One route per file, found at start: unknown paths then reach the not-found handlers
     // (JSON below /api, index.html for pages) instead of a catch-all file route.
-    await app.register(fastifyStatic, { root: webDir, prefix: "/", wildcard: false, decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: "/",
+      wildcard: false,
+      decorateReply: false,
+      // The build carries .br and .gz copies of its text files, made once when it is built.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader("Cache-Control", cacheControlFor(path.relative(webDir, filePath)));
+        // A shared cache must not hand the Brotli copy to a browser that asked for none.
+        res.setHeader("Vary", "Accept-Encoding");
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -38,6 +51,14 @@ export async function addWebApp(app: FastifyInstance, { webDir, staticDir }: Web
     }
     return notFound(request, reply);
   });
+}
+
+// The bundler names these files after their content, so a name never points at other bytes.
+const CONTENT_NAMED = [`_expo${path.sep}static${path.sep}`, `assets${path.sep}`];
+
+/** Content-named files are kept for a year; the rest (the favicon, the build's metadata) are checked each time. */
+export function cacheControlFor(relativePath: string): string {
+  return CONTENT_NAMED.some((prefix) => relativePath.startsWith(prefix)) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
 function wantsAppPage(request: FastifyRequest): boolean {
