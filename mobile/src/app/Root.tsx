@@ -14,8 +14,8 @@ import { AuthGate } from "./AuthGate";
 import { LoadingView } from "./LoadingView";
 import { useTrackingPrompt } from "./useTrackingPrompt";
 
-
 export function Root() {
+  // Every weight of the app's font is loaded before the first screen.
   const [fontsLoaded, fontError] = useFonts(THEME_FONT_FILES);
   useTrackingPrompt();
 

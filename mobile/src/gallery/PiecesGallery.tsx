@@ -21,7 +21,6 @@ import { sampleBanners } from "./sampleBanners";
 
 type PopupKind = "message" | "start" | "reward";
 
-
 /** Picks the option at `index` and deselects the others, as the screens that own a switch do. */
 const select = (options: SwitchOption[], index: number) => options.map((option, i) => ({ ...option, isSelected: i === index }));
 
