@@ -43,12 +43,18 @@ test("a new user meets the welcome, then the About page, then the home tab; show
   await expect(welcome(page)).toBeHidden();
   await expect(aboutModal(page).getByText("About Ravolin")).toBeVisible();
   await expect(aboutModal(page).getByText("Ravolin 1st July to 20th July")).toBeVisible();
+  // The tabs beneath are out of reach: neither a keyboard nor a screen reader can switch them unseen.
+  await expect(page.getByRole("tab", { name: "Profile" })).toHaveCount(0);
+  const profileTab = page.getByTestId("tab-UserProfileScreen");
+  await profileTab.evaluate((tab: HTMLElement) => tab.focus());
+  expect(await profileTab.evaluate((tab) => document.activeElement === tab)).toBe(false);
   await animationsDone(page);
   await page.screenshot({ path: "screenshots/about-modal.png" });
 
   await aboutModal(page).getByRole("button", { name: "Continue" }).click();
   await expect(aboutModal(page)).toBeHidden();
   await expect(visibleScreen(page, "HomeScreen")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Profile" })).toHaveCount(1);
   await page.screenshot({ path: "screenshots/home-after-welcome.png" });
 
   // A returning user opening the app again: the welcome again, no About page, then the my-goals tab.

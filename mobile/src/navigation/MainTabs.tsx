@@ -66,15 +66,14 @@ function optionsFor(route: TabRoute): BottomTabNavigationOptions {
 export function MainTabs({ isNewUser, isNotification, initialRoute }: MainTabsProps) {
   const firstTab: TabRoute = isNewUser ? "HomeScreen" : initialRoute;
   const onboarding = useOnboarding({ isNewUser, isNotification });
-  // Under the About page the tabs are out of reach of screen readers, which could otherwise switch them.
-  const tabsHidden = onboarding.aboutShown;
+  // Under the About page the tabs are out of reach, so that no screen reader or keyboard switches them unseen;
+  // `inert` is the browser's (react-native-web passes it on), the others a phone's.
+  const tabsCovered = onboarding.aboutShown
+    ? ({ importantForAccessibility: "no-hide-descendants", "aria-hidden": true, inert: true } as const)
+    : null;
   return (
     <View style={styles.frame}>
-      <View
-        style={styles.frame}
-        importantForAccessibility={tabsHidden ? "no-hide-descendants" : "auto"}
-        aria-hidden={tabsHidden}
-      >
+      <View style={styles.frame} {...tabsCovered}>
         <Tab.Navigator
           initialRouteName={firstTab}
           // The app's root already keeps clear of the bottom inset.
