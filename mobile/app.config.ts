@@ -50,7 +50,8 @@ const config: ExpoConfig = {
     "expo-image",
     ["expo-tracking-transparency", { userTrackingPermission: trackingText }],
     ["expo-image-picker", { photosPermission: photosText, cameraPermission: false, microphonePermission: false }],
-    "expo-notifications",
+    // Background messages wake the app on iOS only with the remote-notification background mode.
+    ["expo-notifications", { enableBackgroundRemoteNotifications: true }],
     // The share sheet's native module; its plugin reads its options object, so it gets an empty one.
     ["react-native-share", {}],
   ],
@@ -60,6 +61,7 @@ const config: ExpoConfig = {
     devStaticUrl: setting("RAVOLIN_DEV_STATIC_URL"),
     websiteUrl: setting("RAVOLIN_WEBSITE_URL"),
     authUrl: setting("RAVOLIN_AUTH_URL"),
+    pushUrl: setting("RAVOLIN_PUSH_URL"),
   },
 };
 

@@ -12,3 +12,6 @@ console.warn = (...args) => {
   if (typeof args[0] === "string" && args[0].startsWith("Found screens with the same name nested inside one another")) return;
   warn(...args);
 };
+
+// The device's push service; tests drive it through the fake's controls and reset it with `fakePush.reset()`.
+jest.mock("@/platform/push", () => ({ push: require("./src/testing/fakePush").fakePush }));

@@ -1,7 +1,7 @@
 import Constants from "expo-constants";
 import { Platform } from "react-native";
 
-type Extra = Partial<Record<"baseUrl" | "staticUrl" | "devStaticUrl" | "websiteUrl" | "authUrl", unknown>>;
+type Extra = Partial<Record<"baseUrl" | "staticUrl" | "devStaticUrl" | "websiteUrl" | "authUrl" | "pushUrl", unknown>>;
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
@@ -27,3 +27,5 @@ export const DEV_STATIC_URL = address(extra.devStaticUrl) ?? STATIC_URL;
 export const WEBSITE_URL = address(extra.websiteUrl) ?? STATIC_URL;
 /** The phone sign-in service, at the server root. */
 export const AUTH_URL = address(extra.authUrl) ?? STATIC_URL;
+/** Our push-message service (topic subscriptions and, in development, the message stream), at the server root. */
+export const PUSH_URL = address(extra.pushUrl) ?? STATIC_URL;

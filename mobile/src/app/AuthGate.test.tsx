@@ -13,6 +13,7 @@ import { deferred, installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type { Handler, RecordedCall } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth, fakeUser } from "@/testing/fakePhoneAuth";
+import { fakePush, pushMessage } from "@/testing/fakePush";
 import { userRecord } from "@/testing/userRecordFixture";
 
 import { AuthProvider } from "./AuthContext";
@@ -87,6 +88,7 @@ const realSetItem = keyValue.setItem;
 
 beforeEach(async () => {
   fakePhoneAuth.reset();
+  fakePush.reset();
   jest.clearAllMocks();
   jest.restoreAllMocks();
   await AsyncStorage.clear();
@@ -140,7 +142,7 @@ describe("AuthGate", () => {
       "GET /api/me",
     ]);
     const login = calls[0]!;
-    expect(login.body).toEqual({ notifyToken: "", OS: Platform.OS });
+    expect(login.body).toEqual({ notifyToken: "device-token-1", OS: Platform.OS });
     expect(login.headers).toEqual({ "Content-Type": "application/json", Authorization: "Bearer T1", "X-CONTEXT-ID": NEW_UUID });
     expect(calls.every((c) => c.headers.Authorization === "Bearer T1" && c.headers["X-CONTEXT-ID"] === NEW_UUID)).toBe(true);
     // The calls use the token handed over with the state change; nobody asks for a fresh one.
@@ -374,5 +376,207 @@ describe("AuthGate", () => {
     screen.unmount();
 
     expect(fakePhoneAuth.listenerCount()).toBe(0);
+  });
+});
+
+describe("AuthGate push messages", () => {
+  const returningUser = async () => {
+    await AsyncStorage.setItem("uuid", OLD_UUID);
+    await AsyncStorage.setItem("user", JSON.stringify(loginBody));
+  };
+  const receive = async (message = pushMessage()) => {
+    await act(async () => fakePush.receiveInForeground(message));
+  };
+
+  test("The push handling is set up once, in order, before the sign-in state is followed", async () => {
+    startBackend(backend());
+    renderGate();
+    await settle();
+
+    const order = [
+      fakePush.onNotificationOpenedApp,
+      fakePush.getInitialNotification,
+      fakePush.requestPermission,
+      fakePush.onMessage,
+      fakePush.setBackgroundMessageHandler,
+      fakePhoneAuth.onAuthStateChanged,
+    ].map((fn) => {
+      expect(fn).toHaveBeenCalledTimes(1);
+      return fn.mock.invocationCallOrder[0]!;
+    });
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  test.each([
+    ["authorised", true],
+    ["provisional", true],
+    ["refused", false],
+  ] as const)("Permission %s: the token is asked for at start: %s; a sign-in asks for it anyway", async (permission, atStart) => {
+    fakePush.requestPermission.mockResolvedValue(permission);
+    startBackend(backend());
+    renderGate();
+    await settle();
+
+    expect(fakePush.getToken).toHaveBeenCalledTimes(atStart ? 1 : 0);
+    expect(fakePush.subscribeToTopic.mock.calls).toEqual(atStart ? [["device-token-1", "all"]] : []);
+
+    await signInAs();
+
+    expect(fakePush.getToken).toHaveBeenCalledTimes(atStart ? 2 : 1);
+    expect(fakePush.subscribeToTopic).toHaveBeenLastCalledWith("device-token-1", "all");
+    expect(calls[0]!.body).toEqual({ notifyToken: "device-token-1", OS: Platform.OS });
+    expect(toast.short).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["the device has none", () => fakePush.getToken.mockResolvedValue(null)],
+    ["asking for it fails", () => fakePush.getToken.mockRejectedValue(new Error("no play services"))],
+  ])("Without a push token (%s) the toast shows and a first sign-in logs in with an empty notifyToken", async (_case, arrange) => {
+    arrange();
+    fakePush.requestPermission.mockResolvedValue("refused");
+    startBackend(backend());
+    renderGate();
+
+    await signInAs();
+
+    expect(toast.short).toHaveBeenCalledWith(ERROR_TEXT);
+    expect(fakePush.subscribeToTopic).not.toHaveBeenCalled();
+    expect(calls[0]!.body).toEqual({ notifyToken: "", OS: Platform.OS });
+    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+  });
+
+  test("A refused topic subscription is logged; the token is still sent", async () => {
+    fakePush.subscribeToTopic.mockRejectedValue(new Error("HTTP 503"));
+    startBackend(backend());
+    renderGate();
+
+    await signInAs();
+
+    expect(calls[0]!.body).toEqual({ notifyToken: "device-token-1", OS: Platform.OS });
+    expect(log.warn).toHaveBeenCalledWith('the device could not subscribe to the topic "all"', expect.any(Error));
+    expect(toast.short).not.toHaveBeenCalled();
+  });
+
+  test("A new user who opened the app from a notification lands on HomeScreen with neither the welcome nor About", async () => {
+    fakePush.getInitialNotification.mockResolvedValue(pushMessage({ isFreebies: "true" }));
+    startBackend(backend());
+    renderGate();
+    await settle();
+
+    await signInAs();
+
+    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+    expect(screen.queryByTestId("welcome-overlay")).toBeNull();
+    expect(screen.queryByTestId("about-modal")).toBeNull();
+  });
+
+  test.each([
+    ["true", "FreebiesScreen"],
+    ["false", "MyChallengeScreen"],
+    ["TRUE", "MyChallengeScreen"],
+    [undefined, "MyChallengeScreen"],
+  ])("A returning user launched by a notification with is_freebies %p lands on %s without the welcome", async (isFreebies, route) => {
+    await returningUser();
+    fakePush.getInitialNotification.mockResolvedValue(pushMessage(isFreebies === undefined ? {} : { isFreebies }));
+    startBackend(backend());
+    renderGate();
+    await settle();
+
+    await signInAs();
+
+    expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
+    expect(screen.queryByTestId("welcome-overlay")).toBeNull();
+  });
+
+  test("A tap while the tabs are shown removes the welcome but keeps the tab; the next tabs open on its route", async () => {
+    await returningUser();
+    startBackend(backend());
+    renderGate();
+    await signInAs();
+    expect(await screen.findByTestId("welcome-overlay")).toBeTruthy();
+
+    await act(async () => fakePush.tap(pushMessage({ isFreebies: "true" })));
+
+    expect(screen.queryByTestId("welcome-overlay")).toBeNull();
+    expect(screen.getByTestId("screen-MyChallengeScreen")).toBeTruthy();
+
+    await act(async () => fakePhoneAuth.emit(null));
+    await signInAs();
+    expect(await screen.findByTestId("screen-FreebiesScreen")).toBeTruthy();
+  });
+
+  test("A foreground message shows the popup with title, body and picture; a second replaces it; the cross drops it", async () => {
+    await returningUser();
+    startBackend(backend());
+    renderGate();
+    await signInAs();
+
+    await receive(pushMessage({ title: "Day 5", body: "Halfway there.", imageUrl: "https://example.org/day5.png" }));
+
+    expect(screen.getByText("Day 5")).toBeTruthy();
+    expect(screen.getByText("Halfway there.")).toBeTruthy();
+    expect(screen.getByTestId("popup-overlay-image").props.source).toEqual([{ uri: "https://example.org/day5.png" }]);
+    expect(screen.queryByText("Cancel")).toBeNull();
+
+    await receive(pushMessage({ title: "Day 6", body: "No picture today." }));
+
+    expect(screen.queryByText("Day 5")).toBeNull();
+    expect(screen.getByText("Day 6")).toBeTruthy();
+    expect(screen.queryByTestId("popup-overlay-picture")).toBeNull();
+
+    fireEvent.press(screen.getByTestId("popup-overlay-close"));
+    expect(screen.queryByTestId("popup-overlay")).toBeNull();
+
+    await receive(pushMessage({ title: "Day 7" }));
+    fireEvent.press(screen.getByTestId("popup-overlay-backdrop"));
+    expect(screen.queryByTestId("popup-overlay")).toBeNull();
+  });
+
+  test("The popup also shows over the loading view and over the sign-in screens", async () => {
+    startBackend(backend());
+    renderGate();
+
+    await receive(pushMessage({ title: "While loading" }));
+    expect(screen.getByTestId("loading-view")).toBeTruthy();
+    expect(screen.getByText("While loading")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("popup-overlay-close"));
+
+    await act(async () => fakePhoneAuth.emit(null));
+    await receive(pushMessage({ title: "While signed out" }));
+    expect(screen.getByTestId("phone-input")).toBeTruthy();
+    expect(screen.getByText("While signed out")).toBeTruthy();
+  });
+
+  test("A message without a notification part shows no popup and is logged", async () => {
+    startBackend(backend());
+    renderGate();
+    const message = pushMessage({ notification: false, isFreebies: "true" });
+
+    await receive(message);
+
+    expect(screen.queryByTestId("popup-overlay")).toBeNull();
+    expect(log.info).toHaveBeenCalledWith("a push message without a notification arrived in the foreground", message);
+  });
+
+  test("A message in the background is only logged", async () => {
+    startBackend(backend());
+    renderGate();
+    const message = pushMessage({ title: "At night" });
+
+    await act(() => fakePush.receiveInBackground(message));
+
+    expect(log.info).toHaveBeenCalledWith("Message handled in the background!", message);
+    expect(screen.queryByTestId("popup-overlay")).toBeNull();
+    expect(toast.short).not.toHaveBeenCalled();
+  });
+
+  test("When the gate goes away, it stops listening for messages", () => {
+    startBackend(backend());
+    renderGate();
+    expect(fakePush.listenerCounts().foreground).toBe(1);
+
+    screen.unmount();
+
+    expect(fakePush.listenerCounts().foreground).toBe(0);
   });
 });

@@ -1,19 +1,28 @@
 import { NavigationContainer } from "@react-navigation/native";
 
+import { PopupOverlay } from "@/components/PopupOverlay";
 import { MainTabs } from "@/navigation/MainTabs";
 import { SignInStack } from "@/screens/auth/SignInStack";
 
 import { useAuth } from "./AuthContext";
 import { LoadingView } from "./LoadingView";
+import { usePushMessages } from "./usePushMessages";
 import { useSignInBootstrap } from "./useSignInBootstrap";
 
 // On the web the page keeps the app's name instead of the focused route's.
 const documentTitle = { formatter: () => "Ravolin" };
 
-/** Shows the loading view, the tabs of a signed-in user or the sign-in screens, inside one navigation container. */
+function ignoreSubmit() {}
+
+/**
+ * Shows the loading view, the tabs of a signed-in user or the sign-in screens, inside one navigation container,
+ * and above any of them the popup of a push message that arrived in the foreground.
+ */
 export function AuthGate() {
   const { user, setUser, logout } = useAuth();
-  const { loading, isNewUser, isNotification, initialRoute, retry } = useSignInBootstrap();
+  // The push handling is set up before the sign-in state is followed: its effect must run first.
+  const { isNotification, initialRoute, heldMessage, dropHeldMessage } = usePushMessages();
+  const { loading, isNewUser, retry } = useSignInBootstrap();
 
   const signOut = () => {
     setUser(null);
@@ -28,5 +37,21 @@ export function AuthGate() {
   } else {
     content = <SignInStack />;
   }
-  return <NavigationContainer documentTitle={documentTitle}>{content}</NavigationContainer>;
+  return (
+    <>
+      <NavigationContainer documentTitle={documentTitle}>{content}</NavigationContainer>
+      {heldMessage !== null && (
+        <PopupOverlay
+          visible
+          toggleOverlay={dropHeldMessage}
+          title={heldMessage.title}
+          message={heldMessage.body}
+          imageUrl={heldMessage.imageUrl}
+          isButtonVisible={false}
+          buttonTitle=""
+          onSubmit={ignoreSubmit}
+        />
+      )}
+    </>
+  );
 }

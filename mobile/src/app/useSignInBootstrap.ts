@@ -1,17 +1,16 @@
 import { useEffect, useState } from "react";
 
-import type { InitialTabRoute } from "@/navigation/routes";
 import { keyValue } from "@/platform/keyValue";
 import { log } from "@/platform/log";
 import { phoneAuth } from "@/platform/phoneAuth";
 import type { AuthUser } from "@/platform/phoneAuth";
-import { push } from "@/platform/push";
 import { toast } from "@/platform/toast";
 import { uuid } from "@/platform/uuid";
 import { setAdData, setData, useAppDispatch } from "@/store";
 
 import { useAuth } from "./AuthContext";
 import { fetchAdBanners, fetchUserRecord, loginDevice } from "./bootstrapRequests";
+import { registerPushToken } from "./registerPushToken";
 
 export const BOOTSTRAP_ERROR_TEXT = "Error! Please try again later";
 
@@ -20,10 +19,6 @@ export type SignInBootstrap = {
   loading: boolean;
   /** The current sign-in is the first on this installation. */
   isNewUser: boolean;
-  /** The app was opened by tapping a notification; push messages set it once they are wired. */
-  isNotification: boolean;
-  /** The first tab for a user who is not new. */
-  initialRoute: InitialTabRoute;
   /** Set while the gate is stuck after a failed step: runs that step again. */
   retry: (() => void) | null;
 };
@@ -37,8 +32,6 @@ export function useSignInBootstrap(): SignInBootstrap {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(true);
   const [isNewUser, setIsNewUser] = useState(false);
-  const [isNotification] = useState(false);
-  const [initialRoute] = useState<InitialTabRoute>("MyChallengeScreen");
   const [stuck, setStuck] = useState<{ retry: () => void } | null>(null);
 
   useEffect(() => {
@@ -125,11 +118,8 @@ export function useSignInBootstrap(): SignInBootstrap {
         return;
       }
       if (!isCurrent(r)) return;
-      const pushToken = push.registerPushToken().catch((error: unknown) => {
-        // Without a device token the installation still logs in; it just gets no push messages.
-        log.warn("no push token", error);
-        return "";
-      });
+      // Without a device token the installation still logs in ("" is sent); it just gets no push messages.
+      const pushToken = registerPushToken();
 
       let firstSignIn: boolean;
       try {
@@ -179,5 +169,5 @@ export function useSignInBootstrap(): SignInBootstrap {
     };
   }, [dispatch, setUser]);
 
-  return { loading, isNewUser, isNotification, initialRoute, retry: stuck?.retry ?? null };
+  return { loading, isNewUser, retry: stuck?.retry ?? null };
 }

@@ -1,8 +1,80 @@
-import type { PushService } from "./types";
+import * as Notifications from "expo-notifications";
+import * as TaskManager from "expo-task-manager";
+import { Platform } from "react-native";
 
-export type { PushService } from "./types";
+import { log } from "@/platform/log";
 
-// Push messages are not wired yet: the installation logs in without a device token.
+import { fromBackgroundTaskPayload, fromExpoNotification } from "./fromExpoNotification";
+import { subscribeThroughServer } from "./subscribeThroughServer";
+import type { PushMessage, PushService } from "./types";
+
+export type { PushMessage, PushPermission, PushService } from "./types";
+
+const BACKGROUND_TASK = "ravolin-push-message-in-background";
+let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+
+// The task must be defined when the bundle loads: the system may start the app just to run it.
+TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, async ({ data, error }) => {
+  if (error) {
+    log.warn("the background push task failed", error);
+    return;
+  }
+  const message = fromBackgroundTaskPayload(data);
+  if (message !== null && backgroundHandler !== null) await backgroundHandler(message);
+});
+
+// A message that arrives in the foreground is shown by the app's own popup, not by the system.
+Notifications.setNotificationHandler({
+  handleNotification: () =>
+    Promise.resolve({ shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false }),
+});
+
 export const push: PushService = {
-  registerPushToken: () => Promise.resolve(""),
+  async requestPermission() {
+    const answer = await Notifications.requestPermissionsAsync();
+    if (answer.granted) return "authorised";
+    if (answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return "provisional";
+    return "refused";
+  },
+
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === "string" && token.data !== "" ? token.data : null;
+  },
+
+  subscribeToTopic: (token, topic) => subscribeThroughServer(token, topic, Platform.OS === "ios" ? "ios" : "android"),
+
+  onMessage(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+      listener(fromExpoNotification(notification)),
+    );
+    return () => subscription.remove();
+  },
+
+  onNotificationOpenedApp(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      listener(fromExpoNotification(response.notification));
+      // Handled here, so a later start of the app is not taken for a launch by this tap.
+      Notifications.clearLastNotificationResponseAsync().catch((error: unknown) => {
+        log.warn("the last notification tap could not be cleared", error);
+      });
+    });
+    return () => subscription.remove();
+  },
+
+  async getInitialNotification() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    if (response === null || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+    // Cleared, so that the next start of the app is not taken for another launch by this notification.
+    await Notifications.clearLastNotificationResponseAsync();
+    return fromExpoNotification(response.notification);
+  },
+
+  setBackgroundMessageHandler(handler) {
+    backgroundHandler = handler;
+    Notifications.registerTaskAsync(BACKGROUND_TASK).catch((error: unknown) => {
+      log.warn("the background push task could not be registered", error);
+    });
+  },
 };

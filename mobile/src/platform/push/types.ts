@@ -1,4 +1,39 @@
+/** The answer to the request to show notifications. */
+export type PushPermission = "authorised" | "provisional" | "refused";
+
+/** The part of a message that a notification shows. */
+export type PushNotificationPart = {
+  title?: string;
+  body?: string;
+  /** Android's own fields; `imageUrl` is the picture of the notification. */
+  android?: { imageUrl?: string };
+};
+
+/** A push message as the push service hands it over. */
+export type PushMessage = {
+  messageId?: string;
+  /** Texts only, as push services carry them. */
+  data: Record<string, string>;
+  /** Absent for a data-only message. */
+  notification?: PushNotificationPart;
+};
+
+export type PushListener = (message: PushMessage) => void;
+export type Unsubscribe = () => void;
+
+/** The device's push-messaging service. */
 export type PushService = {
-  /** The device's push token for the backend, or "" when there is none. */
-  registerPushToken(): Promise<string>;
+  requestPermission(): Promise<PushPermission>;
+  /** The device token, or null when the device has none; rejects when asking fails. */
+  getToken(): Promise<string | null>;
+  /** Topics are ours: the device subscribes through our server. */
+  subscribeToTopic(token: string, topic: string): Promise<void>;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: PushListener): Unsubscribe;
+  /** Taps on a notification that bring the app back from the background. */
+  onNotificationOpenedApp(listener: PushListener): Unsubscribe;
+  /** The message whose notification was tapped to launch the app, once; null when it was launched otherwise. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** The handler of messages that arrive while the app is in the background. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 };
