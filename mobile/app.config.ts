@@ -36,6 +36,8 @@ const config: ExpoConfig = {
       "android.permission.POST_NOTIFICATIONS",
     ],
     blockedPermissions: ["android.permission.RECORD_AUDIO"],
+    // Firebase's file for this app: without it Android gives no device token for push messages.
+    googleServicesFile: setting("RAVOLIN_ANDROID_GOOGLE_SERVICES_FILE"),
   },
   web: {
     bundler: "metro",

@@ -2,8 +2,14 @@ import { registerRootComponent } from "expo";
 import type { ComponentType } from "react";
 import { AppRegistry } from "react-native";
 
+import { handleBackgroundMessage } from "@/app/handleBackgroundMessage";
 import { Root } from "@/app/Root";
 import type * as Gallery from "@/gallery/PiecesGallery";
+import { push } from "@/platform/push";
+
+// A phone may start the app without any screen just to hand it a message that arrived in the background, so the
+// handler is set as the bundle loads; the gate sets the same handler again when it is shown.
+push.setBackgroundMessageHandler(handleBackgroundMessage);
 
 // The pieces gallery replaces the app only in a build made for it (npm run build:gallery); the bundler folds
 // this test away in every other build, and the gallery's code with it.

@@ -13,5 +13,5 @@ console.warn = (...args) => {
   warn(...args);
 };
 
-// The device's push service; tests drive it through the fake's controls and reset it with `fakePush.reset()`.
+// The device's push service; tests drive it through the fake's controls (reset before each test).
 jest.mock("@/platform/push", () => ({ push: require("./src/testing/fakePush").fakePush }));

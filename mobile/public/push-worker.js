@@ -20,8 +20,9 @@ self.addEventListener("notificationclick", (event) => {
       const pages = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
       const page = pages.find((client) => client.focused) ?? pages[0];
       if (page !== undefined) {
-        await page.focus();
+        // The tap is told first: a page the browser will not bring to the front still takes it.
         page.postMessage({ kind: TAP_KIND, message });
+        await page.focus().catch(() => undefined);
         return;
       }
       const address = new URL("/", self.location.origin);

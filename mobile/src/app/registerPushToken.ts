@@ -4,15 +4,25 @@ import { toast } from "@/platform/toast";
 
 export const PUSH_TOPIC = "all";
 export const NO_PUSH_TOKEN_TEXT = "Error! Please try again later";
+/** A device token that has not come by then counts as none, so that a first sign-in is not held up for good. */
+export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
+
+function withinTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
 
 /**
- * The device's push token, subscribed to the topic every message goes to; "" when the device has none. A failure
- * to ask for the token counts as none, so that a first sign-in still logs the installation in.
+ * The device's push token, subscribed to the topic every message goes to; "" when the device has none. A failed
+ * or unanswered request for the token counts as none, so that a first sign-in still logs the installation in.
  */
 export async function registerPushToken(): Promise<string> {
   let token: string | null;
   try {
-    token = await push.getToken();
+    token = await withinTimeout(push.getToken(), PUSH_TOKEN_TIMEOUT_MS);
   } catch (error) {
     log.warn("the push token could not be fetched", error);
     token = null;

@@ -5,6 +5,7 @@ import { log } from "@/platform/log";
 import { push } from "@/platform/push";
 import type { PushMessage } from "@/platform/push";
 
+import { handleBackgroundMessage } from "./handleBackgroundMessage";
 import { notificationRoute } from "./notificationRoute";
 import { registerPushToken } from "./registerPushToken";
 
@@ -71,10 +72,7 @@ export function usePushMessages(): PushMessages {
       setHeldMessage(held);
     });
 
-    push.setBackgroundMessageHandler((message) => {
-      log.info("Message handled in the background!", message);
-      return Promise.resolve();
-    });
+    push.setBackgroundMessageHandler(handleBackgroundMessage);
 
     return () => {
       mounted = false;

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { BackHandler, Modal } from "react-native";
+import { BackHandler } from "react-native";
 import type { HardwareBackPressEvent } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -150,8 +150,11 @@ describe("The welcome sequence", () => {
   test("A returning user: welcome, Continue, then the first tab, with no About page", async () => {
     await renderTabs(returningUser);
     expect(welcome()).toBeOnTheScreen();
+    // The tabs beneath are out of a screen reader's reach until the welcome is gone.
+    expect(screen.queryByTestId("tab-FreebiesScreen", { includeHiddenElements: false })).toBeNull();
 
     pressContinue();
+    expect(screen.getByTestId("tab-FreebiesScreen", { includeHiddenElements: false })).toBeOnTheScreen();
 
     expect(welcome()).toBeNull();
     expect(aboutModal()).toBeNull();
@@ -195,7 +198,7 @@ describe("The welcome sequence", () => {
     };
     await renderTabs(newUser);
 
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(pressBack()).toBe(true);
     expect(welcome()).toBeOnTheScreen();
 
     pressContinue();

@@ -66,9 +66,9 @@ function optionsFor(route: TabRoute): BottomTabNavigationOptions {
 export function MainTabs({ isNewUser, isNotification, initialRoute }: MainTabsProps) {
   const firstTab: TabRoute = isNewUser ? "HomeScreen" : initialRoute;
   const onboarding = useOnboarding({ isNewUser, isNotification });
-  // Under the About page the tabs are out of reach, so that no screen reader or keyboard switches them unseen;
+  // Under the welcome pages the tabs are out of reach, so that no screen reader or keyboard switches them unseen;
   // `inert` is the browser's (react-native-web passes it on), the others a phone's.
-  const tabsCovered = onboarding.aboutShown
+  const tabsCovered = onboarding.aboutShown || onboarding.welcomeShown
     ? ({ importantForAccessibility: "no-hide-descendants", "aria-hidden": true, inert: true } as const)
     : null;
   return (

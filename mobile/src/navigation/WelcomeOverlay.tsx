@@ -1,9 +1,11 @@
-import { Image, Modal, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Image, StyleSheet, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { STATIC_URL } from "@/api/config";
 import { PrimaryButton } from "@/components/PrimaryButton";
 import { pictures, Theme } from "@/theme";
+
+import { SlidingLayer } from "./SlidingLayer";
 
 export const VERSE_PICTURE_URL = `${STATIC_URL}/get/shloka`;
 
@@ -16,12 +18,12 @@ type Props = {
 // and ETag say (the URL cache on iOS, the browser's cache on the web); expo-image's caches ignore those headers.
 const verseSource = { uri: VERSE_PICTURE_URL, cache: "default" } as const;
 
-/** The full-screen greeting over the tabs; its "Continue" is the only way out of it. */
+/** The full-screen greeting that slides in over the tabs; its "Continue" is the only way out of it. */
 export function WelcomeOverlay({ visible, onPress }: Props) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={ignoreBack} statusBarTranslucent>
-      <View style={styles.page} testID="welcome-overlay">
+    <SlidingLayer visible={visible} testID="welcome-overlay">
+      <View style={styles.page}>
         <Image
           source={pictures.swirl}
           resizeMode="cover"
@@ -42,12 +44,9 @@ export function WelcomeOverlay({ visible, onPress }: Props) {
           </View>
         </SafeAreaView>
       </View>
-    </Modal>
+    </SlidingLayer>
   );
 }
-
-// The greeting closes only through its button, never through the system back control.
-function ignoreBack() {}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.colors.BGCOLOR },

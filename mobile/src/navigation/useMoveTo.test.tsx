@@ -76,8 +76,10 @@ function focusedStack(): string[] {
   const stack = tabs?.routes[tabs.index]?.state as NavigationState | undefined;
   return stack?.routes.map((route) => route.name) ?? [];
 }
-const topScreen = () => screen.getByTestId(/^screen-/).props.testID;
-const press = (name: string) => fireEvent.press(screen.getByRole("button", { name: `to ${name}` }));
+// The screens beneath the top one of a stack are hidden from screen readers; only the top one is reachable.
+const reachable = { includeHiddenElements: false } as const;
+const topScreen = () => screen.getByTestId(/^screen-/, reachable).props.testID;
+const press = (name: string) => fireEvent.press(screen.getByRole("button", { name: `to ${name}`, ...reachable }));
 
 describe("useMoveTo", () => {
   test("Given a name the stack holds but does not show, when moved to, then a new screen of it is pushed", async () => {

@@ -42,16 +42,17 @@ export function fromExpoNotification(notification: Notification): PushMessage {
   return message;
 }
 
-/** The message of a background task run; null for a tap on a notification, which is no message. */
+/**
+ * The message of a background task run; null for a tap on a notification, which is no message. The payload's
+ * `dataString` is expo's copy of a data field, not more data.
+ */
 export function fromBackgroundTaskPayload(payload: NotificationTaskPayload): PushMessage | null {
   if ("actionIdentifier" in payload) return null;
-  let data: unknown = payload.data;
-  if (typeof payload.data.dataString === "string") {
-    try {
-      data = JSON.parse(payload.data.dataString);
-    } catch {
-      data = {};
-    }
-  }
-  return readPushMessage({ data: texts(data), notification: payload.notification ?? undefined });
+  const { dataString: _copy, ...data } = payload.data;
+  const notification = payload.notification ?? {};
+  const imageUrl = notification.imageUrl;
+  return readPushMessage({
+    data: texts(data),
+    notification: payload.notification === null ? undefined : { ...notification, ...(typeof imageUrl === "string" && { android: { imageUrl } }) },
+  });
 }

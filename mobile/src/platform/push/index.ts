@@ -1,6 +1,6 @@
 import * as Notifications from "expo-notifications";
 import * as TaskManager from "expo-task-manager";
-import { Platform } from "react-native";
+import { AppState, Platform } from "react-native";
 
 import { log } from "@/platform/log";
 
@@ -19,6 +19,8 @@ TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, a
     log.warn("the background push task failed", error);
     return;
   }
+  // The task also runs for messages that arrive in the foreground; those are the foreground listeners'.
+  if (AppState.currentState === "active") return;
   const message = fromBackgroundTaskPayload(data);
   if (message !== null && backgroundHandler !== null) await backgroundHandler(message);
 });
@@ -28,6 +30,15 @@ Notifications.setNotificationHandler({
   handleNotification: () =>
     Promise.resolve({ shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false }),
 });
+
+/** A tap that was handled is forgotten, so that a later start of the app is not taken for a launch by it. */
+function clearLastTap(): void {
+  try {
+    Notifications.clearLastNotificationResponse();
+  } catch (error) {
+    log.warn("the last notification tap could not be cleared", error);
+  }
+}
 
 export const push: PushService = {
   async requestPermission() {
@@ -55,20 +66,16 @@ export const push: PushService = {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
       listener(fromExpoNotification(response.notification));
-      // Handled here, so a later start of the app is not taken for a launch by this tap.
-      Notifications.clearLastNotificationResponseAsync().catch((error: unknown) => {
-        log.warn("the last notification tap could not be cleared", error);
-      });
+      clearLastTap();
     });
     return () => subscription.remove();
   },
 
-  async getInitialNotification() {
-    const response = await Notifications.getLastNotificationResponseAsync();
-    if (response === null || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
-    // Cleared, so that the next start of the app is not taken for another launch by this notification.
-    await Notifications.clearLastNotificationResponseAsync();
-    return fromExpoNotification(response.notification);
+  getInitialNotification() {
+    const response = Notifications.getLastNotificationResponse();
+    if (response === null || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return Promise.resolve(null);
+    clearLastTap();
+    return Promise.resolve(fromExpoNotification(response.notification));
   },
 
   setBackgroundMessageHandler(handler) {

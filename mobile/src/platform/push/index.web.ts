@@ -19,6 +19,7 @@ export type { PushMessage, PushPermission, PushService } from "./types";
 const TOKEN_KEY = "ravolin.pushToken";
 const WORKER_PATH = "/push-worker.js";
 const TAP_KIND = "ravolin-notification-tap";
+const STREAM_RETRY_MS = 10_000;
 
 const foregroundListeners = new Set<PushListener>();
 const tapListeners = new Set<PushListener>();
@@ -31,10 +32,14 @@ function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> 
   if (worker === null) {
     worker =
       typeof navigator !== "undefined" && "serviceWorker" in navigator
-        ? navigator.serviceWorker.register(WORKER_PATH).catch((error: unknown) => {
-            log.warn("the notification worker could not be registered", error);
-            return null;
-          })
+        ? navigator.serviceWorker
+            .register(WORKER_PATH)
+            // Notifications can be shown only once the worker is active, which a first visit waits for.
+            .then(() => navigator.serviceWorker.ready)
+            .catch((error: unknown) => {
+              log.warn("the notification worker could not be registered", error);
+              return null;
+            })
         : Promise.resolve(null);
   }
   return worker;
@@ -73,11 +78,23 @@ function deliver(message: PushMessage): void {
   showBrowserNotification(message).catch((error: unknown) => log.warn("the notification could not be shown", error));
 }
 
+/** The browser's stand-in for a device token: made once, kept with the page's origin. */
+function deviceToken(): string {
+  let token = window.localStorage.getItem(TOKEN_KEY);
+  if (token === null) {
+    token = uuid.randomUuid();
+    window.localStorage.setItem(TOKEN_KEY, token);
+  }
+  return token;
+}
+
 function openStream(token: string): void {
   if (stream !== null || typeof EventSource === "undefined") return;
-  // EventSource reconnects by itself and sends the last message id, so nothing sent meanwhile is lost.
-  stream = new EventSource(`${PUSH_URL}/push/stream?token=${encodeURIComponent(token)}`);
-  stream.addEventListener("message", (event: MessageEvent<string>) => {
+  // EventSource reconnects by itself after a dropped connection and sends the last message id, so nothing sent
+  // meanwhile is lost. After an answer that is no stream (a refusal, a proxy's error) it gives up: then a new one.
+  const source = new EventSource(`${PUSH_URL}/push/stream?token=${encodeURIComponent(token)}`);
+  stream = source;
+  source.addEventListener("message", (event: MessageEvent<string>) => {
     const message = parsePushMessage(event.data);
     if (message === null) {
       log.warn("the push stream sent something that is no message", event.data);
@@ -85,6 +102,20 @@ function openStream(token: string): void {
     }
     deliver(message);
   });
+  source.addEventListener("error", () => {
+    if (source.readyState !== EventSource.CLOSED) return;
+    stream = null;
+    setTimeout(() => openStream(token), STREAM_RETRY_MS);
+  });
+}
+
+/** Listening for messages needs no permission: only showing them while the page is hidden does. */
+function startListening(): void {
+  try {
+    openStream(deviceToken());
+  } catch (error) {
+    log.warn("the push stream could not be opened", error);
+  }
 }
 
 function listenToWorker(): void {
@@ -108,12 +139,7 @@ export const push: PushService = {
   },
 
   async getToken() {
-    // The browser's stand-in for a device token: made once, kept with the page's origin.
-    let token = window.localStorage.getItem(TOKEN_KEY);
-    if (token === null) {
-      token = uuid.randomUuid();
-      window.localStorage.setItem(TOKEN_KEY, token);
-    }
+    const token = deviceToken();
     openStream(token);
     return token;
   },
@@ -122,6 +148,7 @@ export const push: PushService = {
 
   onMessage(listener) {
     foregroundListeners.add(listener);
+    startListening();
     return () => foregroundListeners.delete(listener);
   },
 

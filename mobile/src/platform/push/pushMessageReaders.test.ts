@@ -95,8 +95,15 @@ describe("fromExpoNotification", () => {
   });
 
   test("a background task run gives its message, and a tap gives none", () => {
-    const payload = { notification: { title: "At night" }, data: { dataString: '{"is_freebies":"false"}' } } as NotificationTaskPayload;
-    expect(fromBackgroundTaskPayload(payload)).toEqual({ data: { is_freebies: "false" }, notification: { title: "At night" } });
+    const payload = {
+      notification: { title: "At night", imageUrl: "https://example.org/night.png" },
+      data: { is_freebies: "false", body: "copied", dataString: "copied" },
+    } as NotificationTaskPayload;
+    expect(fromBackgroundTaskPayload(payload)).toEqual({
+      data: { is_freebies: "false", body: "copied" },
+      notification: { title: "At night", android: { imageUrl: "https://example.org/night.png" } },
+    });
+    expect(fromBackgroundTaskPayload({ notification: null, data: { is_freebies: "true" } })).toEqual({ data: { is_freebies: "true" } });
 
     const tap = { actionIdentifier: "expo.modules.notifications.actions.DEFAULT", notification: notification({}, {}) } as NotificationTaskPayload;
     expect(fromBackgroundTaskPayload(tap)).toBeNull();

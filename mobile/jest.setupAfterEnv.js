@@ -1,0 +1,9 @@
+/* global beforeEach */
+const { configure } = require("@testing-library/react-native");
+const { fakePush } = require("./src/testing/fakePush");
+
+// Screens under the welcome pages are hidden from screen readers on purpose; tests find them all the same and
+// check what a screen reader reaches with `{ includeHiddenElements: false }`.
+configure({ defaultIncludeHiddenElements: true });
+
+beforeEach(() => fakePush.reset());
