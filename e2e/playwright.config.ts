@@ -7,6 +7,9 @@ const port = Number(process.env.E2E_PORT ?? 8091);
 // The same server on the next port serves the pieces gallery instead of the app; journeys read its address here.
 const galleryPort = port + 1;
 process.env.RAVOLIN_E2E_GALLERY_URL ??= `http://127.0.0.1:${galleryPort}`;
+// Push messages go to every subscribed page, so their journeys get a server of their own on the port after.
+const pushPort = port + 2;
+process.env.RAVOLIN_E2E_PUSH_URL ??= `http://127.0.0.1:${pushPort}`;
 
 // One data folder per run, made once by the main process; the workers inherit it through the environment.
 const dataDir = (process.env.RAVOLIN_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "ravolin-e2e-")));
@@ -59,5 +62,9 @@ export default defineConfig({
     },
     trace: "retain-on-failure",
   },
-  webServer: [appServer(port, "dist", dataDir), appServer(galleryPort, "dist-gallery", join(dataDir, "gallery"))],
+  webServer: [
+    appServer(port, "dist", dataDir),
+    appServer(galleryPort, "dist-gallery", join(dataDir, "gallery")),
+    appServer(pushPort, "dist", join(dataDir, "push")),
+  ],
 });

@@ -23,7 +23,7 @@ test("a fresh browser signs in with a ten-digit number, lands on the home tab an
   expect(contextId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(loginRequests).toHaveLength(1);
   expect(loginRequests[0]?.["x-context-id"]).toBe(contextId);
-  const installations = queryServer<{ os: string }>("SELECT os FROM installations WHERE context_id = ?", contextId);
+  const installations = queryServer<{ os: string }>("app", "SELECT os FROM installations WHERE context_id = ?", contextId);
   expect(installations).toEqual([{ os: "web" }]);
 
   await page.reload();

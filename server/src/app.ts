@@ -16,8 +16,10 @@ import { RequestLineLogController } from "./http/RequestLineLogController.ts";
 import { createErrorHandler, errorBody } from "./http/errorHandler.ts";
 import { addSecurityHeaders } from "./http/securityHeaders.ts";
 import { addWebApp } from "./http/webApp.ts";
+import type { PushStreamTimings } from "./push/pushStreamHub.ts";
 import { apiRoutes } from "./routes/api.ts";
 import { phoneAuthRoutes } from "./routes/phoneAuth.ts";
+import { pushRoutes } from "./routes/push.ts";
 import { verseRoutes } from "./routes/verse.ts";
 import { createSmsSender } from "./sms/createSmsSender.ts";
 import type { SmsSender } from "./sms/SmsSender.ts";
@@ -29,6 +31,8 @@ export interface AppDeps {
   sms?: SmsSender;
   /** Where the JSON log lines go (default stdout). */
   logStream?: { write(line: string): void };
+  /** Default: a read for new messages every 500 ms and a heartbeat every 25 s; tests go faster. */
+  pushStreamTimings?: Partial<PushStreamTimings>;
 }
 
 /** The whole server, ready for `listen` or `inject`; the database is migrated and seeded first. */
@@ -78,6 +82,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
   await addSecurityHeaders(app, config.publicUrl);
   await app.register(phoneAuthRoutes, { prefix: "/auth", signIn, rateLimit: config.authRateLimit });
+  await app.register(pushRoutes, { prefix: "/push", db, clock, streamTimings: deps.pushStreamTimings });
   await app.register(apiRoutes, { prefix: "/api", db, idTokens, clock, publicUrl: config.publicUrl });
   await app.register(verseRoutes, { prefix: "/get", contentDir: config.contentDir });
   await addWebApp(app, { webDir: config.webDir, staticDir: config.staticDir });

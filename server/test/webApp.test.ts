@@ -82,6 +82,7 @@ describe("the web build at /", () => {
     // Below /api the guard answers first, so an unknown path reveals nothing to a stranger.
     ["an unknown /api route", "GET", "/api/unknown", HTML.accept, 401, "unauthenticated"],
     ["an unknown /auth route", "GET", "/auth/unknown", HTML.accept, 404, "not-found"],
+    ["an unknown /push route", "GET", "/push/unknown", HTML.accept, 404, "not-found"],
     ["a missing /static file", "GET", "/static/missing.svg", HTML.accept, 404, "not-found"],
     ["an unknown server picture", "GET", "/get/missing", HTML.accept, 404, "not-found"],
     ["a missing script", "GET", "/_expo/static/js/web/missing.js", "*/*", 404, "not-found"],

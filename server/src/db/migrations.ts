@@ -5,6 +5,7 @@ import type { DialectName } from "./dialect.ts";
 export function createMigrationProvider(dialect: DialectName): MigrationProvider {
   const migrations: Record<string, Migration> = {
     "0001_sign_in_and_banners": signInAndBanners(dialect),
+    "0002_push_messages": pushMessages(dialect),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }
@@ -82,6 +83,41 @@ function signInAndBanners(dialect: DialectName): Migration {
     },
     async down(db: Kysely<unknown>) {
       for (const table of ["banners", "refresh_tokens", "verifications", "installations", "users"]) {
+        await db.schema.dropTable(table).ifExists().execute();
+      }
+    },
+  };
+}
+
+function pushMessages(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable("push_subscriptions")
+        .addColumn("token_hash", "text", (c) => c.notNull())
+        .addColumn("token", "text", (c) => c.notNull())
+        .addColumn("topic", "text", (c) => c.notNull())
+        .addColumn("platform", "text", (c) => c.notNull())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .addColumn("updated_at", "text", (c) => c.notNull())
+        .addPrimaryKeyConstraint("push_subscriptions_pkey", ["token_hash", "topic"])
+        .execute();
+      // Sending counts and lists the devices of one topic.
+      await db.schema.createIndex("push_subscriptions_topic").on("push_subscriptions").column("topic").execute();
+
+      await db.schema
+        .createTable("push_messages")
+        .addColumn("id", "integer", identity(dialect))
+        .addColumn("topic", "text", (c) => c.notNull())
+        .addColumn("title", "text", (c) => c.notNull())
+        .addColumn("body", "text", (c) => c.notNull())
+        .addColumn("image_url", "text")
+        .addColumn("data", "text", (c) => c.notNull())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      for (const table of ["push_messages", "push_subscriptions"]) {
         await db.schema.dropTable(table).ifExists().execute();
       }
     },

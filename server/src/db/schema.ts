@@ -62,14 +62,46 @@ export interface BannersTable {
   sort_order: number;
 }
 
+export interface PushSubscriptionsTable {
+  /**
+   * SHA-256 of the token in hex, the key together with the topic: PostgreSQL cannot index
+   * texts as long as the longest tokens (4096 characters).
+   */
+  token_hash: string;
+  /** The device's push token as the app sent it (an FCM or APNs token, or the web stream's own). */
+  token: string;
+  topic: string;
+  /** "android" | "ios" | "web" */
+  platform: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PushMessagesTable {
+  /** Also the id of the message on the push stream (its "id:" line, "Last-Event-ID"). */
+  id: Generated<number>;
+  topic: string;
+  title: string;
+  body: string;
+  /** Absolute http(s) address of the picture shown on Android, or null. */
+  image_url: string | null;
+  /** JSON object whose values are all texts. */
+  data: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   installations: InstallationsTable;
   verifications: VerificationsTable;
   refresh_tokens: RefreshTokensTable;
   banners: BannersTable;
+  push_subscriptions: PushSubscriptionsTable;
+  push_messages: PushMessagesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
 export type VerificationRow = Selectable<VerificationsTable>;
 export type BannerRow = Selectable<BannersTable>;
+export type PushSubscriptionRow = Selectable<PushSubscriptionsTable>;
+export type PushMessageRow = Selectable<PushMessagesTable>;

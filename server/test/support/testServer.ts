@@ -11,6 +11,7 @@ import type { Config, Env } from "../../src/config.ts";
 import { createDatabase } from "../../src/db/createDatabase.ts";
 import type { DialectName } from "../../src/db/dialect.ts";
 import type { Database } from "../../src/db/schema.ts";
+import type { PushStreamTimings } from "../../src/push/pushStreamHub.ts";
 import { createConsoleSmsSender } from "../../src/sms/consoleSmsSender.ts";
 import type { SmsSender } from "../../src/sms/SmsSender.ts";
 import { FakeClock } from "./FakeClock.ts";
@@ -42,6 +43,7 @@ export interface TestServer {
 export interface TestServerOptions {
   env?: Env;
   sms?: SmsSender;
+  pushStreamTimings?: Partial<PushStreamTimings>;
 }
 
 /** A real server on a fresh database: a SQLite file in a temp folder, or a schema of its own on PostgreSQL. */
@@ -70,6 +72,7 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
         clock,
         sms: options.sms ?? createConsoleSmsSender((line) => smsLines.push(line)),
         logStream: { write: (line) => logs.push(line) },
+        pushStreamTimings: options.pushStreamTimings,
       });
     app = schema === null ? await build() : await whileSchemasHold(build);
   } catch (error) {

@@ -1,0 +1,134 @@
+// `npm run push -- --title T --body B [--image URL] [--freebies]`: sends a push message to every
+// device subscribed to the topic "all", through the database the server uses (same settings).
+import { parseArgs } from "node:util";
+import { systemClock } from "../clock.ts";
+import { ConfigError, loadConfig } from "../config.ts";
+import { createDatabase } from "../db/createDatabase.ts";
+import { migrateToLatest } from "../db/migrateToLatest.ts";
+import { PUSH_BODY_MAX_LENGTH, PUSH_TITLE_MAX_LENGTH, isPushImageUrl } from "../push/pushFields.ts";
+import { sendToTopic, topicMessageProblem } from "../push/sendToTopic.ts";
+import type { TopicMessage, TopicSendResult } from "../push/sendToTopic.ts";
+
+const TOPIC = "all";
+
+const USAGE = `Usage: npm run push -- --title <text> --body <text> [--image <address>] [--freebies]
+
+Sends a push message to every device subscribed to the topic "${TOPIC}", through the database
+the server uses (RAVOLIN_DATA_DIR or DATABASE_URL, as for the server).
+
+  --title <text>     the notification's title, at most ${PUSH_TITLE_MAX_LENGTH} characters (required)
+  --body <text>      the notification's text, at most ${PUSH_BODY_MAX_LENGTH} characters (required)
+  --image <address>  a picture shown with it on Android: an absolute http:// or https:// address
+  --freebies         marks it as a freebies message (data is_freebies "true"; without it "false")
+  -h, --help         prints this text
+`;
+
+/** A wrong command line: the usage text follows the problem. */
+class UsageError extends Error {}
+
+function readMessage(args: string[]): TopicMessage | "help" {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args,
+      strict: true,
+      allowPositionals: false,
+      options: {
+        title: { type: "string" },
+        body: { type: "string" },
+        image: { type: "string" },
+        freebies: { type: "boolean" },
+        help: { type: "boolean", short: "h" },
+      },
+    }));
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+  if (values.help) return "help";
+  const title = values.title?.trim() ?? "";
+  const body = values.body?.trim() ?? "";
+  if (title === "") throw new UsageError("--title is required and must not be empty.");
+  if (body === "") throw new UsageError("--body is required and must not be empty.");
+  if (title.length > PUSH_TITLE_MAX_LENGTH) throw new UsageError(`--title is longer than ${PUSH_TITLE_MAX_LENGTH} characters.`);
+  if (body.length > PUSH_BODY_MAX_LENGTH) throw new UsageError(`--body is longer than ${PUSH_BODY_MAX_LENGTH} characters.`);
+  if (values.image !== undefined && !isPushImageUrl(values.image.trim())) {
+    throw new UsageError(`--image must be an absolute http:// or https:// address, got "${values.image}".`);
+  }
+  const message: TopicMessage = {
+    topic: TOPIC,
+    title,
+    body,
+    imageUrl: values.image?.trim() ?? null,
+    data: { is_freebies: values.freebies ? "true" : "false" },
+  };
+  const problem = topicMessageProblem(message);
+  if (problem !== null) throw new UsageError(problem);
+  return message;
+}
+
+/** The command hands no phone transport to sendToTopic: phones are never reached yet. */
+function describeSend(topic: string, { messageId, subscribers }: TopicSendResult): string[] {
+  const devices = subscribers.web + subscribers.android + subscribers.ios;
+  const lines = [
+    `Sent message ${messageId} to topic "${topic}": ${devices} subscribed ${devices === 1 ? "device" : "devices"} ` +
+      `(web ${subscribers.web}, android ${subscribers.android}, ios ${subscribers.ios}).`,
+  ];
+  if (subscribers.android + subscribers.ios > 0) {
+    lines.push("Phones are not reached: this server has no phone push transport yet.");
+  }
+  return lines;
+}
+
+/**
+ * Relative paths in the settings mean the folder the command was typed in: npm runs the
+ * workspace script in server/ and says in INIT_CWD where it was started.
+ */
+function startFolder(): string {
+  const { INIT_CWD: initCwd, npm_lifecycle_event: lifecycleEvent } = process.env;
+  return lifecycleEvent === "push" && initCwd ? initCwd : process.cwd();
+}
+
+async function main(): Promise<number> {
+  let message: TopicMessage | "help";
+  try {
+    message = readMessage(process.argv.slice(2));
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    process.stderr.write(`push: ${error.message}\n\n${USAGE}`);
+    return 2;
+  }
+  if (message === "help") {
+    process.stdout.write(USAGE);
+    return 0;
+  }
+
+  let config;
+  try {
+    config = loadConfig(process.env, startFolder());
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    process.stderr.write(`push: setting ${error.message}\n`);
+    return 1;
+  }
+  const database = createDatabase(config.database);
+  try {
+    await migrateToLatest(database);
+    const result = await sendToTopic(database.db, systemClock, message, null);
+    process.stdout.write(`${describeSend(message.topic, result).join("\n")}\n`);
+    return 0;
+  } catch (error) {
+    const cause = error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : "";
+    process.stderr.write(
+      `push: the message was not sent: ${error instanceof Error ? error.message : String(error)}${cause}\n` +
+        `Database: ${database.description}\n`,
+    );
+    return 1;
+  } finally {
+    await database.db.destroy();
+  }
+}
+
+process.exitCode = await main().catch((error: unknown) => {
+  process.stderr.write(`push: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  return 1;
+});

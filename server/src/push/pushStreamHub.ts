@@ -1,0 +1,212 @@
+import type { FastifyBaseLogger } from "fastify";
+import type { Kysely } from "kysely";
+import type { Clock } from "../clock.ts";
+import type { Database, PushMessageRow } from "../db/schema.ts";
+import type { EventStreamConnection } from "./eventStreamConnection.ts";
+import { latestPushMessageId, missedPushMessages } from "./pushMessageStore.ts";
+import { PushOutboxReader } from "./pushOutboxReader.ts";
+import { toPushWireMessage } from "./pushWireMessage.ts";
+import { pushTokenKey, subscribedPairs, subscriptionPair } from "./topicSubscriptions.ts";
+
+export const MAX_STREAMS_PER_TOKEN = 5;
+export const MAX_STREAMS = 1000;
+/** On reconnect with Last-Event-ID: at most this many missed messages, none older than a day. */
+export const MAX_REPLAYED_MESSAGES = 100;
+export const MAX_REPLAY_AGE_MS = 24 * 60 * 60 * 1000;
+
+export interface PushStreamTimings {
+  /** How often recorded messages are looked for while a stream is open. */
+  pollIntervalMs: number;
+  /** How often each stream gets a comment, so that idle connections are not cut. */
+  heartbeatIntervalMs: number;
+}
+
+export const PUSH_STREAM_TIMINGS: PushStreamTimings = { pollIntervalMs: 500, heartbeatIntervalMs: 25_000 };
+
+/** A place among the open streams, taken before the response starts so a refusal can still be an error. */
+export interface StreamSlot {
+  readonly token: string;
+  /** Gives the place back; only the first call counts. */
+  release(): void;
+}
+
+interface OpenStream {
+  tokenKey: string;
+  connection: EventStreamConnection;
+}
+
+/**
+ * The development push stream's open streams. While one is open it reads newly recorded
+ * messages (from this process, the push command or another server instance on the same
+ * database) and writes each to the streams whose token is subscribed to its topic at that moment.
+ */
+export class PushStreamHub {
+  private readonly streams = new Set<OpenStream>();
+  private readonly slotsPerToken = new Map<string, number>();
+  private slots = 0;
+  private reader: PushOutboxReader | null = null;
+  /** Opening streams and reading messages take turns, so no message falls between the two. */
+  private queue: Promise<void> = Promise.resolve();
+  private pollTimer: NodeJS.Timeout | null = null;
+  /** The running read loop; a stopped loop sees another one here and plans no further read. */
+  private pollLoop: symbol | null = null;
+  private heartbeatTimer: NodeJS.Timeout | null = null;
+  private closing: Promise<void> | null = null;
+  private readonly db: Kysely<Database>;
+  private readonly clock: Clock;
+  private readonly log: FastifyBaseLogger;
+  private readonly timings: PushStreamTimings;
+
+  constructor(db: Kysely<Database>, clock: Clock, log: FastifyBaseLogger, timings: Partial<PushStreamTimings> = {}) {
+    this.db = db;
+    this.clock = clock;
+    this.log = log;
+    this.timings = { ...PUSH_STREAM_TIMINGS, ...timings };
+  }
+
+  /** A place for one more stream of the token, or null when the token or the server has its fill. */
+  reserve(token: string): StreamSlot | null {
+    const ofToken = this.slotsPerToken.get(token) ?? 0;
+    if (this.closing !== null || ofToken >= MAX_STREAMS_PER_TOKEN || this.slots >= MAX_STREAMS) return null;
+    this.slotsPerToken.set(token, ofToken + 1);
+    this.slots += 1;
+    let released = false;
+    return {
+      token,
+      release: () => {
+        if (released) return;
+        released = true;
+        this.slots -= 1;
+        const left = (this.slotsPerToken.get(token) ?? 1) - 1;
+        if (left === 0) this.slotsPerToken.delete(token);
+        else this.slotsPerToken.set(token, left);
+      },
+    };
+  }
+
+  /**
+   * Starts the stream and adds it: first the messages it missed since `lastEventId` (when given),
+   * then every message recorded from now on. Once the client has the first line, no later
+   * message passes it by. The slot is given back when the stream closes.
+   */
+  open(slot: StreamSlot, connection: EventStreamConnection, lastEventId: number | null): Promise<void> {
+    connection.onClose(slot.release);
+    return this.inTurn(async () => {
+      if (this.closing !== null) {
+        await connection.end();
+        return;
+      }
+      if (connection.closed) return;
+      // The open streams first get what was recorded until now; the new one gets what comes later.
+      let reader = this.reader;
+      if (reader === null || this.streams.size === 0) {
+        reader = new PushOutboxReader(this.db, await latestPushMessageId(this.db));
+        this.reader = reader;
+      } else {
+        await this.deliverNewMessages();
+      }
+      const liveAfterId = reader.newestId;
+      const stream: OpenStream = { tokenKey: pushTokenKey(slot.token), connection };
+      connection.start();
+      if (lastEventId !== null && lastEventId < liveAfterId) {
+        const missed = await missedPushMessages(this.db, {
+          token: slot.token,
+          afterId: lastEventId,
+          upToId: liveAfterId,
+          since: new Date(this.clock.now() - MAX_REPLAY_AGE_MS).toISOString(),
+          limit: MAX_REPLAYED_MESSAGES,
+        });
+        for (const row of missed) connection.sendEvent(String(row.id), "message", JSON.stringify(toPushWireMessage(row)));
+      }
+      if (connection.closed) return;
+      this.streams.add(stream);
+      connection.onClose(() => this.remove(stream));
+      this.startTimers();
+    });
+  }
+
+  /** Ends every stream and stops reading; resolves when the last read is done. Later calls wait for the same. */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      this.stopTimers();
+      await Promise.all([...this.streams].map((stream) => stream.connection.end()));
+      await this.queue;
+    })();
+    return this.closing;
+  }
+
+  private remove(stream: OpenStream): void {
+    this.streams.delete(stream);
+    // Nothing is read while no stream is open; the next first stream starts from the newest message.
+    if (this.streams.size === 0) this.stopTimers();
+  }
+
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    const turn = this.queue.then(work);
+    this.queue = turn.catch(() => {});
+    return turn;
+  }
+
+  private startTimers(): void {
+    if (this.closing !== null) return;
+    if (this.pollLoop === null) {
+      const loop = Symbol("poll loop");
+      this.pollLoop = loop;
+      this.schedulePoll(loop);
+    }
+    if (this.heartbeatTimer === null) {
+      this.heartbeatTimer = setInterval(() => {
+        for (const stream of this.streams) stream.connection.sendComment("keep-alive");
+      }, this.timings.heartbeatIntervalMs);
+      this.heartbeatTimer.unref();
+    }
+  }
+
+  private stopTimers(): void {
+    this.pollLoop = null;
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
+    if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
+    this.pollTimer = null;
+    this.heartbeatTimer = null;
+  }
+
+  /** One read at a time: the next is planned when the last is done. */
+  private schedulePoll(loop: symbol): void {
+    this.pollTimer = setTimeout(() => {
+      this.pollTimer = null;
+      void this.inTurn(() => this.deliverNewMessages())
+        .catch((error: unknown) => this.log.error({ err: error }, "push stream: reading new messages failed"))
+        .finally(() => {
+          if (this.pollLoop === loop) this.schedulePoll(loop);
+        });
+    }, this.timings.pollIntervalMs);
+    this.pollTimer.unref();
+  }
+
+  private async deliverNewMessages(): Promise<void> {
+    let rows;
+    do {
+      if (this.reader === null || this.streams.size === 0) return;
+      rows = await this.reader.readNew();
+      await this.deliver(rows);
+    } while (rows.length === PushOutboxReader.BATCH_SIZE);
+  }
+
+  private async deliver(rows: readonly PushMessageRow[]): Promise<void> {
+    if (rows.length === 0) return;
+    const streams = [...this.streams];
+    const subscribed = await subscribedPairs(
+      this.db,
+      [...new Set(streams.map((stream) => stream.tokenKey))],
+      [...new Set(rows.map((row) => row.topic))],
+    );
+    for (const row of rows) {
+      const data = JSON.stringify(toPushWireMessage(row));
+      for (const stream of streams) {
+        if (subscribed.has(subscriptionPair(stream.tokenKey, row.topic))) {
+          stream.connection.sendEvent(String(row.id), "message", data);
+        }
+      }
+    }
+  }
+}

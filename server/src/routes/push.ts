@@ -1,0 +1,113 @@
+import rateLimit from "@fastify/rate-limit";
+import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import type { Kysely } from "kysely";
+import { z } from "zod";
+import type { Clock } from "../clock.ts";
+import type { Database } from "../db/schema.ts";
+import { ApiError } from "../http/ApiError.ts";
+import { errorBody } from "../http/errorHandler.ts";
+import { logRequestLeftByClient } from "../http/RequestLineLogController.ts";
+import { EventStreamConnection } from "../push/eventStreamConnection.ts";
+import { pushPlatformSchema, pushTokenSchema, pushTopicSchema } from "../push/pushFields.ts";
+import { PushStreamHub } from "../push/pushStreamHub.ts";
+import type { PushStreamTimings } from "../push/pushStreamHub.ts";
+import { subscribeToTopic, unsubscribeFromTopic } from "../push/topicSubscriptions.ts";
+
+export interface PushRoutesOptions {
+  db: Kysely<Database>;
+  clock: Clock;
+  streamTimings?: Partial<PushStreamTimings>;
+}
+
+/** Subscription changes one address may make per route in the window: a device makes a few a day. */
+const SUBSCRIPTION_RATE_LIMIT = { max: 60, windowMs: 10 * 60 * 1000 };
+
+const subscription = z.object({ token: pushTokenSchema, topic: pushTopicSchema });
+
+/** POST and DELETE /push/subscriptions, in a plugin of their own for their rate limit. */
+const subscriptionRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: Clock }> = async (app, { db, clock }) => {
+  await app.register(rateLimit, {
+    max: SUBSCRIPTION_RATE_LIMIT.max,
+    timeWindow: SUBSCRIPTION_RATE_LIMIT.windowMs,
+    // Its own buckets, apart from the sign-in routes' ones, per route and address.
+    keyGenerator: (request) => `${request.method} ${request.routeOptions.url}:${request.ip}`,
+    errorResponseBuilder: () =>
+      new ApiError(429, "too-many-requests", "Too many subscription changes from this address. Please try again later."),
+  });
+
+  app.post(
+    "/subscriptions",
+    {
+      schema: {
+        body: subscription.extend({ platform: pushPlatformSchema }),
+        response: { 200: z.object({ subscribed: z.literal(true) }) },
+      },
+    },
+    async (request) => {
+      await subscribeToTopic(db, clock, request.body);
+      return { subscribed: true as const };
+    },
+  );
+
+  app.delete(
+    "/subscriptions",
+    { schema: { body: subscription, response: { 200: z.object({ subscribed: z.literal(false) }) } } },
+    async (request) => {
+      await unsubscribeFromTopic(db, request.body);
+      return { subscribed: false as const };
+    },
+  );
+};
+
+/**
+ * The push-message service at /push: topic subscriptions, and the development push stream that
+ * delivers messages to devices without a phone push service (the web app, emulators).
+ * No sign-in: the app subscribes before anyone signs in.
+ */
+export const pushRoutes: FastifyPluginAsyncZod<PushRoutesOptions> = async (app, { db, clock, streamTimings }) => {
+  const hub = new PushStreamHub(db, clock, app.log, streamTimings);
+  // Before the server stops taking connections, which would otherwise wait for the open streams.
+  app.addHook("preClose", () => hub.close());
+  // Before the database closes: waits for a read that is still running.
+  app.addHook("onClose", () => hub.close());
+
+  await app.register(subscriptionRoutes, { db, clock });
+
+  app.get(
+    "/stream",
+    {
+      // A HEAD request would open a stream too.
+      exposeHeadRoute: false,
+      schema: { querystring: z.object({ token: pushTokenSchema }) },
+    },
+    async (request, reply) => {
+      const slot = hub.reserve(request.query.token);
+      if (slot === null) {
+        throw new ApiError(429, "too-many-requests", "Too many push streams are open for this token or on this server. Close one first.");
+      }
+      reply.hijack();
+      const connection = new EventStreamConnection(request.raw, reply.raw);
+      connection.onClose(() => {
+        if (!reply.raw.writableFinished) logRequestLeftByClient(request, reply);
+      });
+      try {
+        await hub.open(slot, connection, readLastEventId(request.headers["last-event-id"]));
+      } catch (error) {
+        request.log.error({ err: error }, "push stream: opening failed");
+        if (!reply.raw.headersSent) {
+          reply.raw.writeHead(500, { "Content-Type": "application/json; charset=utf-8" });
+          reply.raw.end(JSON.stringify(errorBody("internal", "Something went wrong on our side. Please try again later.")));
+        }
+        // A started stream just ends: the client connects again after the retry delay.
+        await connection.end();
+      }
+    },
+  );
+};
+
+/** The id a reconnecting client saw last; anything but a plain number counts as none. */
+function readLastEventId(header: string | string[] | undefined): number | null {
+  const value = Array.isArray(header) ? header[0] : header;
+  if (value === undefined || !/^\d{1,15}$/.test(value.trim())) return null;
+  return Number(value.trim());
+}
