@@ -493,6 +493,31 @@ for (const dialect of DIALECTS) {
       assert.deepEqual(server.logs.filter((entry) => entry.includes(token)), []);
     });
 
+    it("given a stream still opening when the server closes, then it ends too and the close does not wait for it", async () => {
+      server.delayQueries(300);
+      const opening = EventStreamClient.open(`${baseUrl}/push/stream?token=late`, {});
+      // The request is in, waiting for the database, when the close begins.
+      await delay(100);
+      serverClosed = true;
+      const closing = server.close();
+      const client = await opening;
+      clients.push(client);
+      const closed = await Promise.race([closing.then(() => true), delay(2000).then(() => false)]);
+      assert.ok(closed, "the server was still closing after 2 s");
+      assert.equal(client.status, 200);
+      await client.until(() => client.ended, "the stream to end");
+    });
+
+    it("given fifty open streams from one address, then one more is refused with 429, whatever its token", async () => {
+      const fifty: EventStreamClient[] = [];
+      for (let i = 0; i < 50; i += 1) fifty.push(await openStream(`device-${i}`));
+      assert.ok(fifty.every((client) => client.status === 200));
+
+      const more = await openStream("device-50");
+      assert.equal(more.status, 429);
+      assert.equal((await more.json<{ error: { code: string } }>()).error.code, "too-many-requests");
+    });
+
     it("given open streams, when the server closes, then they end and the close does not wait for them", async () => {
       const streams = [await openStream("device-1"), await openStream("device-2")];
       serverClosed = true;

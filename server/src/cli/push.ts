@@ -5,7 +5,7 @@ import { systemClock } from "../clock.ts";
 import { ConfigError, loadConfig } from "../config.ts";
 import { createDatabase } from "../db/createDatabase.ts";
 import { migrateToLatest } from "../db/migrateToLatest.ts";
-import { PUSH_BODY_MAX_LENGTH, PUSH_TITLE_MAX_LENGTH, isPushImageUrl } from "../push/pushFields.ts";
+import { PUSH_BODY_MAX_LENGTH, PUSH_TITLE_MAX_LENGTH } from "../push/pushFields.ts";
 import { sendToTopic, topicMessageProblem } from "../push/sendToTopic.ts";
 import type { TopicMessage, TopicSendResult } from "../push/sendToTopic.ts";
 
@@ -22,6 +22,8 @@ the server uses (RAVOLIN_DATA_DIR or DATABASE_URL, as for the server).
   --freebies         marks it as a freebies message (data is_freebies "true"; without it "false")
   -h, --help         prints this text
 `;
+
+const FLAG_OF_FIELD: Readonly<Record<string, string>> = { title: "--title", body: "--body", imageUrl: "--image" };
 
 /** A wrong command line: the usage text follows the problem. */
 class UsageError extends Error {}
@@ -45,24 +47,15 @@ function readMessage(args: string[]): TopicMessage | "help" {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
   if (values.help) return "help";
-  const title = values.title?.trim() ?? "";
-  const body = values.body?.trim() ?? "";
-  if (title === "") throw new UsageError("--title is required and must not be empty.");
-  if (body === "") throw new UsageError("--body is required and must not be empty.");
-  if (title.length > PUSH_TITLE_MAX_LENGTH) throw new UsageError(`--title is longer than ${PUSH_TITLE_MAX_LENGTH} characters.`);
-  if (body.length > PUSH_BODY_MAX_LENGTH) throw new UsageError(`--body is longer than ${PUSH_BODY_MAX_LENGTH} characters.`);
-  if (values.image !== undefined && !isPushImageUrl(values.image.trim())) {
-    throw new UsageError(`--image must be an absolute http:// or https:// address, got "${values.image}".`);
-  }
   const message: TopicMessage = {
     topic: TOPIC,
-    title,
-    body,
+    title: values.title?.trim() ?? "",
+    body: values.body?.trim() ?? "",
     imageUrl: values.image?.trim() ?? null,
     data: { is_freebies: values.freebies ? "true" : "false" },
   };
-  const problem = topicMessageProblem(message);
-  if (problem !== null) throw new UsageError(problem);
+  const problem = topicMessageProblem(message, (field) => FLAG_OF_FIELD[field] ?? field);
+  if (problem !== null) throw new UsageError(`${problem}.`);
   return message;
 }
 

@@ -11,7 +11,7 @@ export const EVENT_STREAM_HEADERS = {
 /** How long a client waits before it connects again after the stream ends. */
 const RECONNECT_AFTER_MS = 3000;
 /** A client that reads slower than events come is let go once this much waits unsent. */
-const MAX_UNSENT_BYTES = 1024 * 1024;
+const MAX_UNSENT_BYTES = 64 * 1024;
 /** At close, how long the last bytes get to leave before the connection is cut. */
 const END_GRACE_MS = 1000;
 

@@ -10,6 +10,8 @@ import { pushMessagesAfter } from "./pushMessageStore.ts";
 const READS_TO_WAIT_FOR_A_SKIPPED_ID = 20;
 /** A jump wider than this is no race between senders; its ids are not waited for. */
 const MAX_SKIPPED_IDS = 100;
+/** Ids waited for at once at most, so that the query that looks for them stays small. */
+const MAX_WAITED_FOR_IDS = 1000;
 
 /**
  * Reads the messages recorded since it last read, each once, whichever process recorded them.
@@ -33,8 +35,13 @@ export class PushOutboxReader {
     return this.cursor;
   }
 
-  async readNew(): Promise<PushMessageRow[]> {
-    const rows = await pushMessagesAfter(this.db, this.cursor, [...this.skipped.keys()], PushOutboxReader.BATCH_SIZE);
+  /** The messages recorded since the last ones marked read, oldest first; reading alone moves nothing on. */
+  readNew(): Promise<PushMessageRow[]> {
+    return pushMessagesAfter(this.db, this.cursor, [...this.skipped.keys()], PushOutboxReader.BATCH_SIZE);
+  }
+
+  /** Moves on past rows that readNew gave and that have been delivered. */
+  markRead(rows: readonly PushMessageRow[]): void {
     for (const [id, readsLeft] of this.skipped) {
       if (readsLeft <= 1) this.skipped.delete(id);
       else this.skipped.set(id, readsLeft - 1);
@@ -44,11 +51,11 @@ export class PushOutboxReader {
         this.skipped.delete(row.id);
         continue;
       }
-      if (row.id - this.cursor - 1 <= MAX_SKIPPED_IDS) {
+      const gap = row.id - this.cursor - 1;
+      if (gap <= MAX_SKIPPED_IDS && this.skipped.size + gap <= MAX_WAITED_FOR_IDS) {
         for (let id = this.cursor + 1; id < row.id; id += 1) this.skipped.set(id, READS_TO_WAIT_FOR_A_SKIPPED_ID);
       }
       this.cursor = row.id;
     }
-    return rows;
   }
 }

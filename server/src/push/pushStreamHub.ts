@@ -9,10 +9,14 @@ import { toPushWireMessage } from "./pushWireMessage.ts";
 import { pushTokenKey, subscribedPairs, subscriptionPair } from "./topicSubscriptions.ts";
 
 export const MAX_STREAMS_PER_TOKEN = 5;
+/** Tokens are the client's own choice, so one address could otherwise take every place. */
+export const MAX_STREAMS_PER_ADDRESS = 50;
 export const MAX_STREAMS = 1000;
 /** On reconnect with Last-Event-ID: at most this many missed messages, none older than a day. */
 export const MAX_REPLAYED_MESSAGES = 100;
 export const MAX_REPLAY_AGE_MS = 24 * 60 * 60 * 1000;
+/** A replay looks at no more than this many of the newest messages, whatever topics they went to. */
+export const MAX_REPLAY_SCAN_IDS = 1000;
 
 export interface PushStreamTimings {
   /** How often recorded messages are looked for while a stream is open. */
@@ -43,6 +47,7 @@ interface OpenStream {
 export class PushStreamHub {
   private readonly streams = new Set<OpenStream>();
   private readonly slotsPerToken = new Map<string, number>();
+  private readonly slotsPerAddress = new Map<string, number>();
   private slots = 0;
   private reader: PushOutboxReader | null = null;
   /** Opening streams and reading messages take turns, so no message falls between the two. */
@@ -64,11 +69,16 @@ export class PushStreamHub {
     this.timings = { ...PUSH_STREAM_TIMINGS, ...timings };
   }
 
-  /** A place for one more stream of the token, or null when the token or the server has its fill. */
-  reserve(token: string): StreamSlot | null {
+  /**
+   * A place for one more stream of the token from the address, or null when the token, the address or the
+   * server has its fill. While the hub closes there is always a place: the stream then ends at once.
+   */
+  reserve(token: string, address: string): StreamSlot | null {
     const ofToken = this.slotsPerToken.get(token) ?? 0;
-    if (this.closing !== null || ofToken >= MAX_STREAMS_PER_TOKEN || this.slots >= MAX_STREAMS) return null;
-    this.slotsPerToken.set(token, ofToken + 1);
+    const ofAddress = this.slotsPerAddress.get(address) ?? 0;
+    if (ofToken >= MAX_STREAMS_PER_TOKEN || ofAddress >= MAX_STREAMS_PER_ADDRESS || this.slots >= MAX_STREAMS) return null;
+    countUp(this.slotsPerToken, token);
+    countUp(this.slotsPerAddress, address);
     this.slots += 1;
     let released = false;
     return {
@@ -77,9 +87,8 @@ export class PushStreamHub {
         if (released) return;
         released = true;
         this.slots -= 1;
-        const left = (this.slotsPerToken.get(token) ?? 1) - 1;
-        if (left === 0) this.slotsPerToken.delete(token);
-        else this.slotsPerToken.set(token, left);
+        countDown(this.slotsPerToken, token);
+        countDown(this.slotsPerAddress, address);
       },
     };
   }
@@ -93,6 +102,8 @@ export class PushStreamHub {
     connection.onClose(slot.release);
     return this.inTurn(async () => {
       if (this.closing !== null) {
+        // A stream that starts and ends at once: the client comes back after the retry delay, with its last id.
+        connection.start();
         await connection.end();
         return;
       }
@@ -111,7 +122,7 @@ export class PushStreamHub {
       if (lastEventId !== null && lastEventId < liveAfterId) {
         const missed = await missedPushMessages(this.db, {
           token: slot.token,
-          afterId: lastEventId,
+          afterId: Math.max(lastEventId, liveAfterId - MAX_REPLAY_SCAN_IDS),
           upToId: liveAfterId,
           since: new Date(this.clock.now() - MAX_REPLAY_AGE_MS).toISOString(),
           limit: MAX_REPLAYED_MESSAGES,
@@ -119,6 +130,11 @@ export class PushStreamHub {
         for (const row of missed) connection.sendEvent(String(row.id), "message", JSON.stringify(toPushWireMessage(row)));
       }
       if (connection.closed) return;
+      // The hub may have begun closing while this stream waited for the database: it would never be ended.
+      if (this.closing !== null) {
+        await connection.end();
+        return;
+      }
       this.streams.add(stream);
       connection.onClose(() => this.remove(stream));
       this.startTimers();
@@ -189,6 +205,8 @@ export class PushStreamHub {
       if (this.reader === null || this.streams.size === 0) return;
       rows = await this.reader.readNew();
       await this.deliver(rows);
+      // Only now: when delivery failed, the same messages are read again at the next poll.
+      this.reader.markRead(rows);
     } while (rows.length === PushOutboxReader.BATCH_SIZE);
   }
 
@@ -201,7 +219,14 @@ export class PushStreamHub {
       [...new Set(rows.map((row) => row.topic))],
     );
     for (const row of rows) {
-      const data = JSON.stringify(toPushWireMessage(row));
+      let data: string;
+      try {
+        data = JSON.stringify(toPushWireMessage(row));
+      } catch (error) {
+        // A row another program wrote badly must not hold up the messages after it.
+        this.log.error({ err: error, messageId: row.id }, "push stream: a recorded message cannot be sent");
+        continue;
+      }
       for (const stream of streams) {
         if (subscribed.has(subscriptionPair(stream.tokenKey, row.topic))) {
           stream.connection.sendEvent(String(row.id), "message", data);
@@ -209,4 +234,14 @@ export class PushStreamHub {
       }
     }
   }
+}
+
+function countUp(counts: Map<string, number>, key: string): void {
+  counts.set(key, (counts.get(key) ?? 0) + 1);
+}
+
+function countDown(counts: Map<string, number>, key: string): void {
+  const left = (counts.get(key) ?? 1) - 1;
+  if (left === 0) counts.delete(key);
+  else counts.set(key, left);
 }

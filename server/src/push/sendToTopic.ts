@@ -29,8 +29,8 @@ export interface TopicSendResult {
 const nonBlank = (max: number) =>
   z
     .string()
-    .max(max, `must be at most ${max} characters long`)
-    .refine((text) => text.trim() !== "", "must not be empty");
+    .max(max, `is longer than ${max} characters`)
+    .refine((text) => text.trim() !== "", "is required and must not be empty");
 
 const topicMessageSchema = z.object({
   topic: pushTopicSchema,
@@ -51,11 +51,14 @@ export class InvalidTopicMessageError extends Error {
   }
 }
 
-/** What is wrong with the message, or null when sendToTopic takes it. */
-export function topicMessageProblem(message: TopicMessage): string | null {
+/**
+ * What is wrong with the message, or null when sendToTopic takes it. `nameOf` gives the name a field has for
+ * whoever wrote the message (the command's flags).
+ */
+export function topicMessageProblem(message: TopicMessage, nameOf: (field: string) => string = (field) => field): string | null {
   const result = topicMessageSchema.safeParse(message);
   if (result.success) return null;
-  return result.error.issues.map((issue) => `${issue.path.join(".") || "message"} ${issue.message}`).join("; ");
+  return result.error.issues.map((issue) => `${nameOf(issue.path.join(".")) || "message"} ${issue.message}`).join("; ");
 }
 
 /**

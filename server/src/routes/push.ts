@@ -81,9 +81,9 @@ export const pushRoutes: FastifyPluginAsyncZod<PushRoutesOptions> = async (app, 
       schema: { querystring: z.object({ token: pushTokenSchema }) },
     },
     async (request, reply) => {
-      const slot = hub.reserve(request.query.token);
+      const slot = hub.reserve(request.query.token, request.ip);
       if (slot === null) {
-        throw new ApiError(429, "too-many-requests", "Too many push streams are open for this token or on this server. Close one first.");
+        throw new ApiError(429, "too-many-requests", "Too many push streams are open for this token, from this address or on this server. Close one first.");
       }
       reply.hijack();
       const connection = new EventStreamConnection(request.raw, reply.raw);

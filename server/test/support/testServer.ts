@@ -2,8 +2,9 @@ import { randomUUID } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
+import { setTimeout as delay } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
-import type { Kysely } from "kysely";
+import type { Kysely, KyselyPlugin } from "kysely";
 import pg from "pg";
 import { buildApp } from "../../src/app.ts";
 import { loadConfig } from "../../src/config.ts";
@@ -37,6 +38,8 @@ export interface TestServer {
   /** Lines the console SMS sender printed. */
   smsLines: string[];
   dataDir: string;
+  /** From now on every database answer reaches the app this much later (0: at once). */
+  delayQueries(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -60,7 +63,16 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
     ...options.env,
   };
   const config = loadConfig(env);
-  const database = createDatabase(config.database);
+  const created = createDatabase(config.database);
+  let queryDelayMs = 0;
+  const delayingPlugin: KyselyPlugin = {
+    transformQuery: ({ node }) => node,
+    transformResult: async ({ result }) => {
+      if (queryDelayMs > 0) await delay(queryDelayMs);
+      return result;
+    },
+  };
+  const database = { ...created, db: created.db.withPlugin(delayingPlugin) };
   const clock = new FakeClock();
   const logs: string[] = [];
   const smsLines: string[] = [];
@@ -88,6 +100,9 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
     logs,
     smsLines,
     dataDir,
+    delayQueries(ms) {
+      queryDelayMs = ms;
+    },
     async close() {
       await app.close();
       if (schema !== null) await schema.drop();
