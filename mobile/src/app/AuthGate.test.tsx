@@ -488,6 +488,19 @@ describe("AuthGate push messages", () => {
     expect(screen.queryByTestId("welcome-overlay")).toBeNull();
   });
 
+  test("A tap during the loading view chooses the first tab and leaves out the welcome", async () => {
+    await returningUser();
+    startBackend(backend());
+    renderGate();
+    await settle();
+
+    await act(async () => fakePush.tap(pushMessage({ isFreebies: "true" })));
+    await signInAs();
+
+    expect(await screen.findByTestId("screen-FreebiesScreen")).toBeTruthy();
+    expect(screen.queryByTestId("welcome-overlay")).toBeNull();
+  });
+
   test("A tap while the tabs are shown removes the welcome but keeps the tab; the next tabs open on its route", async () => {
     await returningUser();
     startBackend(backend());

@@ -20,6 +20,8 @@ const TOKEN_KEY = "ravolin.pushToken";
 const WORKER_PATH = "/push-worker.js";
 const TAP_KIND = "ravolin-notification-tap";
 const STREAM_RETRY_MS = 10_000;
+/** The app's logo, which the web build ships as its page icon. */
+const NOTIFICATION_ICON = "/favicon.ico";
 
 const foregroundListeners = new Set<PushListener>();
 const tapListeners = new Set<PushListener>();
@@ -53,7 +55,7 @@ async function showBrowserNotification(message: PushMessage): Promise<void> {
   const part = message.notification;
   if (part === undefined || typeof Notification === "undefined" || Notification.permission !== "granted") return;
   const title = part.title ?? "Ravolin";
-  const options = { body: part.body ?? "", data: message, tag: message.messageId, image: part.android?.imageUrl };
+  const options = { body: part.body ?? "", data: message, tag: message.messageId, image: part.android?.imageUrl, icon: NOTIFICATION_ICON };
   const registration = await serviceWorkerRegistration();
   if (registration !== null) {
     await registration.showNotification(title, options);
