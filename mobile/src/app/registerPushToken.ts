@@ -1,9 +1,9 @@
 import { log } from "@/platform/log";
 import { push } from "@/platform/push";
 import { toast } from "@/platform/toast";
+import { ERROR_TEXT } from "@/theme";
 
 export const PUSH_TOPIC = "all";
-export const NO_PUSH_TOKEN_TEXT = "Error! Please try again later";
 /** A device token that has not come by then counts as none, so that a first sign-in is not held up for good. */
 export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
 
@@ -28,7 +28,7 @@ export async function registerPushToken(): Promise<string> {
     token = null;
   }
   if (token === null || token === "") {
-    toast.short(NO_PUSH_TOKEN_TEXT);
+    toast.short(ERROR_TEXT);
     return "";
   }
   push.subscribeToTopic(token, PUSH_TOPIC).catch((error: unknown) => {

@@ -7,12 +7,11 @@ import type { AuthUser } from "@/platform/phoneAuth";
 import { toast } from "@/platform/toast";
 import { uuid } from "@/platform/uuid";
 import { setAdData, setData, useAppDispatch } from "@/store";
+import { ERROR_TEXT } from "@/theme";
 
 import { useAuth } from "./AuthContext";
 import { fetchAdBanners, fetchUserRecord, loginDevice } from "./bootstrapRequests";
 import { registerPushToken } from "./registerPushToken";
-
-export const BOOTSTRAP_ERROR_TEXT = "Error! Please try again later";
 
 export type SignInBootstrap = {
   /** The loading view is shown instead of anything else. */
@@ -57,7 +56,7 @@ export function useSignInBootstrap(): SignInBootstrap {
         if (result.ok) {
           dispatch(setAdData(result.data.data.list));
         } else {
-          toast.short(BOOTSTRAP_ERROR_TEXT);
+          toast.short(ERROR_TEXT);
           log.error("the banner list could not be fetched", result.problem);
         }
       });
@@ -67,7 +66,7 @@ export function useSignInBootstrap(): SignInBootstrap {
       const result = await fetchUserRecord(token);
       if (!isCurrent(r)) return;
       if (!result.ok) {
-        toast.short(BOOTSTRAP_ERROR_TEXT);
+        toast.short(ERROR_TEXT);
         log.error("the user record could not be fetched", result.problem);
         offerRetry(r, () => void retryUserRecord(r, user));
         return;
@@ -94,7 +93,7 @@ export function useSignInBootstrap(): SignInBootstrap {
       const result = await loginDevice(notifyToken, token);
       if (!isCurrent(r)) return;
       if (!result.ok) {
-        toast.short(BOOTSTRAP_ERROR_TEXT);
+        toast.short(ERROR_TEXT);
         log.warn("the installation could not log in", result.problem);
         offerRetry(r, () => void signIn(r, user));
         return;
@@ -104,7 +103,7 @@ export function useSignInBootstrap(): SignInBootstrap {
       void startUserRecord(r, user, token);
       keyValue.setItem("user", JSON.stringify(result.data)).catch((error: unknown) => {
         log.warn('the key "user" could not be written', error);
-        toast.short(BOOTSTRAP_ERROR_TEXT);
+        toast.short(ERROR_TEXT);
       });
     }
 

@@ -6,6 +6,7 @@ import { log } from "@/platform/log";
 import { shareSheet } from "@/platform/shareSheet";
 import { toast } from "@/platform/toast";
 import { viewCapture } from "@/platform/viewCapture";
+import { ERROR_TEXT } from "@/theme";
 
 /** The pause between the tap and the capture, so that the page is redrawn without its controls first. */
 export const CAPTURE_DELAY_MS = 500;
@@ -59,7 +60,7 @@ export function usePictureShare({ title, message }: { title: string; message: st
           base64 = await viewCapture.captureJpegBase64(target, JPEG_QUALITY);
         } catch (error) {
           log.error("the page could not be captured for sharing", error);
-          if (mounted.current) toast.short("Error! Please try again later");
+          if (mounted.current) toast.short(ERROR_TEXT);
           finish();
           return;
         }

@@ -13,3 +13,4 @@ export type { CategoryEntry } from "./categoryList";
 export { AboutApp } from "./AboutApp";
 export { pictures } from "./pictures";
 export type { PictureName } from "./pictures";
+export { ERROR_TEXT } from "./errorText";

@@ -1,0 +1,2 @@
+/** The toast most failures show. */
+export const ERROR_TEXT = "Error! Please try again later";
