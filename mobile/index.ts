@@ -2,8 +2,8 @@ import { registerRootComponent } from "expo";
 import type { ComponentType } from "react";
 import { AppRegistry } from "react-native";
 
-import { handleBackgroundMessage } from "@/app/handleBackgroundMessage";
-import { Root } from "@/app/Root";
+import { handleBackgroundMessage } from "@/root/handleBackgroundMessage";
+import { Root } from "@/root/Root";
 import type * as Gallery from "@/gallery/PiecesGallery";
 import { push } from "@/platform/push";
 

@@ -12,7 +12,7 @@ import { SegmentedSwitch } from "@/components/SegmentedSwitch";
 import type { SwitchOption } from "@/components/SegmentedSwitch";
 import { SwirlBackground } from "@/components/SwirlBackground";
 import { TextField } from "@/components/TextField";
-import { VERSE_PICTURE_URL } from "@/navigation/WelcomeOverlay";
+import { VERSE_PICTURE_URL } from "@/screens/welcome/WelcomeOverlay";
 import { Theme, THEME_FONT_FILES } from "@/theme";
 
 import { GallerySection } from "./GallerySection";

@@ -7,7 +7,7 @@ import { StyleSheet, View } from "react-native";
 
 import { Theme } from "@/theme";
 
-import { AboutModal } from "./AboutModal";
+import { AboutModal } from "@/screens/welcome/AboutModal";
 import { DiscardWhenBlurred } from "./DiscardWhenBlurred";
 import { FreeContentStack } from "./FreeContentStack";
 import { HomeStack } from "./HomeStack";
@@ -15,7 +15,7 @@ import { MyGoalsStack } from "./MyGoalsStack";
 import { ProfileStack } from "./ProfileStack";
 import type { InitialTabRoute, MainTabParamList, TabRoute } from "./routes";
 import { useOnboarding } from "./useOnboarding";
-import { WelcomeOverlay } from "./WelcomeOverlay";
+import { WelcomeOverlay } from "@/screens/welcome/WelcomeOverlay";
 
 export type MainTabsProps = {
   /** The first sign-in on this installation: the tabs open on "HomeScreen". */

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
-import { AboutAppScreen } from "./AboutAppScreen";
+import { AboutAppScreen } from "@/screens/welcome/AboutAppScreen";
 import type { ProfileStackParamList } from "./routes";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 

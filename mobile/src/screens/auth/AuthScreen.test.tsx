@@ -10,7 +10,7 @@ import { AuthError } from "@/platform/phoneAuth/AuthError";
 import { toast } from "@/platform/toast";
 import { deferred } from "@/testing/fakeFetch";
 
-import { SignInStack } from "./SignInStack";
+import { SignInStack } from "@/navigation/SignInStack";
 
 // The sign-in service and the toasts are device services: they are replaced through their contracts.
 jest.mock("@/platform/phoneAuth", () => ({ phoneAuth: { signInWithPhoneNumber: jest.fn() } }));

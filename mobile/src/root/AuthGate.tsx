@@ -2,7 +2,7 @@ import { NavigationContainer } from "@react-navigation/native";
 
 import { PopupOverlay } from "@/components/PopupOverlay";
 import { MainTabs } from "@/navigation/MainTabs";
-import { SignInStack } from "@/screens/auth/SignInStack";
+import { SignInStack } from "@/navigation/SignInStack";
 
 import { useAuth } from "./AuthContext";
 import { LoadingView } from "./LoadingView";

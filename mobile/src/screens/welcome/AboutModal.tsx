@@ -1,5 +1,5 @@
 import { AboutContent } from "./AboutContent";
-import { SlidingLayer } from "./SlidingLayer";
+import { SlidingLayer } from "@/components/SlidingLayer";
 
 type Props = {
   visible: boolean;

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
-import { AuthScreen } from "./AuthScreen";
+import { AuthScreen } from "@/screens/auth/AuthScreen";
 
 export type SignInStackParamList = {
   AuthScreen: undefined;
