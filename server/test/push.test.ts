@@ -10,7 +10,7 @@ import type { LightMyRequestResponse } from "fastify";
 import { createDatabase } from "../src/db/createDatabase.ts";
 import type { DatabaseHandle } from "../src/db/createDatabase.ts";
 import type { PhonePushOutcome, PhonePushTransport } from "../src/push/PhonePushTransport.ts";
-import type { PushWireMessage } from "../src/push/pushWireMessage.ts";
+import type { PushWireMessage } from "@ravolin/wire";
 import { InvalidTopicMessageError, sendToTopic } from "../src/push/sendToTopic.ts";
 import type { TopicMessage, TopicSendResult } from "../src/push/sendToTopic.ts";
 import type { PhoneToken } from "../src/push/topicSubscriptions.ts";

@@ -1,1 +1,10 @@
-export {};
+// The request and answer bodies of the server, as zod schemas. The server validates with them; the app
+// takes their types only (`import type`), and its run-time values from "@ravolin/wire/constants".
+export * from "./constants.ts";
+export * from "./errors.ts";
+export * from "./phoneAuth.ts";
+export * from "./users.ts";
+export * from "./banners.ts";
+export * from "./push.ts";
+export * from "./goals.ts";
+export * from "./content.ts";

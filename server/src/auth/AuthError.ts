@@ -1,12 +1,6 @@
-export type AuthErrorCode =
-  | "auth/invalid-phone-number"
-  | "auth/invalid-argument"
-  | "auth/invalid-verification-id"
-  | "auth/invalid-verification-code"
-  | "auth/code-expired"
-  | "auth/too-many-requests"
-  | "auth/invalid-refresh-token"
-  | "auth/sms-unavailable";
+import type { SignInErrorCode } from "@ravolin/wire";
+
+export type AuthErrorCode = SignInErrorCode;
 
 const STATUS: Record<AuthErrorCode, number> = {
   "auth/invalid-phone-number": 400,

@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Kysely } from "kysely";
 import { z } from "zod";
 import type { Database } from "../db/schema.ts";
-import { BANNER_PAGES } from "./bannerRecord.ts";
+import { BANNER_PAGES } from "@ravolin/wire";
 
 const bannerFileSchema = z.array(
   z.object({

@@ -1,6 +1,7 @@
 // `npm run push -- --title T --body B [--image URL] [--freebies]`: sends a push message to every
 // device subscribed to the topic "all", through the database the server uses (same settings).
 import { parseArgs } from "node:util";
+import { PUSH_TOPIC_ALL } from "@ravolin/wire";
 import { systemClock } from "../clock.ts";
 import { ConfigError, loadConfig } from "../config.ts";
 import { createDatabase } from "../db/createDatabase.ts";
@@ -9,7 +10,7 @@ import { PUSH_BODY_MAX_LENGTH, PUSH_TITLE_MAX_LENGTH } from "../push/pushFields.
 import { sendToTopic, topicMessageProblem } from "../push/sendToTopic.ts";
 import type { TopicMessage, TopicSendResult } from "../push/sendToTopic.ts";
 
-const TOPIC = "all";
+const TOPIC = PUSH_TOPIC_ALL;
 
 const USAGE = `Usage: npm run push -- --title <text> --body <text> [--image <address>] [--freebies]
 

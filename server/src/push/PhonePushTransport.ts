@@ -1,4 +1,4 @@
-import type { PushWireMessage } from "./pushWireMessage.ts";
+import type { PushWireMessage } from "@ravolin/wire";
 import type { PhoneToken } from "./topicSubscriptions.ts";
 
 export type PhonePushOutcome =

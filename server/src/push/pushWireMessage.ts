@@ -1,20 +1,5 @@
+import type { PushWireMessage } from "@ravolin/wire";
 import type { PushMessageRow } from "../db/schema.ts";
-
-/**
- * A message as the app receives it, in the form of a push service's remote message: the
- * push stream writes it as its "data:" line, and a phone transport hands it on.
- */
-export interface PushWireMessage {
-  messageId: string;
-  /** Values are always texts, as on FCM. */
-  data: Record<string, string>;
-  notification: {
-    title: string;
-    body: string;
-    /** Only when the message has a picture. */
-    android?: { imageUrl: string };
-  };
-}
 
 export function toPushWireMessage(row: PushMessageRow): PushWireMessage {
   return {

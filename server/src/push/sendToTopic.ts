@@ -3,8 +3,9 @@ import { z } from "zod";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
 import type { PhonePushOutcome, PhonePushTransport } from "./PhonePushTransport.ts";
-import { PUSH_BODY_MAX_LENGTH, PUSH_TITLE_MAX_LENGTH, isPushImageUrl, pushTopicSchema } from "./pushFields.ts";
-import type { PushPlatform } from "./pushFields.ts";
+import { pushTopicSchema } from "@ravolin/wire";
+import type { DevicePlatform } from "@ravolin/wire";
+import { PUSH_BODY_MAX_LENGTH, PUSH_TITLE_MAX_LENGTH, isPushImageUrl } from "./pushFields.ts";
 import { recordPushMessage } from "./pushMessageStore.ts";
 import { toPushWireMessage } from "./pushWireMessage.ts";
 import { countTopicSubscribers, forgetPushTokens, phoneTokensOfTopic } from "./topicSubscriptions.ts";
@@ -21,7 +22,7 @@ export interface TopicSendResult {
   /** The id the message has on the push stream and in push_messages. */
   messageId: string;
   /** Devices subscribed to the topic when it was sent. */
-  subscribers: Record<PushPlatform, number>;
+  subscribers: Record<DevicePlatform, number>;
   /** Phones the phone transport delivered to; 0 without one. */
   phonesReached: number;
 }

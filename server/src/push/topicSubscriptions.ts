@@ -3,8 +3,8 @@ import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import { toCount } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
-import { PUSH_PLATFORMS } from "./pushFields.ts";
-import type { PushPlatform } from "./pushFields.ts";
+import { DEVICE_PLATFORMS } from "@ravolin/wire";
+import type { DevicePlatform } from "@ravolin/wire";
 
 /** The key of a token in push_subscriptions; the table keeps the token itself beside it. */
 export function pushTokenKey(token: string): string {
@@ -14,7 +14,7 @@ export function pushTokenKey(token: string): string {
 export interface TopicSubscription {
   token: string;
   topic: string;
-  platform: PushPlatform;
+  platform: DevicePlatform;
 }
 
 /** Subscribes a device to a topic; subscribing again only updates the platform. */
@@ -38,16 +38,16 @@ export async function forgetPushTokens(db: Kysely<Database>, tokens: readonly st
   await db.deleteFrom("push_subscriptions").where("token_hash", "in", tokens.map(pushTokenKey)).execute();
 }
 
-export async function countTopicSubscribers(db: Kysely<Database>, topic: string): Promise<Record<PushPlatform, number>> {
+export async function countTopicSubscribers(db: Kysely<Database>, topic: string): Promise<Record<DevicePlatform, number>> {
   const rows = await db
     .selectFrom("push_subscriptions")
     .select(["platform", (eb) => eb.fn.countAll().as("devices")])
     .where("topic", "=", topic)
     .groupBy("platform")
     .execute();
-  const counts: Record<PushPlatform, number> = { web: 0, android: 0, ios: 0 };
+  const counts: Record<DevicePlatform, number> = { web: 0, android: 0, ios: 0 };
   for (const row of rows) {
-    const platform = PUSH_PLATFORMS.find((known) => known === row.platform);
+    const platform = DEVICE_PLATFORMS.find((known) => known === row.platform);
     if (platform !== undefined) counts[platform] = toCount(row.devices);
   }
   return counts;

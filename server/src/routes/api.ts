@@ -5,9 +5,8 @@ import type { IdTokens } from "../auth/idTokens.ts";
 import type { Database } from "../db/schema.ts";
 import { createAuthGuard } from "../http/authGuard.ts";
 import { notFound } from "../http/webApp.ts";
-import { adbannerRoutes } from "./adbanner.ts";
-import { loginRoutes } from "./login.ts";
-import { meRoutes } from "./me.ts";
+import { bannerRoutes } from "./banners.ts";
+import { userRoutes } from "./users.ts";
 
 export interface ApiOptions {
   db: Kysely<Database>;
@@ -22,7 +21,6 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (app, { db, id
   app.addHook("onRequest", createAuthGuard(idTokens, db));
   app.setNotFoundHandler(notFound);
 
-  await app.register(loginRoutes, { db, clock });
-  await app.register(meRoutes, { db });
-  await app.register(adbannerRoutes, { db, publicUrl });
+  await app.register(userRoutes, { db, clock });
+  await app.register(bannerRoutes, { db, publicUrl });
 };

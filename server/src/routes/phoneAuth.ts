@@ -1,6 +1,12 @@
 import rateLimit from "@fastify/rate-limit";
+import {
+  refreshBodySchema,
+  sendCodeAnswerSchema,
+  sendCodeBodySchema,
+  sessionAnswerSchema,
+  verifyCodeBodySchema,
+} from "@ravolin/wire";
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
-import { z } from "zod";
 import { AuthError } from "../auth/AuthError.ts";
 import type { PhoneSignIn } from "../auth/phoneSignIn.ts";
 import { createErrorHandler } from "../http/errorHandler.ts";
@@ -10,14 +16,6 @@ export interface PhoneAuthOptions {
   /** Per address and route; the per-number rules live in the sign-in service. */
   rateLimit: { max: number; windowMs: number };
 }
-
-const sessionSchema = z.object({
-  idToken: z.string(),
-  refreshToken: z.string(),
-  expiresIn: z.number(),
-  user: z.object({ uid: z.string(), phoneNumber: z.string() }),
-});
-const refreshBody = z.object({ refreshToken: z.string().min(1).max(512) });
 
 /** The phone sign-in service at /auth; thin: the rules are in auth/. */
 export const phoneAuthRoutes: FastifyPluginAsyncZod<PhoneAuthOptions> = async (app, { signIn, rateLimit: limit }) => {
@@ -34,10 +32,7 @@ export const phoneAuthRoutes: FastifyPluginAsyncZod<PhoneAuthOptions> = async (a
   app.post(
     "/phone/send",
     {
-      schema: {
-        body: z.object({ phoneNumber: z.string().max(256) }),
-        response: { 200: z.object({ verificationId: z.string() }) },
-      },
+      schema: { body: sendCodeBodySchema, response: { 200: sendCodeAnswerSchema } },
     },
     (request) => signIn.sendCode(request.body.phoneNumber),
   );
@@ -45,21 +40,18 @@ export const phoneAuthRoutes: FastifyPluginAsyncZod<PhoneAuthOptions> = async (a
   app.post(
     "/phone/verify",
     {
-      schema: {
-        body: z.object({ verificationId: z.string().max(128), code: z.string().max(32) }),
-        response: { 200: sessionSchema },
-      },
+      schema: { body: verifyCodeBodySchema, response: { 200: sessionAnswerSchema } },
     },
     (request) => signIn.verifyCode(request.body.verificationId, request.body.code),
   );
 
   app.post(
     "/token",
-    { schema: { body: refreshBody, response: { 200: sessionSchema } } },
+    { schema: { body: refreshBodySchema, response: { 200: sessionAnswerSchema } } },
     (request) => signIn.refresh(request.body.refreshToken),
   );
 
-  app.post("/signout", { schema: { body: refreshBody } }, async (request, reply) => {
+  app.post("/signout", { schema: { body: refreshBodySchema } }, async (request, reply) => {
     await signIn.signOut(request.body.refreshToken);
     return reply.code(204).send();
   });

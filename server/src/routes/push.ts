@@ -1,14 +1,19 @@
 import rateLimit from "@fastify/rate-limit";
+import {
+  pushStreamQuerySchema,
+  subscribeBodySchema,
+  subscribedAnswerSchema,
+  unsubscribeBodySchema,
+  unsubscribedAnswerSchema,
+} from "@ravolin/wire";
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
-import { z } from "zod";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { errorBody } from "../http/errorHandler.ts";
 import { logRequestLeftByClient } from "../http/RequestLineLogController.ts";
 import { EventStreamConnection } from "../push/eventStreamConnection.ts";
-import { pushPlatformSchema, pushTokenSchema, pushTopicSchema } from "../push/pushFields.ts";
 import { PushStreamHub } from "../push/pushStreamHub.ts";
 import type { PushStreamTimings } from "../push/pushStreamHub.ts";
 import { subscribeToTopic, unsubscribeFromTopic } from "../push/topicSubscriptions.ts";
@@ -21,8 +26,6 @@ export interface PushRoutesOptions {
 
 /** Subscription changes one address may make per route in the window: a device makes a few a day. */
 const SUBSCRIPTION_RATE_LIMIT = { max: 60, windowMs: 10 * 60 * 1000 };
-
-const subscription = z.object({ token: pushTokenSchema, topic: pushTopicSchema });
 
 /** POST and DELETE /push/subscriptions, in a plugin of their own for their rate limit. */
 const subscriptionRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: Clock }> = async (app, { db, clock }) => {
@@ -38,10 +41,7 @@ const subscriptionRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: C
   app.post(
     "/subscriptions",
     {
-      schema: {
-        body: subscription.extend({ platform: pushPlatformSchema }),
-        response: { 200: z.object({ subscribed: z.literal(true) }) },
-      },
+      schema: { body: subscribeBodySchema, response: { 200: subscribedAnswerSchema } },
     },
     async (request) => {
       await subscribeToTopic(db, clock, request.body);
@@ -51,7 +51,7 @@ const subscriptionRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: C
 
   app.delete(
     "/subscriptions",
-    { schema: { body: subscription, response: { 200: z.object({ subscribed: z.literal(false) }) } } },
+    { schema: { body: unsubscribeBodySchema, response: { 200: unsubscribedAnswerSchema } } },
     async (request) => {
       await unsubscribeFromTopic(db, request.body);
       return { subscribed: false as const };
@@ -78,7 +78,7 @@ export const pushRoutes: FastifyPluginAsyncZod<PushRoutesOptions> = async (app, 
     {
       // A HEAD request would open a stream too.
       exposeHeadRoute: false,
-      schema: { querystring: z.object({ token: pushTokenSchema }) },
+      schema: { querystring: pushStreamQuerySchema },
     },
     async (request, reply) => {
       const slot = hub.reserve(request.query.token, request.ip);

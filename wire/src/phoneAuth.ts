@@ -1,0 +1,24 @@
+import { z } from "zod";
+
+/** POST /auth/phone/send */
+export const sendCodeBodySchema = z.object({ phoneNumber: z.string().max(256) });
+export type SendCodeBody = z.infer<typeof sendCodeBodySchema>;
+export const sendCodeAnswerSchema = z.object({ verificationId: z.string() });
+export type SendCodeAnswer = z.infer<typeof sendCodeAnswerSchema>;
+
+/** POST /auth/phone/verify */
+export const verifyCodeBodySchema = z.object({ verificationId: z.string().max(128), code: z.string().max(32) });
+export type VerifyCodeBody = z.infer<typeof verifyCodeBodySchema>;
+
+/** The answer of a confirmed code and of a token exchange; `expiresIn` is in seconds. */
+export const sessionAnswerSchema = z.object({
+  idToken: z.string(),
+  refreshToken: z.string(),
+  expiresIn: z.number(),
+  user: z.object({ uid: z.string(), phoneNumber: z.string() }),
+});
+export type SessionAnswer = z.infer<typeof sessionAnswerSchema>;
+
+/** POST /auth/token and POST /auth/signout */
+export const refreshBodySchema = z.object({ refreshToken: z.string().min(1).max(512) });
+export type RefreshBody = z.infer<typeof refreshBodySchema>;

@@ -1,0 +1,18 @@
+import { z } from "zod";
+import { DEVICE_PLATFORMS, USER_CHALLENGE_ORDER } from "./constants.ts";
+
+/** POST /api/login: the first call of an installation, with its push token ("" when it has none). */
+export const loginBodySchema = z.object({ notifyToken: z.string().max(4096), OS: z.enum(DEVICE_PLATFORMS) });
+export type LoginBody = z.infer<typeof loginBodySchema>;
+
+/** The whole body of a "/login" or "/me" answer, kept by the app as it comes. */
+export const userRecordSchema = z.object({
+  data: z.object({
+    userData: z.object({ id: z.number(), phoneNumber: z.string(), createdAt: z.string() }),
+    /** Always four entries, in USER_CHALLENGE_ORDER. */
+    userChallenge: z.array(z.object({ category: z.enum(USER_CHALLENGE_ORDER), count: z.number() })).length(4),
+    extraUserDetails: z.object({ firstName: z.string(), lastName: z.string(), email: z.string() }),
+  }),
+});
+export type UserRecord = z.infer<typeof userRecordSchema>;
+export type UserChallengeCount = UserRecord["data"]["userChallenge"][number];
