@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { BASE_URL, STATIC_URL } from "@/api/config";
 import { AuthError } from "@/platform/phoneAuth/AuthError";
+import { uuid } from "@/platform/uuid";
 import { deferred, installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth } from "@/testing/fakePhoneAuth";
@@ -13,7 +14,10 @@ jest.mock("@/platform/phoneAuth", () => ({
   phoneAuth: jest.requireActual<typeof FakePhoneAuthModule>("@/testing/fakePhoneAuth").fakePhoneAuth,
 }));
 
+jest.mock("@/platform/uuid", () => ({ uuid: { randomUuid: jest.fn() } }));
+
 const CONTEXT_ID = "1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed";
+const anyBody = (_body: unknown): _body is unknown => true;
 
 beforeEach(async () => {
   fakePhoneAuth.reset();
@@ -26,7 +30,7 @@ describe("request", () => {
     fakePhoneAuth.getIdToken.mockResolvedValueOnce("tok-A");
     const { calls, mock } = installFetch({ "GET /me": () => jsonResponse(200, { data: { ok: 1 } }) });
 
-    const result = await request<{ data: { ok: number } }>("/me");
+    const result = await request("/me", { accept: anyBody });
 
     expect(result).toEqual({ ok: true, data: { data: { ok: 1 } } });
     expect(calls).toHaveLength(1);
@@ -42,8 +46,8 @@ describe("request", () => {
   test("Given a POST with a JSON body, it sends that body as JSON; without one it sends {}", async () => {
     const { calls } = installFetch({ "POST /me/add/challenge/12": () => jsonResponse(200, { data: { success: true } }) });
 
-    await request("/me/add/challenge/12", { method: "POST", json: { extra_data: "5 km" } });
-    await request("/me/add/challenge/12", { method: "POST" });
+    await request("/me/add/challenge/12", { method: "POST", json: { extra_data: "5 km" }, accept: anyBody });
+    await request("/me/add/challenge/12", { method: "POST", accept: anyBody });
 
     expect(calls.map((c) => c.body)).toEqual([{ extra_data: "5 km" }, {}]);
     expect(calls[0]!.headers["Content-Type"]).toBe("application/json");
@@ -53,20 +57,11 @@ describe("request", () => {
     fakePhoneAuth.getIdToken.mockResolvedValueOnce("first").mockResolvedValueOnce("second");
     const { calls } = installFetch({ "GET /me": () => jsonResponse(200, {}) });
 
-    await request("/me");
-    await request("/me");
+    await request("/me", { accept: anyBody });
+    await request("/me", { accept: anyBody });
 
     expect(fakePhoneAuth.getIdToken).toHaveBeenCalledTimes(2);
     expect(calls.map((c) => c.headers.Authorization)).toEqual(["Bearer first", "Bearer second"]);
-  });
-
-  test("Given a token handed in, it sends that one and does not ask the sign-in service", async () => {
-    const { calls } = installFetch({ "GET /adbanner": () => jsonResponse(200, { data: { list: [] } }) });
-
-    await request("/adbanner", { token: "handed" });
-
-    expect(fakePhoneAuth.getIdToken).not.toHaveBeenCalled();
-    expect(calls[0]!.headers.Authorization).toBe("Bearer handed");
   });
 
   test('The context id is read from "uuid" right before the call, after the token has come', async () => {
@@ -74,7 +69,7 @@ describe("request", () => {
     fakePhoneAuth.getIdToken.mockReturnValueOnce(token.promise);
     const { calls } = installFetch({ "GET /me": () => jsonResponse(200, {}) });
 
-    const pending = request("/me");
+    const pending = request("/me", { accept: anyBody });
     await AsyncStorage.setItem("uuid", "22222222-2222-4222-8222-222222222222");
     token.resolve("tok");
     await pending;
@@ -89,8 +84,8 @@ describe("request", () => {
   ])("The path is appended as it is: %s", async (_name, path) => {
     const { calls } = installFetch({ [`GET ${path}`]: () => jsonResponse(200, {}) });
 
-    await request(path);
-    await request(path, { base: "static" });
+    await request(path, { accept: anyBody });
+    await request(path, { base: "static", accept: anyBody });
 
     expect(calls.map((c) => c.url)).toEqual([BASE_URL + path, STATIC_URL + path]);
   });
@@ -100,7 +95,7 @@ describe("request", () => {
     form.append("note", "x");
     const { mock, calls } = installFetch({ "POST /me/upload/image": () => jsonResponse(200, { data: {} }) });
 
-    await request("/me/upload/image", { method: "POST", form });
+    await request("/me/upload/image", { method: "POST", form, accept: anyBody });
 
     expect(Object.keys(calls[0]!.headers)).toEqual(["Content-Type", "Authorization", "X-CONTEXT-ID"]);
     expect(calls[0]!.headers["Content-Type"]).toBe("multipart/form-data");
@@ -116,7 +111,7 @@ describe("request", () => {
   ])("Given %s, it returns one failure and never throws", async (_name, reply, problem) => {
     installFetch({ "GET /me": reply });
 
-    await expect(request("/me")).resolves.toEqual({ ok: false, problem });
+    await expect(request("/me", { accept: anyBody })).resolves.toEqual({ ok: false, problem });
   });
 
   test("Given no ID token can be had, nothing is sent and the failure is local", async () => {
@@ -124,16 +119,40 @@ describe("request", () => {
     fakePhoneAuth.getIdToken.mockRejectedValueOnce(noUser);
     const { calls } = installFetch({ "GET /me": () => jsonResponse(200, {}) });
 
-    await expect(request("/me")).resolves.toEqual({ ok: false, problem: { kind: "local", cause: noUser } });
+    await expect(request("/me", { accept: anyBody })).resolves.toEqual({ ok: false, problem: { kind: "local", cause: noUser } });
     expect(calls).toHaveLength(0);
   });
 
-  test('Given no "uuid" yet, the call goes without X-CONTEXT-ID', async () => {
+  test('Given no "uuid" and no "user" yet (before the first sign-in), the call goes without X-CONTEXT-ID', async () => {
     await AsyncStorage.removeItem("uuid");
     const { calls } = installFetch({ "GET /me": () => jsonResponse(200, {}) });
 
-    await request("/me", { token: "t" });
+    await request("/me", { accept: anyBody });
 
     expect(Object.keys(calls[0]!.headers)).toEqual(["Content-Type", "Authorization"]);
+    await expect(AsyncStorage.getItem("uuid")).resolves.toBeNull();
+  });
+
+  test('Given "user" kept but "uuid" lost, one new id is made and stored, and calls at once all send it', async () => {
+    await AsyncStorage.removeItem("uuid");
+    await AsyncStorage.setItem("user", "{}");
+    const { calls } = installFetch({ "GET /me": () => jsonResponse(200, {}), "GET /adbanner": () => jsonResponse(200, {}) });
+
+    let made = 0;
+    jest.mocked(uuid.randomUuid).mockImplementation(() => `00000000-0000-4000-8000-00000000000${++made}`);
+
+    await Promise.all([request("/me", { accept: anyBody }), request("/adbanner", { accept: anyBody })]);
+
+    expect(made).toBe(1);
+    await expect(AsyncStorage.getItem("uuid")).resolves.toBe("00000000-0000-4000-8000-000000000001");
+    expect(calls.map((c) => c.headers["X-CONTEXT-ID"])).toEqual(["00000000-0000-4000-8000-000000000001", "00000000-0000-4000-8000-000000000001"]);
+  });
+
+  test("Given a 2xx answer without the shape the caller reads, the failure says so and carries the body", async () => {
+    installFetch({ "GET /me": () => jsonResponse(200, { data: null }) });
+    const hasData = (body: unknown): body is { data: object } =>
+      typeof body === "object" && body !== null && "data" in body && typeof body.data === "object" && body.data !== null;
+
+    await expect(request("/me", { accept: hasData })).resolves.toEqual({ ok: false, problem: { kind: "malformed", body: { data: null } } });
   });
 });

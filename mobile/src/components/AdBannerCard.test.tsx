@@ -2,7 +2,7 @@ import { act, render, screen, userEvent, waitFor } from "@testing-library/react-
 import { Dimensions, StyleSheet } from "react-native";
 
 import { STATIC_URL } from "@/api/config";
-import type { BannerRecord } from "@/api/types";
+import type { BannerRecord } from "@ravolin/wire";
 import { log } from "@/platform/log";
 import { openAddress } from "@/platform/openAddress";
 

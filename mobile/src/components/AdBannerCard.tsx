@@ -2,7 +2,7 @@ import { Image } from "expo-image";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { STATIC_URL } from "@/api/config";
-import type { BannerRecord } from "@/api/types";
+import type { BannerRecord } from "@ravolin/wire";
 import { log } from "@/platform/log";
 import { openAddress } from "@/platform/openAddress";
 import { Theme, themeFont } from "@/theme";

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet } from "react-native";
 
-import type { BannerPage, BannerRecord } from "@/api/types";
+import type { BannerPage, BannerRecord } from "@ravolin/wire";
 
 import { AdBannerCard } from "./AdBannerCard";
 

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
 
-import type { Challenge, ContentGroup, ContentItem, JoinedGoal } from "@/api/types";
+import type { Challenge, ContentGroup, ContentItem, JoinedGoal } from "@ravolin/wire";
 import type { CategoryName } from "@/theme";
 
 export type HomeStackParamList = {

@@ -21,23 +21,41 @@ beforeEach(() => {
 });
 
 describe("AuthProvider", () => {
-  test("user starts as null and setUser replaces it", () => {
+  test("The user follows the sign-in service: unknown until it reports, then each reported state", async () => {
     const { result } = renderHook(() => useAuth(), { wrapper });
-    expect(result.current.user).toBeNull();
+    expect(result.current).toMatchObject({ authState: { kind: "unknown" }, user: null });
 
     const user = fakeUser();
-    act(() => result.current.setUser(user));
+    await act(async () => fakePhoneAuth.emit(user));
+    expect(result.current).toMatchObject({ authState: { kind: "signed-in", user }, user });
+    const first = result.current.authState;
 
-    expect(result.current.user).toBe(user);
+    // A second report of the same user is a new state change, so that the gate signs in again.
+    await act(async () => fakePhoneAuth.emit(user));
+    expect(result.current.authState).not.toBe(first);
+
+    await act(async () => fakePhoneAuth.emit(null));
+    expect(result.current).toMatchObject({ authState: { kind: "signed-out" }, user: null });
   });
 
-  test("logout asks the sign-in service to sign out and shows nothing when that works", async () => {
+  test("logout ends the session, and with it the user", async () => {
     const { result } = renderHook(() => useAuth(), { wrapper });
+    await act(async () => fakePhoneAuth.emit(fakeUser()));
 
     await act(() => result.current.logout());
 
     expect(fakePhoneAuth.signOut).toHaveBeenCalledTimes(1);
+    expect(result.current.user).toBeNull();
     expect(toast.short).not.toHaveBeenCalled();
+  });
+
+  test("When the provider goes away, it stops listening to the sign-in service", () => {
+    const { unmount } = renderHook(() => useAuth(), { wrapper });
+    expect(fakePhoneAuth.listenerCount()).toBe(1);
+
+    unmount();
+
+    expect(fakePhoneAuth.listenerCount()).toBe(0);
   });
 
   test("When signing out fails, logout shows the short toast and does not throw", async () => {

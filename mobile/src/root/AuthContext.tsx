@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react";
 import type { ReactNode } from "react";
 
 import { log } from "@/platform/log";
@@ -6,18 +6,36 @@ import { phoneAuth } from "@/platform/phoneAuth";
 import type { AuthUser } from "@/platform/phoneAuth";
 import { toast } from "@/platform/toast";
 
+/**
+ * The sign-in service's latest report. Each report is a new value, so a screen that follows it sees every
+ * sign-in state change, even two of the same user.
+ */
+export type AuthState = { kind: "unknown" } | { kind: "signed-out" } | { kind: "signed-in"; user: AuthUser };
+
 export type AuthContextValue = {
-  /** The sign-in service's signed-in user; MainTabs is shown only while it is set. */
+  authState: AuthState;
+  /** The signed-in user of the sign-in service's session, or null; MainTabs is shown only while it is set. */
   user: AuthUser | null;
-  setUser(user: AuthUser | null): void;
-  /** Asks the sign-in service to sign out; a screen that signs out also clears `user`. */
+  /** Asks the sign-in service to sign out; the session's end then clears `user`. */
   logout(): Promise<void>;
 };
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
+const UNKNOWN: AuthState = { kind: "unknown" };
+
+/** Follows the sign-in service's session: who is signed in is its to say, and nobody else's. */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<AuthUser | null>(null);
+  const [authState, setAuthState] = useState<AuthState>(UNKNOWN);
+
+  // A parent's effect runs after its children's, so the gate's push handling is set up before this listens.
+  useEffect(
+    () =>
+      phoneAuth.onAuthStateChanged((user) =>
+        setAuthState(user === null ? { kind: "signed-out" } : { kind: "signed-in", user }),
+      ),
+    [],
+  );
 
   const logout = useCallback(async () => {
     try {
@@ -28,7 +46,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const value = useMemo(() => ({ user, setUser, logout }), [user, logout]);
+  const value = useMemo(
+    () => ({ authState, user: authState.kind === "signed-in" ? authState.user : null, logout }),
+    [authState, logout],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

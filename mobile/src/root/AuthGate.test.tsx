@@ -4,7 +4,7 @@ import { Platform } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
-import type { BannerRecord } from "@/api/types";
+import type { BannerRecord } from "@ravolin/wire";
 import { keyValue } from "@/platform/keyValue";
 import { log } from "@/platform/log";
 import { toast } from "@/platform/toast";
@@ -128,16 +128,16 @@ describe("AuthGate", () => {
 
     const user = await signInAs();
 
-    // Every call reads "uuid" when it starts; "user" is written once /adbanner and /me have both started.
+    // Every call reads "uuid" right before it is sent; "user" is written once /adbanner and /me have both started.
     expect(events).toEqual([
       "read user",
       "read uuid",
       "set uuid",
       "read uuid",
       "POST /api/login",
-      "read uuid",
-      "read uuid",
       "set user",
+      "read uuid",
+      "read uuid",
       "GET /api/adbanner",
       "GET /api/me",
     ]);
@@ -145,9 +145,9 @@ describe("AuthGate", () => {
     expect(login.body).toEqual({ notifyToken: "device-token-1", OS: Platform.OS });
     expect(login.headers).toEqual({ "Content-Type": "application/json", Authorization: "Bearer T1", "X-CONTEXT-ID": NEW_UUID });
     expect(calls.every((c) => c.headers.Authorization === "Bearer T1" && c.headers["X-CONTEXT-ID"] === NEW_UUID)).toBe(true);
-    // The calls use the token handed over with the state change; nobody asks for a fresh one.
+    // The user of the state change is asked for its token once; each call then takes the session's current one.
     expect(user.getIdToken).toHaveBeenCalledTimes(1);
-    expect(fakePhoneAuth.getIdToken).not.toHaveBeenCalled();
+    expect(fakePhoneAuth.getIdToken).toHaveBeenCalledTimes(calls.length);
 
     await expect(AsyncStorage.getItem("uuid")).resolves.toBe(NEW_UUID);
     await expect(AsyncStorage.getItem("user")).resolves.toBe(JSON.stringify(loginBody));
@@ -216,7 +216,8 @@ describe("AuthGate", () => {
     ["/login fails", false, { "POST /api/login": fails }, ["set uuid", "POST /api/login"]],
     ["/login cannot be reached", false, { "POST /api/login": () => Promise.reject(new TypeError("offline")) }, ["set uuid", "POST /api/login"]],
     ["/me fails after /login", false, { "GET /api/me": fails }, ["set uuid", "POST /api/login", "set user", "GET /api/adbanner", "GET /api/me"]],
-    ["/me fails for a returning user", true, { "GET /api/me": fails }, ["GET /api/adbanner", "GET /api/me"]],
+    // This installation kept "user" but not "uuid": the first call makes a new one.
+    ["/me fails for a returning user", true, { "GET /api/me": fails }, ["set uuid", "GET /api/adbanner", "GET /api/me"]],
   ])("When %s, the short error toast shows and the gate stays on the loading view", async (_name, returning, overrides, expected) => {
     if (returning) await AsyncStorage.setItem("user", "{}");
     startBackend(backend(overrides));
@@ -280,14 +281,15 @@ describe("AuthGate", () => {
   });
 
   test('After a failed /me, "Try again" asks for a current token and runs /me again, then the tabs open', async () => {
+    await AsyncStorage.setItem("uuid", OLD_UUID);
     await AsyncStorage.setItem("user", "{}");
     let meCalls = 0;
     startBackend(backend({ "GET /api/me": () => (++meCalls === 1 ? failure() : jsonResponse(200, meBody)) }));
     const store = renderGate();
-    const user = fakeUser("T1");
-    user.getIdToken.mockResolvedValueOnce("T1").mockResolvedValueOnce("T2");
 
-    await signInAs(user);
+    await signInAs(fakeUser("T1"));
+    // Meanwhile the session's token has been refreshed.
+    fakePhoneAuth.getIdToken.mockResolvedValue("T2");
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     await settle();
 

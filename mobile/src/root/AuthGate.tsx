@@ -19,15 +19,12 @@ function ignoreSubmit() {}
  * and above any of them the popup of a push message that arrived in the foreground.
  */
 export function AuthGate() {
-  const { user, setUser, logout } = useAuth();
+  const { user, logout } = useAuth();
   // The push handling is set up before the sign-in state is followed: its effect must run first.
-  const { isNotification, initialRoute, heldMessage, dropHeldMessage } = usePushMessages();
-  const { loading, isNewUser, retry } = useSignInBootstrap();
+  const { isNotification, initialRoute, heldMessage, dropHeldMessage, registerPushToken } = usePushMessages();
+  const { loading, isNewUser, retry } = useSignInBootstrap(registerPushToken);
 
-  const signOut = () => {
-    setUser(null);
-    void logout();
-  };
+  const signOut = () => void logout();
 
   let content;
   if (loading) {

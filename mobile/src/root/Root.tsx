@@ -29,7 +29,14 @@ export function Root() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SafeAreaView style={styles.area}>
         <Provider store={store}>
-          <AuthProvider>{fontsLoaded || fontError ? <AuthGate /> : <LoadingView />}</AuthProvider>
+          {fontsLoaded || fontError ? (
+            // Mounted with the gate, so that the gate's push handling is set up before the sign-in is followed.
+            <AuthProvider>
+              <AuthGate />
+            </AuthProvider>
+          ) : (
+            <LoadingView />
+          )}
         </Provider>
       </SafeAreaView>
       <ToastHost />

@@ -1,9 +1,10 @@
+import { PUSH_TOPIC_ALL } from "@ravolin/wire/constants";
+
 import { log } from "@/platform/log";
 import { push } from "@/platform/push";
 import { toast } from "@/platform/toast";
 import { ERROR_TEXT } from "@/theme";
 
-export const PUSH_TOPIC = "all";
 /** A device token that has not come by then counts as none, so that a first sign-in is not held up for good. */
 export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
 
@@ -31,8 +32,8 @@ export async function registerPushToken(): Promise<string> {
     toast.short(ERROR_TEXT);
     return "";
   }
-  push.subscribeToTopic(token, PUSH_TOPIC).catch((error: unknown) => {
-    log.warn(`the device could not subscribe to the topic "${PUSH_TOPIC}"`, error);
+  push.subscribeToTopic(token, PUSH_TOPIC_ALL).catch((error: unknown) => {
+    log.warn(`the device could not subscribe to the topic "${PUSH_TOPIC_ALL}"`, error);
   });
   return token;
 }

@@ -20,6 +20,8 @@ export type PushMessages = {
   /** The message that arrived in the foreground, shown in the popup until it is closed. */
   heldMessage: HeldMessage | null;
   dropHeldMessage: () => void;
+  /** Asks for the device's push token and subscribes it; the sign-in sends what it yields with "/login". */
+  registerPushToken: () => Promise<string>;
 };
 
 function heldMessageOf(message: PushMessage): HeldMessage | null {
@@ -81,5 +83,5 @@ export function usePushMessages(): PushMessages {
     };
   }, []);
 
-  return { isNotification, initialRoute, heldMessage, dropHeldMessage: () => setHeldMessage(null) };
+  return { isNotification, initialRoute, heldMessage, dropHeldMessage: () => setHeldMessage(null), registerPushToken };
 }

@@ -1,17 +1,17 @@
 import { useEffect, useState } from "react";
 
+import { fetchAdBanners } from "@/api/banners";
+import { storeNewContextId } from "@/api/contextId";
+import { fetchUserRecord, loginDevice } from "@/api/users";
 import { keyValue } from "@/platform/keyValue";
 import { log } from "@/platform/log";
-import { phoneAuth } from "@/platform/phoneAuth";
-import type { AuthUser } from "@/platform/phoneAuth";
 import { toast } from "@/platform/toast";
-import { uuid } from "@/platform/uuid";
 import { setAdData, setData, useAppDispatch } from "@/store";
-import { ERROR_TEXT } from "@/theme";
 
 import { useAuth } from "./AuthContext";
-import { fetchAdBanners, fetchUserRecord, loginDevice } from "./bootstrapRequests";
-import { registerPushToken } from "./registerPushToken";
+import type { AuthState } from "./AuthContext";
+import { runSignInBootstrap } from "./signInBootstrap";
+import type { BootstrapOutcome } from "./signInBootstrap";
 
 export type SignInBootstrap = {
   /** The loading view is shown instead of anything else. */
@@ -22,151 +22,70 @@ export type SignInBootstrap = {
   retry: (() => void) | null;
 };
 
+/** How far the sign-in of one reported state has come. */
+type Progress = { of: AuthState; signedIn: boolean; isNewUser: boolean; retry: (() => void) | null };
+
 /**
- * Follows the sign-in service: with nobody signed in it ends loading at once; with a user it logs the
- * installation in ("/login", first sign-in here) or goes straight on, then fetches "/adbanner" and "/me".
+ * Runs the sign-in of each state the sign-in service reports and tells the gate what to show. Progress belongs
+ * to the state it was made for, so a new state change shows the loading view at once, in the same render.
  */
-export function useSignInBootstrap(): SignInBootstrap {
-  const { setUser } = useAuth();
+export function useSignInBootstrap(registerPushToken: () => Promise<string>): SignInBootstrap {
+  const { authState } = useAuth();
   const dispatch = useAppDispatch();
-  const [loading, setLoading] = useState(true);
-  const [isNewUser, setIsNewUser] = useState(false);
-  const [stuck, setStuck] = useState<{ retry: () => void } | null>(null);
+  const [progress, setProgress] = useState<Progress | null>(null);
 
   useEffect(() => {
-    // Each sign-in state change starts a new run; answers that belong to an earlier run change nothing,
-    // so a slow "/me" cannot show the tabs after the user has signed out.
-    let run = 0;
-    let mounted = true;
-    const isCurrent = (r: number) => mounted && r === run;
-
-    function offerRetry(r: number, step: () => void) {
-      if (!isCurrent(r)) return;
-      setStuck({
-        retry: () => {
-          setStuck(null);
-          step();
-        },
-      });
+    if (authState.kind === "unknown") return;
+    if (authState.kind === "signed-out") {
+      dispatch(setData(null));
+      return;
     }
-
-    function startAdBanners(r: number, token: string) {
-      void fetchAdBanners(token).then((result) => {
-        if (!isCurrent(r)) return;
-        if (result.ok) {
-          dispatch(setAdData(result.data.data.list));
-        } else {
-          toast.short(ERROR_TEXT);
-          log.error("the banner list could not be fetched", result.problem);
-        }
-      });
-    }
-
-    async function startUserRecord(r: number, user: AuthUser, token: string): Promise<void> {
-      const result = await fetchUserRecord(token);
-      if (!isCurrent(r)) return;
-      if (!result.ok) {
-        toast.short(ERROR_TEXT);
-        log.error("the user record could not be fetched", result.problem);
-        offerRetry(r, () => void retryUserRecord(r, user));
-        return;
+    let current = true;
+    const update = (change: Partial<Progress>) =>
+      setProgress((before) => ({ ...(before?.of === authState ? before : fresh(authState)), ...change }));
+    const follow = (outcome: BootstrapOutcome) => {
+      if (!current) return;
+      if (outcome.kind === "signed-in") update({ signedIn: true, retry: null });
+      if (outcome.kind === "stuck") {
+        update({
+          retry: () => {
+            update({ retry: null });
+            void outcome.retry().then(follow);
+          },
+        });
       }
-      dispatch(setData(result.data));
-      setUser(user);
-      setLoading(false);
-    }
-
-    // A retry may come long after the state change, when its token has expired: it asks for a current one.
-    async function retryUserRecord(r: number, user: AuthUser): Promise<void> {
-      let token: string;
-      try {
-        token = await user.getIdToken();
-      } catch (error) {
-        log.warn("no ID token for the user record", error);
-        offerRetry(r, () => void retryUserRecord(r, user));
-        return;
-      }
-      if (isCurrent(r)) await startUserRecord(r, user, token);
-    }
-
-    async function startLogin(r: number, user: AuthUser, notifyToken: string, token: string): Promise<void> {
-      const result = await loginDevice(notifyToken, token);
-      if (!isCurrent(r)) return;
-      if (!result.ok) {
-        toast.short(ERROR_TEXT);
-        log.warn("the installation could not log in", result.problem);
-        offerRetry(r, () => void signIn(r, user));
-        return;
-      }
-      dispatch(setData(result.data));
-      startAdBanners(r, token);
-      void startUserRecord(r, user, token);
-      keyValue.setItem("user", JSON.stringify(result.data)).catch((error: unknown) => {
-        log.warn('the key "user" could not be written', error);
-        toast.short(ERROR_TEXT);
-      });
-    }
-
-    async function signIn(r: number, user: AuthUser): Promise<void> {
-      let token: string;
-      try {
-        token = await user.getIdToken();
-      } catch (error) {
-        log.warn("no ID token at sign-in", error);
-        offerRetry(r, () => void signIn(r, user));
-        return;
-      }
-      if (!isCurrent(r)) return;
-      // Without a device token the installation still logs in ("" is sent); it just gets no push messages.
-      const pushToken = registerPushToken();
-
-      let firstSignIn: boolean;
-      try {
-        firstSignIn = (await keyValue.getItem("user")) === null;
-        if (!isCurrent(r)) return;
-        if (firstSignIn) {
-          setIsNewUser(true);
-          // "/login" must already carry the installation id.
-          if ((await keyValue.getItem("uuid")) === null) await keyValue.setItem("uuid", uuid.randomUuid());
-        }
-      } catch (error) {
-        log.warn("the key-value store failed at sign-in", error);
-        offerRetry(r, () => void signIn(r, user));
-        return;
-      }
-      if (!isCurrent(r)) return;
-
-      if (firstSignIn) {
-        const notifyToken = await pushToken;
-        if (isCurrent(r)) await startLogin(r, user, notifyToken, token);
-        return;
-      }
-      setIsNewUser(false);
-      setUser(user);
-      startAdBanners(r, token);
-      void startUserRecord(r, user, token);
-    }
-
-    const unsubscribe = phoneAuth.onAuthStateChanged((user) => {
-      run += 1;
-      setStuck(null);
-      setLoading(true);
-      if (user === null) {
-        dispatch(setData(null));
-        // A session the server revoked ends here too, not only a sign-out from the profile: without this
-        // the tabs would stay up with every call failing.
-        setUser(null);
-        setLoading(false);
-        return;
-      }
-      void signIn(run, user);
-    });
-
-    return () => {
-      mounted = false;
-      unsubscribe();
     };
-  }, [dispatch, setUser]);
+    const deps = {
+      // The user of this state change: its handle refuses once another user has signed in.
+      getIdToken: () => authState.user.getIdToken(),
+      keyValue,
+      storeNewContextId,
+      registerPushToken,
+      loginDevice,
+      fetchUserRecord,
+      fetchAdBanners,
+      toast,
+      log,
+    };
+    void runSignInBootstrap(deps, {
+      isCurrent: () => current,
+      newUser: (isNewUser) => update({ isNewUser }),
+      userRecord: (record) => dispatch(setData(record)),
+      banners: (list) => dispatch(setAdData(list)),
+    }).then(follow);
+    return () => {
+      current = false;
+    };
+  }, [authState, dispatch, registerPushToken]);
 
-  return { loading, isNewUser, retry: stuck?.retry ?? null };
+  const mine = progress?.of === authState ? progress : null;
+  return {
+    loading: authState.kind === "unknown" || (authState.kind === "signed-in" && mine?.signedIn !== true),
+    isNewUser: mine?.isNewUser ?? false,
+    retry: mine?.retry ?? null,
+  };
+}
+
+function fresh(of: AuthState): Progress {
+  return { of, signedIn: false, isNewUser: false, retry: null };
 }

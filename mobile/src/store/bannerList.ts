@@ -1,4 +1,4 @@
-import type { BannerRecord } from "@/api/types";
+import type { BannerRecord } from "@ravolin/wire";
 
 import type { RootStoreState } from "./rootStore";
 

@@ -1,4 +1,4 @@
-import type { UserRecord } from "@/api/types";
+import type { UserRecord } from "@ravolin/wire";
 
 /** A user record as "/login" and "/me" answer it, with the first name marking which answer it stands for. */
 export function userRecord(firstName = ""): UserRecord {

@@ -44,7 +44,7 @@ function setup(initial: Session | null, handlers: Record<string, Handler>, share
   const { store, saved } = shared;
   const { calls } = installFetch(handlers);
   const log: Log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
-  const client = createPhoneAuthClient({ authUrl: AUTH_URL, sessionStore: store, fetch: (i, o) => fetch(i, o), now: () => time, log });
+  const client = createPhoneAuthClient({ authUrl: AUTH_URL, sessionStore: store, now: () => time, log });
   return {
     client,
     calls,

@@ -1,3 +1,4 @@
+import { sendJson } from "@/api/sendJson";
 import type { Log } from "@/platform/log/types";
 
 import { AuthError, INTERNAL_ERROR, INVALID_REFRESH_TOKEN, NETWORK_FAILED, NO_CURRENT_USER } from "./AuthError";
@@ -7,7 +8,6 @@ export type PhoneAuthClientDeps = {
   /** The sign-in service's address without a trailing slash, e.g. "https://ravolin.example". */
   authUrl: string;
   sessionStore: SessionStore;
-  fetch: typeof fetch;
   now(): number;
   log: Log;
 };
@@ -55,33 +55,19 @@ export function createPhoneAuthClient(deps: PhoneAuthClientDeps): PhoneAuthServi
   let refreshing: Promise<Session> | null = null;
 
   async function post(path: string, body: Record<string, string>): Promise<unknown> {
-    let response: Response;
-    try {
-      response = await deps.fetch(authUrl + path, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      });
-    } catch (cause) {
-      throw new AuthError(NETWORK_FAILED, cause instanceof Error ? cause.message : "The network request failed.");
+    const sent = await sendJson(authUrl + path, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (sent.ok) return sent.body;
+    if (sent.problem.kind === "network") throw new AuthError(NETWORK_FAILED, "The network request failed.");
+    const answer = sent.problem.body;
+    const error = isRecord(answer) && isRecord(answer.error) ? answer.error : null;
+    if (error !== null && typeof error.code === "string") {
+      throw new AuthError(error.code, typeof error.message === "string" ? error.message : undefined);
     }
-    const text = await response.text().catch(() => "");
-    let parsed: unknown = null;
-    if (text !== "") {
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        parsed = null;
-      }
-    }
-    if (!response.ok) {
-      const error = isRecord(parsed) && isRecord(parsed.error) ? parsed.error : null;
-      if (error !== null && typeof error.code === "string") {
-        throw new AuthError(error.code, typeof error.message === "string" ? error.message : undefined);
-      }
-      throw new AuthError(INTERNAL_ERROR, `The sign-in service answered ${response.status}.`);
-    }
-    return parsed;
+    throw new AuthError(INTERNAL_ERROR, `The sign-in service answered ${sent.problem.status}.`);
   }
 
   function sessionFromAnswer(answer: unknown): Session {

@@ -11,8 +11,6 @@ export type { AuthUser, Confirmation, PhoneAuthService } from "./types";
 export const phoneAuth = createPhoneAuthClient({
   authUrl: AUTH_URL,
   sessionStore,
-  // Looked up at call time, so the global fetch can be replaced after this module loads.
-  fetch: (input, init) => fetch(input, init),
   now: clock.now,
   log,
 });

@@ -1,13 +1,18 @@
-import { PUSH_URL } from "@/api/config";
+import type { DevicePlatform, SubscribeBody } from "@ravolin/wire";
 
-export type DevicePlatform = "android" | "ios" | "web";
+import { PUSH_URL } from "@/api/config";
+import { sendJson } from "@/api/sendJson";
 
 /** Topics are ours: our server keeps which device tokens a topic reaches. */
 export async function subscribeThroughServer(token: string, topic: string, platform: DevicePlatform): Promise<void> {
-  const response = await fetch(`${PUSH_URL}/push/subscriptions`, {
+  const body: SubscribeBody = { token, topic, platform };
+  const sent = await sendJson(`${PUSH_URL}/push/subscriptions`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ token, topic, platform }),
+    body: JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`the subscription to the topic "${topic}" was refused (HTTP ${response.status})`);
+  if (!sent.ok) {
+    const why = sent.problem.kind === "network" ? "the server could not be reached" : `HTTP ${sent.problem.status}`;
+    throw new Error(`the subscription to the topic "${topic}" was refused (${why})`);
+  }
 }

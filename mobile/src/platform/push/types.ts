@@ -1,22 +1,22 @@
+import type { PushWireMessage } from "@ravolin/wire";
+
 /** The answer to the request to show notifications. */
 export type PushPermission = "authorised" | "provisional" | "refused";
 
-/** The part of a message that a notification shows. */
-export type PushNotificationPart = {
-  title?: string;
-  body?: string;
+type WireNotification = PushWireMessage["notification"];
+
+/** The part of a message that a notification shows; a push service may leave out any of it. */
+export type PushNotificationPart = Partial<Pick<WireNotification, "title" | "body">> & {
   /** Android's own fields; `imageUrl` is the picture of the notification. */
-  android?: { imageUrl?: string };
+  android?: Partial<NonNullable<WireNotification["android"]>>;
 };
 
-/** A push message as the push service hands it over. */
-export type PushMessage = {
-  messageId?: string;
-  /** Texts only, as push services carry them. */
-  data: Record<string, string>;
-  /** Absent for a data-only message. */
-  notification?: PushNotificationPart;
-};
+/** A push message as the push service hands it over: our server's message, with what a service may drop left optional. */
+export type PushMessage = Partial<Pick<PushWireMessage, "messageId">> &
+  Pick<PushWireMessage, "data"> & {
+    /** Absent for a data-only message. */
+    notification?: PushNotificationPart;
+  };
 
 export type PushListener = (message: PushMessage) => void;
 export type Unsubscribe = () => void;

@@ -1,0 +1,28 @@
+import { Platform } from "react-native";
+
+import type { DevicePlatform, LoginBody, UserRecord } from "@ravolin/wire";
+
+import { request } from "./request";
+import { isRecord } from "./shape";
+
+function devicePlatform(): DevicePlatform {
+  return Platform.OS === "android" || Platform.OS === "ios" ? Platform.OS : "web";
+}
+
+/** The fields of a user record that the screens read. */
+export function isUserRecord(body: unknown): body is UserRecord {
+  if (!isRecord(body) || !isRecord(body.data)) return false;
+  const { userData, userChallenge, extraUserDetails } = body.data;
+  return isRecord(userData) && Array.isArray(userChallenge) && userChallenge.length === 4 && isRecord(extraUserDetails);
+}
+
+/** POST /login: the installation's first sign-in, with its push token ("" when it has none). */
+export function loginDevice(notifyToken: string) {
+  const body: LoginBody = { notifyToken, OS: devicePlatform() };
+  return request("/login", { method: "POST", json: body, accept: isUserRecord });
+}
+
+/** GET /me */
+export function fetchUserRecord() {
+  return request("/me", { accept: isUserRecord });
+}
