@@ -1,5 +1,5 @@
 import { ExerciseIcon, HeartIcon, SocialIcon, SpiritualIcon } from "@/icons";
-import { AboutApp, categories, CATEGORIES } from "@/theme";
+import { AboutApp, BackgroundColor, categories, CATEGORIES, CATEGORY_TABLE, FontColor } from "@/theme";
 
 describe("categories", () => {
   test("They are the four categories in the order physical fitness, well being, spiritual pursuit, social service", () => {
@@ -9,6 +9,18 @@ describe("categories", () => {
       [CATEGORIES.SPIRITUAL_DEVOTIONAL, SpiritualIcon],
       [CATEGORIES.SOCIAL_WORK, SocialIcon],
     ]);
+  });
+
+  test("The theme's tables are read off the one table: names by key, colours by index, entries by wire key", () => {
+    expect(CATEGORIES).toEqual({
+      PHYSICAL_ENDURANCE: "Physical Fitness Goal",
+      GOOD_HABITS: "Well Being Goal",
+      SPIRITUAL_DEVOTIONAL: "Spiritual Pursuit Goal",
+      SOCIAL_WORK: "Social Service Goal",
+    });
+    expect(BackgroundColor).toEqual({ ONE: "#FBF5F5", TWO: "rgba(240, 244, 255, 0.81)", THREE: "#FFFCF4", FOUR: "#F1FFF4" });
+    expect(FontColor).toEqual({ ONE: "#A50018", TWO: "#0852BD", THREE: "#FFAD42", FOUR: "#39B54A" });
+    expect(categories.map((entry) => CATEGORY_TABLE[entry.wireKey])).toEqual(categories);
   });
 
   test("Each picture lies below the development static address, under its own file name", () => {
