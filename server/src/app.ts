@@ -12,6 +12,7 @@ import type { Config } from "./config.ts";
 import { createDatabase } from "./db/createDatabase.ts";
 import type { DatabaseHandle } from "./db/createDatabase.ts";
 import { migrateToLatest } from "./db/migrateToLatest.ts";
+import { DroppedConnectionsLog, connectionsCheckingIntervalMs, watchConnections } from "./http/connectionLimits.ts";
 import { RequestLineLogController } from "./http/RequestLineLogController.ts";
 import { createErrorHandler, errorBody } from "./http/errorHandler.ts";
 import { addSecurityHeaders } from "./http/securityHeaders.ts";
@@ -74,7 +75,20 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     // Behind a load balancer: which proxies may name the client in X-Forwarded-For (request.ip).
     trustProxy: config.trustProxy,
     frameworkErrors: answerFrameworkError,
+    // Fastify leaves both off by default, so a client sending a byte now and then holds its connection forever.
+    requestTimeout: config.requestTimeouts.requestMs,
+    http: {
+      headersTimeout: config.requestTimeouts.headersMs,
+      requestTimeout: config.requestTimeouts.requestMs,
+      connectionsCheckingInterval: connectionsCheckingIntervalMs(config.requestTimeouts.headersMs),
+    },
   });
+  const droppedConnections = new DroppedConnectionsLog(() => app.log);
+  watchConnections(app.server, {
+    maxPerAddress: config.maxConnectionsPerAddress,
+    onDropped: (reason, address) => droppedConnections.dropped(reason, address),
+  });
+  app.addHook("onClose", () => droppedConnections.close());
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler(createErrorHandler("invalid-argument"));

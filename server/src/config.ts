@@ -43,6 +43,13 @@ export interface Config {
    * or the addresses/CIDRs of the proxies.
    */
   trustProxy: boolean | string[];
+  /**
+   * How long a client may take to send a request: its line and headers, and the whole of it with
+   * its body. A slower connection is answered 408 and closed, so trickling clients cannot pile up.
+   */
+  requestTimeouts: { headersMs: number; requestMs: number };
+  /** Open connections one address may hold; null behind a proxy, where every client has the proxy's address. */
+  maxConnectionsPerAddress: number | null;
   production: boolean;
 }
 
@@ -71,6 +78,8 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
   const production = env.NODE_ENV === "production";
   const port = readPort(env.PORT);
   const dataDir = readPath(env.RAVOLIN_DATA_DIR, path.join(REPO_ROOT, "data"), cwd);
+  const trustProxy = readTrustProxy(env.RAVOLIN_TRUST_PROXY);
+  const maxConnectionsPerAddress = readMaxConnections(env.RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS);
 
   return {
     port,
@@ -87,7 +96,9 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     jwtKeys: readJwtKeys(env.RAVOLIN_JWT_PRIVATE_KEY, env.RAVOLIN_JWT_PUBLIC_KEY),
     codeSecret: readCodeSecret(env.RAVOLIN_CODE_SECRET),
     authRateLimit: { max: readAuthRateLimit(env.RAVOLIN_AUTH_RATE_LIMIT), windowMs: AUTH_RATE_WINDOW_MS },
-    trustProxy: readTrustProxy(env.RAVOLIN_TRUST_PROXY),
+    trustProxy,
+    requestTimeouts: readRequestTimeouts(env),
+    maxConnectionsPerAddress: trustProxy === false ? maxConnectionsPerAddress : null,
     production,
   };
 }
@@ -278,4 +289,49 @@ function isProxyAddress(entry: string): boolean {
   if (family === 0 || rest.length > 0) return false;
   if (prefix === undefined) return true;
   return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** Whole seconds from `min` to `max`, or `fallback` when unset. */
+function readSeconds(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
+  if (!isSet(value)) return fallback;
+  const seconds = Number(value);
+  if (!/^\d+$/.test(value.trim()) || seconds < min || seconds > max) {
+    throw new ConfigError(name, `expected a whole number of seconds from ${min} to ${max}, got "${value}"`);
+  }
+  return seconds;
+}
+
+/*
+ * Long enough for a phone on a poor network to send a small JSON body, short enough that a
+ * client trickling a byte now and then holds its connection for seconds, not minutes.
+ */
+const HEADERS_TIMEOUT_SECONDS = 15;
+const REQUEST_TIMEOUT_SECONDS = 30;
+
+function readRequestTimeouts(env: Env): Config["requestTimeouts"] {
+  const requestSeconds = readSeconds("RAVOLIN_REQUEST_TIMEOUT", env.RAVOLIN_REQUEST_TIMEOUT, REQUEST_TIMEOUT_SECONDS, 1, 3600);
+  const headersSeconds = readSeconds(
+    "RAVOLIN_HEADERS_TIMEOUT",
+    env.RAVOLIN_HEADERS_TIMEOUT,
+    Math.min(HEADERS_TIMEOUT_SECONDS, requestSeconds),
+    1,
+    3600,
+  );
+  // Node refuses a headers timeout above the request timeout: the headers are part of the request.
+  if (headersSeconds > requestSeconds) {
+    throw new ConfigError("RAVOLIN_HEADERS_TIMEOUT", `must not be longer than RAVOLIN_REQUEST_TIMEOUT (${requestSeconds} s)`);
+  }
+  return { headersMs: headersSeconds * 1000, requestMs: requestSeconds * 1000 };
+}
+
+/** Above the 50 push streams one address may open, and room for many phones behind one carrier address. */
+const MAX_CONNECTIONS_PER_ADDRESS = 256;
+
+function readMaxConnections(value: string | undefined): number {
+  if (!isSet(value)) return MAX_CONNECTIONS_PER_ADDRESS;
+  const max = Number(value);
+  if (!/^\d+$/.test(value.trim()) || max < 1) {
+    throw new ConfigError("RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS", `expected a whole number of connections above 0, got "${value}"`);
+  }
+  return max;
 }

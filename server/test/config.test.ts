@@ -29,6 +29,24 @@ describe("loadConfig", () => {
     assert.equal(config.jwtKeys, null);
     assert.equal(config.authRateLimit.max, 100);
     assert.equal(config.trustProxy, false);
+    assert.deepEqual(config.requestTimeouts, { headersMs: 15_000, requestMs: 30_000 });
+    assert.equal(config.maxConnectionsPerAddress, 256);
+  });
+
+  const timeoutSettings: Array<[env: Env, expected: { headersMs: number; requestMs: number }]> = [
+    [{ RAVOLIN_REQUEST_TIMEOUT: "60", RAVOLIN_HEADERS_TIMEOUT: "20" }, { headersMs: 20_000, requestMs: 60_000 }],
+    // The headers' default never exceeds a shorter request timeout.
+    [{ RAVOLIN_REQUEST_TIMEOUT: "5" }, { headersMs: 5000, requestMs: 5000 }],
+  ];
+  for (const [env, expected] of timeoutSettings) {
+    it(`given ${JSON.stringify(env)}, then the request timeouts are ${JSON.stringify(expected)}`, () => {
+      assert.deepEqual(loadConfig(env).requestTimeouts, expected);
+    });
+  }
+
+  it("given a trusted proxy, then connections are not capped per address, since every client comes from the proxy", () => {
+    assert.equal(loadConfig({ RAVOLIN_TRUST_PROXY: "10.0.0.1", RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "10" }).maxConnectionsPerAddress, null);
+    assert.equal(loadConfig({ RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "10" }).maxConnectionsPerAddress, 10);
   });
 
   it("given full settings, then each is read in its typed form", () => {
@@ -136,6 +154,16 @@ describe("loadConfig", () => {
     ["a trusted proxy range as a netmask", { RAVOLIN_TRUST_PROXY: "10.0.0.0/255.0.255.0" }, "RAVOLIN_TRUST_PROXY"],
     ["a trusted proxy list with an empty entry", { RAVOLIN_TRUST_PROXY: "10.0.0.1," }, "RAVOLIN_TRUST_PROXY"],
     ["a number of trusted hops", { RAVOLIN_TRUST_PROXY: "2" }, "RAVOLIN_TRUST_PROXY"],
+    ["a request timeout of zero", { RAVOLIN_REQUEST_TIMEOUT: "0" }, "RAVOLIN_REQUEST_TIMEOUT"],
+    ["a request timeout with a unit", { RAVOLIN_REQUEST_TIMEOUT: "30s" }, "RAVOLIN_REQUEST_TIMEOUT"],
+    ["a headers timeout in fractions", { RAVOLIN_HEADERS_TIMEOUT: "1.5" }, "RAVOLIN_HEADERS_TIMEOUT"],
+    ["a headers timeout above the request timeout", { RAVOLIN_HEADERS_TIMEOUT: "40" }, "RAVOLIN_HEADERS_TIMEOUT"],
+    ["a connection cap of zero", { RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "0" }, "RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS"],
+    [
+      "a connection cap that is no number, behind a proxy too",
+      { RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "many", RAVOLIN_TRUST_PROXY: "true" },
+      "RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS",
+    ],
   ];
   for (const [problem, env, setting] of wrongValues) {
     it(`given ${problem}, then loading fails naming ${setting}`, () => {
