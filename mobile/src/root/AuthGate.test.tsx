@@ -70,10 +70,13 @@ function renderGate() {
   return store;
 }
 
-/** Lets every pending answer and effect run. */
+// The clock is the test's: the welcome layer's slide runs when `settle` moves it, inside act, not after the test.
+jest.useFakeTimers();
+
+/** Lets every pending answer and effect run, and any animation they start come to its end. */
 async function settle() {
   await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 10; i += 1) await jest.advanceTimersByTimeAsync(50);
   });
 }
 
