@@ -36,11 +36,16 @@ function tabsTree(navigation: ReturnType<typeof createNavigationContainerRef<Any
   );
 }
 
+// The clock is the test's: a layer's slide runs when a test moves it, inside act, not after the test has ended.
+jest.useFakeTimers();
+
+/** Lets the icon fonts finish loading and a layer that opened slide into place. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
+
 async function renderTabs(props: MainTabsProps) {
   const navigation = createNavigationContainerRef<AnyRoute>();
   const view = render(tabsTree(navigation, props));
-  // The icon fonts finish loading asynchronously.
-  await act(async () => undefined);
+  await settle();
   return { navigation, rerender: (next: MainTabsProps) => view.rerender(tabsTree(navigation, next)) };
 }
 
