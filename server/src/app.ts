@@ -5,6 +5,7 @@ import { loadOrCreateCodeSecret, loadOrCreateJwtKeys } from "./auth/keyFiles.ts"
 import { createIdTokens } from "./auth/idTokens.ts";
 import { OTP_POLICY } from "./auth/otpRules.ts";
 import { createPhoneSignIn } from "./auth/phoneSignIn.ts";
+import { RevokedSessions } from "./auth/revokedSessions.ts";
 import { seedBanners } from "./banners/seedBanners.ts";
 import { systemClock } from "./clock.ts";
 import type { Clock } from "./clock.ts";
@@ -34,15 +35,19 @@ export interface AppDeps {
   logStream?: { write(line: string): void };
   /** Default: a read for new messages every 500 ms and a heartbeat every 25 s; tests go faster. */
   pushStreamTimings?: Partial<PushStreamTimings>;
+  /** How often the list of revoked sessions is read again (default every 2 s). */
+  revocationRefreshMs?: number;
 }
 
 /** The whole server, ready for `listen` or `inject`; the database is migrated and seeded first. */
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const database = deps.database ?? createDatabase(config.database);
   const clock = deps.clock ?? systemClock;
+  const revokedSessions = new RevokedSessions(database.db, clock);
   try {
     await migrateToLatest(database);
     await seedBanners(database.db, config.contentDir);
+    await revokedSessions.refresh();
   } catch (error) {
     await database.db.destroy();
     throw error;
@@ -54,6 +59,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     dialect: database.dialect,
     clock,
     idTokens,
+    revokedSessions,
     sms: deps.sms ?? createSmsSender(config.sms),
     codeSecret: config.codeSecret ?? (await loadOrCreateCodeSecret(config.dataDir)),
     testNumbers: config.testNumbers,
@@ -89,6 +95,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     onDropped: (reason, address) => droppedConnections.dropped(reason, address),
   });
   app.addHook("onClose", () => droppedConnections.close());
+  revokedSessions.start(app.log, deps.revocationRefreshMs);
+  // Before the database closes: waits for a read that is still running.
+  app.addHook("preClose", () => revokedSessions.stop());
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler(createErrorHandler("invalid-argument"));
@@ -97,7 +106,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await addSecurityHeaders(app, config.publicUrl);
   await app.register(phoneAuthRoutes, { prefix: "/auth", signIn, rateLimit: config.authRateLimit });
   await app.register(pushRoutes, { prefix: "/push", db, clock, streamTimings: deps.pushStreamTimings });
-  await app.register(apiRoutes, { prefix: "/api", db, idTokens, clock, publicUrl: config.publicUrl });
+  await app.register(apiRoutes, { prefix: "/api", db, idTokens, revokedSessions, clock, publicUrl: config.publicUrl });
   await app.register(verseRoutes, { prefix: "/get", contentDir: config.contentDir });
   await addWebApp(app, { webDir: config.webDir, staticDir: config.staticDir });
   return app;

@@ -5,6 +5,7 @@ import { describe, it } from "node:test";
 import { setTimeout as delay } from "node:timers/promises";
 import { startTestServer } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
+import { until } from "./support/until.ts";
 
 /** A client that starts a request and then sends one byte every `everyMs`, never finishing it. */
 class TricklingClient {
@@ -63,14 +64,6 @@ function droppedCount(server: TestServer, reason: string): number {
     .map((line) => JSON.parse(line) as { msg?: string; reason?: string; count?: number })
     .filter((line) => line.msg === "connections dropped" && line.reason === reason)
     .reduce((sum, line) => sum + (line.count ?? 0), 0);
-}
-
-async function until(condition: () => boolean, what: string, timeoutMs: number): Promise<void> {
-  const deadline = performance.now() + timeoutMs;
-  while (!condition()) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await delay(20);
-  }
 }
 
 describe("slow clients", () => {

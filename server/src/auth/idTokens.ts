@@ -9,6 +9,8 @@ const AUDIENCE = "ravolin-api";
 export interface IdTokenClaims {
   uid: string;
   phoneNumber: string;
+  /** The sign-in (refresh-token family) the token was issued for, so ending it can end the token. */
+  sessionId: string;
 }
 
 export interface IdTokens {
@@ -19,9 +21,9 @@ export interface IdTokens {
 
 export function createIdTokens(keys: JwtKeyPair, clock: Clock): IdTokens {
   return {
-    sign({ uid, phoneNumber }) {
+    sign({ uid, phoneNumber, sessionId }) {
       const issuedAt = Math.floor(clock.now() / 1000);
-      return new SignJWT({ phone_number: phoneNumber })
+      return new SignJWT({ phone_number: phoneNumber, sid: sessionId })
         .setProtectedHeader({ alg: "EdDSA", typ: "JWT" })
         .setSubject(uid)
         .setIssuer(ISSUER)
@@ -37,10 +39,12 @@ export function createIdTokens(keys: JwtKeyPair, clock: Clock): IdTokens {
           issuer: ISSUER,
           audience: AUDIENCE,
           currentDate: new Date(clock.now()),
-          requiredClaims: ["sub", "exp"],
+          // A token without a session could never be ended by a sign-out.
+          requiredClaims: ["sub", "exp", "sid"],
         });
-        if (typeof payload.sub !== "string" || typeof payload.phone_number !== "string") return null;
-        return { uid: payload.sub, phoneNumber: payload.phone_number };
+        const { sub, phone_number: phoneNumber, sid } = payload;
+        if (typeof sub !== "string" || typeof phoneNumber !== "string" || typeof sid !== "string") return null;
+        return { uid: sub, phoneNumber, sessionId: sid };
       } catch {
         return null;
       }

@@ -14,6 +14,7 @@ import { OTP_POLICY, decideSend, decideVerify } from "./otpRules.ts";
 import type { OtpPolicy, VerificationState } from "./otpRules.ts";
 import { normalizePhoneNumber } from "./phoneNumber.ts";
 import { issueRefreshToken, revokeFamilyOf, rotateRefreshToken } from "./refreshTokenStore.ts";
+import type { RevokedSessions } from "./revokedSessions.ts";
 
 export interface Session {
   idToken: string;
@@ -36,6 +37,8 @@ export interface PhoneSignInDeps {
   clock: Clock;
   sms: SmsSender;
   idTokens: IdTokens;
+  /** This process's list, told of its own revocations at once. */
+  revokedSessions: RevokedSessions;
   codeSecret: Buffer;
   testNumbers: ReadonlyMap<string, string>;
   policy?: OtpPolicy;
@@ -45,12 +48,17 @@ const iso = (ms: number): string => new Date(ms).toISOString();
 
 /** Phone-number sign-in: the rules live in otpRules/refreshRules, this adds storage and delivery. */
 export function createPhoneSignIn(deps: PhoneSignInDeps): PhoneSignIn {
-  const { db, dialect, clock, sms, idTokens, codeSecret, testNumbers } = deps;
+  const { db, dialect, clock, sms, idTokens, revokedSessions, codeSecret, testNumbers } = deps;
   const policy = deps.policy ?? OTP_POLICY;
 
-  async function startSession(userId: number, phoneNumber: string, refreshToken: string): Promise<Session> {
+  async function startSession(
+    userId: number,
+    phoneNumber: string,
+    issued: { refreshToken: string; sessionId: string },
+  ): Promise<Session> {
     const uid = String(userId);
-    const idToken = await idTokens.sign({ uid, phoneNumber });
+    const { refreshToken, sessionId } = issued;
+    const idToken = await idTokens.sign({ uid, phoneNumber, sessionId });
     return { idToken, refreshToken, expiresIn: ID_TOKEN_TTL_SECONDS, user: { uid, phoneNumber } };
   }
 
@@ -166,20 +174,23 @@ export function createPhoneSignIn(deps: PhoneSignInDeps): PhoneSignIn {
       if (consumed.numUpdatedRows === 0n) throw refusal("unknown");
 
       const user = await findOrCreateUser(db, row.phone_number, now);
-      const refreshToken = await issueRefreshToken(db, { userId: user.id, now });
-      return startSession(user.id, user.phone_number, refreshToken);
+      return startSession(user.id, user.phone_number, await issueRefreshToken(db, { userId: user.id, now }));
     },
 
     async refresh(refreshToken) {
       const now = clock.now();
       const result = await rotateRefreshToken(db, refreshToken, now);
-      if (result.kind === "refused") throw new AuthError("auth/invalid-refresh-token");
+      if (result.kind === "refused") {
+        if (result.revokedSessionId !== undefined) revokedSessions.add(result.revokedSessionId);
+        throw new AuthError("auth/invalid-refresh-token");
+      }
       const user = await db.selectFrom("users").selectAll().where("id", "=", result.userId).executeTakeFirstOrThrow();
-      return startSession(user.id, user.phone_number, result.refreshToken);
+      return startSession(user.id, user.phone_number, result);
     },
 
     async signOut(refreshToken) {
-      await revokeFamilyOf(db, refreshToken, clock.now());
+      const sessionId = await revokeFamilyOf(db, refreshToken, clock.now());
+      if (sessionId !== null) revokedSessions.add(sessionId);
     },
   };
 }

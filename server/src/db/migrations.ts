@@ -6,6 +6,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
   const migrations: Record<string, Migration> = {
     "0001_sign_in_and_banners": signInAndBanners(dialect),
     "0002_push_messages": pushMessages(dialect),
+    "0003_revoked_sessions": revokedSessions(),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }
@@ -120,6 +121,24 @@ function pushMessages(dialect: DialectName): Migration {
       for (const table of ["push_messages", "push_subscriptions"]) {
         await db.schema.dropTable(table).ifExists().execute();
       }
+    },
+  };
+}
+
+function revokedSessions(): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable("revoked_sessions")
+        .addColumn("session_id", "text", (c) => c.primaryKey())
+        .addColumn("revoked_at", "text", (c) => c.notNull())
+        .addColumn("forget_after", "text", (c) => c.notNull())
+        .execute();
+      // Every process reads the rows still in force, every few seconds.
+      await db.schema.createIndex("revoked_sessions_forget_after").on("revoked_sessions").column("forget_after").execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable("revoked_sessions").ifExists().execute();
     },
   };
 }

@@ -48,6 +48,18 @@ export interface RefreshTokensTable {
   revoked_at: string | null;
 }
 
+/**
+ * Sign-ins ended by a sign-out or a refresh-token reuse, kept while ID tokens issued for them
+ * can still be unexpired, so every process can refuse those tokens without asking per request.
+ */
+export interface RevokedSessionsTable {
+  /** The refresh-token family, which ID tokens carry as their "sid" claim. */
+  session_id: string;
+  revoked_at: string;
+  /** After this, every ID token of the session has expired and the row can go. */
+  forget_after: string;
+}
+
 export interface BannersTable {
   id: Generated<number>;
   /** Stable key from the content file, so reseeding updates rows instead of adding new ones. */
@@ -95,6 +107,7 @@ export interface Database {
   installations: InstallationsTable;
   verifications: VerificationsTable;
   refresh_tokens: RefreshTokensTable;
+  revoked_sessions: RevokedSessionsTable;
   banners: BannersTable;
   push_subscriptions: PushSubscriptionsTable;
   push_messages: PushMessagesTable;

@@ -1,6 +1,7 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 import type { Kysely } from "kysely";
 import type { IdTokenClaims, IdTokens } from "../auth/idTokens.ts";
+import type { RevokedSessions } from "../auth/revokedSessions.ts";
 import type { Database } from "../db/schema.ts";
 import { ApiError } from "./ApiError.ts";
 
@@ -24,13 +25,19 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
  * Runs at onRequest, before the body is parsed and validated, so that a caller without a
  * valid token learns nothing about the route's input rules: 401 first, then 400 for the context id.
  */
-export function createAuthGuard(idTokens: IdTokens, db: Kysely<Database>): onRequestAsyncHookHandler {
+export function createAuthGuard(
+  idTokens: IdTokens,
+  revokedSessions: RevokedSessions,
+  db: Kysely<Database>,
+): onRequestAsyncHookHandler {
   return async function authGuard(request) {
     const token = BEARER.exec(request.headers.authorization ?? "")?.[1];
     if (token === undefined) {
       throw new ApiError(401, "unauthenticated", 'Sign in first: send "Authorization: Bearer <ID token>".');
     }
-    const claims = await idTokens.verify(token);
+    const verified = await idTokens.verify(token);
+    // The list is in memory: a signed-out session costs no query to refuse.
+    const claims = verified !== null && revokedSessions.has(verified.sessionId) ? null : verified;
     const user = claims === null ? undefined : await findUser(db, claims);
     if (user === undefined) {
       throw new ApiError(401, "unauthenticated", "The ID token is not valid or has expired. Sign in again.");

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { IdTokens } from "../auth/idTokens.ts";
+import type { RevokedSessions } from "../auth/revokedSessions.ts";
 import type { Database } from "../db/schema.ts";
 import { createAuthGuard } from "../http/authGuard.ts";
 import { notFound } from "../http/webApp.ts";
@@ -11,14 +12,15 @@ import { userRoutes } from "./users.ts";
 export interface ApiOptions {
   db: Kysely<Database>;
   idTokens: IdTokens;
+  revokedSessions: RevokedSessions;
   publicUrl: string;
   clock: Clock;
 }
 
 /** Everything below /api: one guard for every domain plugin; errors take the app's handler. */
-export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (app, { db, idTokens, publicUrl, clock }) => {
+export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (app, { db, idTokens, revokedSessions, publicUrl, clock }) => {
   app.decorateRequest("caller", null);
-  app.addHook("onRequest", createAuthGuard(idTokens, db));
+  app.addHook("onRequest", createAuthGuard(idTokens, revokedSessions, db));
   app.setNotFoundHandler(notFound);
 
   await app.register(userRoutes, { db, clock });

@@ -47,19 +47,28 @@ export interface TestServerOptions {
   env?: Env;
   sms?: SmsSender;
   pushStreamTimings?: Partial<PushStreamTimings>;
+  revocationRefreshMs?: number;
+  /**
+   * A second server process on this one's database, data folder and keys, as behind a load
+   * balancer; closing it leaves them to their owner.
+   */
+  sameDatabaseAs?: TestServer;
 }
 
 /** A real server on a fresh database: a SQLite file in a temp folder, or a schema of its own on PostgreSQL. */
 export async function startTestServer(dialect: DialectName, options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), "ravolin-test-"));
-  const schema = dialect === "postgres" ? await createSchema() : null;
+  const owner = options.sameDatabaseAs;
+  const dataDir = owner?.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), "ravolin-test-")));
+  const schema = dialect === "postgres" && owner === undefined ? await createSchema() : null;
+  const ownerUrl = owner?.config.database.kind === "postgres" ? owner.config.database.url : undefined;
+  const databaseUrl = schema?.url ?? ownerUrl;
   const env: Env = {
     RAVOLIN_DATA_DIR: dataDir,
     RAVOLIN_WEB_DIR: path.join(dataDir, "no-web-build"),
     RAVOLIN_PUBLIC_URL: PUBLIC_URL,
     RAVOLIN_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`,
     TZ: "Asia/Kolkata",
-    ...(schema === null ? {} : { DATABASE_URL: schema.url }),
+    ...(databaseUrl === undefined ? {} : { DATABASE_URL: databaseUrl }),
     ...options.env,
   };
   const config = loadConfig(env);
@@ -85,11 +94,12 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
         sms: options.sms ?? createConsoleSmsSender((line) => smsLines.push(line)),
         logStream: { write: (line) => logs.push(line) },
         pushStreamTimings: options.pushStreamTimings,
+        revocationRefreshMs: options.revocationRefreshMs,
       });
-    app = schema === null ? await build() : await whileSchemasHold(build);
+    app = dialect === "sqlite" ? await build() : await whileSchemasHold(build);
   } catch (error) {
     await schema?.drop();
-    await rm(dataDir, { recursive: true, force: true });
+    if (owner === undefined) await rm(dataDir, { recursive: true, force: true });
     throw error;
   }
   return {
@@ -105,6 +115,7 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
     },
     async close() {
       await app.close();
+      if (owner !== undefined) return;
       if (schema !== null) await schema.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
