@@ -1,5 +1,8 @@
 import { z } from "zod";
-import { BANNER_PAGES } from "./constants.ts";
+
+/** The screens a banner is shown on. */
+export const BANNER_PAGES = ["page1", "page2", "page3"] as const;
+export type BannerPage = (typeof BANNER_PAGES)[number];
 
 export const bannerRecordSchema = z.object({
   id: z.number(),

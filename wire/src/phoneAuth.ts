@@ -1,5 +1,18 @@
 import { z } from "zod";
 
+/** The failure codes the phone sign-in service answers with, in `{ error: { code } }`. */
+export const SIGN_IN_ERROR_CODES = [
+  "auth/invalid-phone-number",
+  "auth/invalid-argument",
+  "auth/invalid-verification-id",
+  "auth/invalid-verification-code",
+  "auth/code-expired",
+  "auth/too-many-requests",
+  "auth/invalid-refresh-token",
+  "auth/sms-unavailable",
+] as const;
+export type SignInErrorCode = (typeof SIGN_IN_ERROR_CODES)[number];
+
 /** POST /auth/phone/send */
 export const sendCodeBodySchema = z.object({ phoneNumber: z.string().max(256) });
 export type SendCodeBody = z.infer<typeof sendCodeBodySchema>;

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { DEVICE_PLATFORMS } from "./constants.ts";
+import { DEVICE_PLATFORMS } from "./users.ts";
 
 /** FCM and APNs tokens, and the web stream's own, are printable ASCII. */
 export const pushTokenSchema = z

@@ -1,5 +1,9 @@
 import { z } from "zod";
-import { DEVICE_PLATFORMS, USER_CHALLENGE_ORDER } from "./constants.ts";
+import { USER_CHALLENGE_ORDER } from "./constants.ts";
+
+/** The platforms an installation or a push token belongs to. */
+export const DEVICE_PLATFORMS = ["android", "ios", "web"] as const;
+export type DevicePlatform = (typeof DEVICE_PLATFORMS)[number];
 
 /** POST /api/login: the first call of an installation, with its push token ("" when it has none). */
 export const loginBodySchema = z.object({ notifyToken: z.string().max(4096), OS: z.enum(DEVICE_PLATFORMS) });

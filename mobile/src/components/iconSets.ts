@@ -3,21 +3,20 @@ import Entypo from "@expo/vector-icons/Entypo";
 import Feather from "@expo/vector-icons/Feather";
 import FontAwesome from "@expo/vector-icons/FontAwesome";
 import Ionicons from "@expo/vector-icons/Ionicons";
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { IconProps } from "@expo/vector-icons/build/createIconSet";
 import type { ComponentType } from "react";
 
 /** What every icon-font component takes, with the glyph name widened so that it can come from data. */
 export type GlyphProps = IconProps<string>;
 
-// Set names as callers write them. Each font is imported by its own path: the package's index would bundle every font.
+// Set names as callers write them. Each font is imported by its own path: the package's index would bundle every font;
+// a set that no caller names stays out, since each brings its glyph map into the bundle.
 export const iconSets = {
   feather: Feather,
   entypo: Entypo,
   ionicon: Ionicons,
   "font-awesome": FontAwesome,
   antdesign: AntDesign,
-  material: MaterialIcons,
 } as const;
 
 export type IconSetName = keyof typeof iconSets;
