@@ -50,6 +50,8 @@ const config: ExpoConfig = {
     "expo-asset",
     "expo-file-system",
     "expo-image",
+    // Android follows userInterfaceStyle only through this module's plugin.
+    "expo-system-ui",
     ["expo-tracking-transparency", { userTrackingPermission: trackingText }],
     ["expo-image-picker", { photosPermission: photosText, cameraPermission: false, microphonePermission: false }],
     // Background messages wake the app on iOS only with the remote-notification background mode.
