@@ -5,6 +5,7 @@ import { loadOrCreateCodeSecret, loadOrCreateJwtKeys } from "./auth/keyFiles.ts"
 import { createIdTokens } from "./auth/idTokens.ts";
 import { OTP_POLICY } from "./auth/otpRules.ts";
 import { createPhoneSignIn } from "./auth/phoneSignIn.ts";
+import { deriveSuccessorKey } from "./auth/refreshTokenStore.ts";
 import { RevokedSessions } from "./auth/revokedSessions.ts";
 import { seedBanners } from "./banners/seedBanners.ts";
 import { systemClock } from "./clock.ts";
@@ -54,6 +55,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   }
   const { db } = database;
   const idTokens = createIdTokens(config.jwtKeys ?? (await loadOrCreateJwtKeys(config.dataDir)), clock);
+  const codeSecret = config.codeSecret ?? (await loadOrCreateCodeSecret(config.dataDir));
   const signIn = createPhoneSignIn({
     db,
     dialect: database.dialect,
@@ -61,7 +63,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     idTokens,
     revokedSessions,
     sms: deps.sms ?? createSmsSender(config.sms),
-    codeSecret: config.codeSecret ?? (await loadOrCreateCodeSecret(config.dataDir)),
+    codeSecret,
+    rotation: { successorKey: deriveSuccessorKey(codeSecret), graceMs: config.refreshGraceMs },
     testNumbers: config.testNumbers,
     policy: { ...OTP_POLICY, exemptTestNumbers: !config.production },
   });

@@ -36,6 +36,8 @@ export interface Config {
   jwtKeys: JwtKeyPair | null;
   /** Secret of the code hashes; null: created once in the data folder. */
   codeSecret: Buffer | null;
+  /** How long after a refresh token's exchange a repeat of it gets the same successor instead of revoking. */
+  refreshGraceMs: number;
   /** Requests one address may make to each /auth route per window. */
   authRateLimit: { max: number; windowMs: number };
   /**
@@ -95,6 +97,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     timeZone: readTimeZone(env.TZ),
     jwtKeys: readJwtKeys(env.RAVOLIN_JWT_PRIVATE_KEY, env.RAVOLIN_JWT_PUBLIC_KEY),
     codeSecret: readCodeSecret(env.RAVOLIN_CODE_SECRET),
+    refreshGraceMs: readSeconds("RAVOLIN_REFRESH_GRACE", env.RAVOLIN_REFRESH_GRACE, REFRESH_GRACE_SECONDS, 0, 60) * 1000,
     authRateLimit: { max: readAuthRateLimit(env.RAVOLIN_AUTH_RATE_LIMIT), windowMs: AUTH_RATE_WINDOW_MS },
     trustProxy,
     requestTimeouts: readRequestTimeouts(env),
@@ -300,6 +303,12 @@ function readSeconds(name: string, value: string | undefined, fallback: number, 
   }
   return seconds;
 }
+
+/**
+ * Covers an app's retry after a lost answer and parallel refreshes of one app, while a stolen
+ * copy presented later still revokes the sign-in.
+ */
+const REFRESH_GRACE_SECONDS = 10;
 
 /*
  * Long enough for a phone on a poor network to send a small JSON body, short enough that a

@@ -31,6 +31,12 @@ describe("loadConfig", () => {
     assert.equal(config.trustProxy, false);
     assert.deepEqual(config.requestTimeouts, { headersMs: 15_000, requestMs: 30_000 });
     assert.equal(config.maxConnectionsPerAddress, 256);
+    assert.equal(config.refreshGraceMs, 10_000);
+  });
+
+  it("given RAVOLIN_REFRESH_GRACE, then it is read in seconds, 0 turning the grace off", () => {
+    assert.equal(loadConfig({ RAVOLIN_REFRESH_GRACE: "3" }).refreshGraceMs, 3000);
+    assert.equal(loadConfig({ RAVOLIN_REFRESH_GRACE: "0" }).refreshGraceMs, 0);
   });
 
   const timeoutSettings: Array<[env: Env, expected: { headersMs: number; requestMs: number }]> = [
@@ -158,6 +164,8 @@ describe("loadConfig", () => {
     ["a request timeout with a unit", { RAVOLIN_REQUEST_TIMEOUT: "30s" }, "RAVOLIN_REQUEST_TIMEOUT"],
     ["a headers timeout in fractions", { RAVOLIN_HEADERS_TIMEOUT: "1.5" }, "RAVOLIN_HEADERS_TIMEOUT"],
     ["a headers timeout above the request timeout", { RAVOLIN_HEADERS_TIMEOUT: "40" }, "RAVOLIN_HEADERS_TIMEOUT"],
+    ["a refresh grace period of minutes", { RAVOLIN_REFRESH_GRACE: "300" }, "RAVOLIN_REFRESH_GRACE"],
+    ["a negative refresh grace period", { RAVOLIN_REFRESH_GRACE: "-1" }, "RAVOLIN_REFRESH_GRACE"],
     ["a connection cap of zero", { RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "0" }, "RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS"],
     [
       "a connection cap that is no number, behind a proxy too",

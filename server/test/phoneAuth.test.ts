@@ -243,26 +243,58 @@ for (const dialect of DIALECTS) {
         assert.equal(me.statusCode, 200);
       });
 
-      it("given a token already exchanged, when it is presented again, then the whole sign-in is revoked", async () => {
+      const graceMs = () => server.config.refreshGraceMs;
+      const repeats: Array<[name: string, wait: () => number, status: number]> = [
+        ["at once, as a retry after a lost answer", () => 0, 200],
+        ["at the end of the grace period", graceMs, 200],
+        ["a millisecond after the grace period", () => graceMs() + 1, 401],
+      ];
+      for (const [name, wait, status] of repeats) {
+        it(`given a token already exchanged, when it is presented again ${name}, then the answer is ${status}`, async () => {
+          const next = (await refresh(session.refreshToken)).json<SessionBody>();
+          server.clock.advance(wait());
+          const repeat = await refresh(session.refreshToken);
+          assert.equal(repeat.statusCode, status, repeat.body);
+          if (status === 200) {
+            // The same sign-in: the same successor, which rotates on as usual.
+            const again = repeat.json<SessionBody>();
+            assert.equal(again.refreshToken, next.refreshToken);
+            assert.deepEqual(again.user, session.user);
+            assert.equal(decodeJwt(again.idToken).sid, decodeJwt(next.idToken).sid);
+            assert.equal((await refresh(next.refreshToken)).statusCode, 200);
+          } else {
+            assert.equal(errorCode(repeat), "auth/invalid-refresh-token");
+            // The successor, held by the rightful owner or not, is revoked with it.
+            assert.equal((await refresh(next.refreshToken)).statusCode, 401);
+          }
+        });
+      }
+
+      it("given a token whose successor is already exchanged, when it is presented within the grace period, then the whole sign-in is revoked", async () => {
         const next = (await refresh(session.refreshToken)).json<SessionBody>();
-        const replay = await refresh(session.refreshToken);
-        assert.equal(replay.statusCode, 401);
-        assert.equal(errorCode(replay), "auth/invalid-refresh-token");
-        // The successor, held by the rightful owner or not, is revoked with it.
-        assert.equal((await refresh(next.refreshToken)).statusCode, 401);
+        const third = (await refresh(next.refreshToken)).json<SessionBody>();
+        assert.equal((await refresh(session.refreshToken)).statusCode, 401);
+        assert.equal((await refresh(third.refreshToken)).statusCode, 401);
       });
 
       it("given two sign-ins of one number, when one is revoked by reuse, then the other goes on", async () => {
         const other = await signIn(server.app);
         await refresh(session.refreshToken);
+        server.clock.advance(graceMs() + 1);
         await refresh(session.refreshToken);
         assert.equal((await refresh(other.refreshToken)).statusCode, 200);
       });
 
-      it("given the same token exchanged twice at once, then exactly one exchange succeeds", async () => {
-        const answers = await Promise.all([refresh(session.refreshToken), refresh(session.refreshToken)]);
-        const statuses = answers.map((a) => a.statusCode).sort();
-        assert.deepEqual(statuses, [200, 401], answers.map((a) => a.body).join("\n"));
+      it("given one token exchanged ten times at once, then all get the same successor, which rotates on", async () => {
+        await Promise.all(Array.from({ length: 10 }, () => sql`select 1`.execute(server.db)));
+        const answers = await Promise.all(Array.from({ length: 10 }, () => refresh(session.refreshToken)));
+        assert.deepEqual(answers.map((a) => a.statusCode), Array.from({ length: 10 }, () => 200), answers.map((a) => a.body).join("\n"));
+        const successors = new Set(answers.map((a) => a.json<SessionBody>().refreshToken));
+        assert.equal(successors.size, 1);
+        const [successor = ""] = successors;
+        assert.equal((await refresh(successor)).statusCode, 200);
+        const rows = await server.db.selectFrom("refresh_tokens").select("id").execute();
+        assert.equal(rows.length, 3, "one row per token: the first, its successor and the next");
       });
 
       it("given a token older than 30 days, then it is refused", async () => {

@@ -14,6 +14,7 @@ import { OTP_POLICY, decideSend, decideVerify } from "./otpRules.ts";
 import type { OtpPolicy, VerificationState } from "./otpRules.ts";
 import { normalizePhoneNumber } from "./phoneNumber.ts";
 import { issueRefreshToken, revokeFamilyOf, rotateRefreshToken } from "./refreshTokenStore.ts";
+import type { RotationPolicy } from "./refreshTokenStore.ts";
 import type { RevokedSessions } from "./revokedSessions.ts";
 
 export interface Session {
@@ -40,6 +41,7 @@ export interface PhoneSignInDeps {
   /** This process's list, told of its own revocations at once. */
   revokedSessions: RevokedSessions;
   codeSecret: Buffer;
+  rotation: RotationPolicy;
   testNumbers: ReadonlyMap<string, string>;
   policy?: OtpPolicy;
 }
@@ -48,7 +50,7 @@ const iso = (ms: number): string => new Date(ms).toISOString();
 
 /** Phone-number sign-in: the rules live in otpRules/refreshRules, this adds storage and delivery. */
 export function createPhoneSignIn(deps: PhoneSignInDeps): PhoneSignIn {
-  const { db, dialect, clock, sms, idTokens, revokedSessions, codeSecret, testNumbers } = deps;
+  const { db, dialect, clock, sms, idTokens, revokedSessions, codeSecret, rotation, testNumbers } = deps;
   const policy = deps.policy ?? OTP_POLICY;
 
   async function startSession(
@@ -179,7 +181,7 @@ export function createPhoneSignIn(deps: PhoneSignInDeps): PhoneSignIn {
 
     async refresh(refreshToken) {
       const now = clock.now();
-      const result = await rotateRefreshToken(db, refreshToken, now);
+      const result = await rotateRefreshToken(db, refreshToken, now, rotation);
       if (result.kind === "refused") {
         if (result.revokedSessionId !== undefined) revokedSessions.add(result.revokedSessionId);
         throw new AuthError("auth/invalid-refresh-token");

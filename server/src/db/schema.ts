@@ -115,6 +115,7 @@ export interface Database {
 
 export type UserRow = Selectable<UsersTable>;
 export type VerificationRow = Selectable<VerificationsTable>;
+export type RefreshTokenRow = Selectable<RefreshTokensTable>;
 export type BannerRow = Selectable<BannersTable>;
 export type PushSubscriptionRow = Selectable<PushSubscriptionsTable>;
 export type PushMessageRow = Selectable<PushMessagesTable>;
