@@ -118,6 +118,16 @@ for (const dialect of DIALECTS) {
       });
     }
 
+    it("given any answer below /api, served or refused, then no cache may keep it", async () => {
+      const valid = { authorization: `Bearer ${session.idToken}`, "x-context-id": CONTEXT_ID };
+      for (const route of [...routes, { method: "GET" as const, url: "/api/unknown" }]) {
+        for (const headers of [valid, {}]) {
+          const response = await call(route, headers);
+          assert.equal(response.headers["cache-control"], "no-store", `${route.method} ${route.url} (${response.statusCode})`);
+        }
+      }
+    });
+
     it("given a valid token and context id, then the guard lets every route through", async () => {
       for (const route of routes) {
         const response = await call(route, { authorization: `Bearer ${session.idToken}`, "x-context-id": CONTEXT_ID });

@@ -51,6 +51,22 @@ for (const dialect of DIALECTS) {
       assert.equal(claims.iat, Math.floor(server.clock.now() / 1000));
     });
 
+    it("given the answers of every sign-in route, tokens or refusals, then no cache may keep them", async () => {
+      const verificationId = await sendCode(server.app, TEST_NUMBER);
+      const session = await postJson(server.app, "/auth/phone/verify", { verificationId, code: TEST_CODE });
+      const token = await postJson(server.app, "/auth/token", { refreshToken: session.json<SessionBody>().refreshToken });
+      const answers = [
+        await postJson(server.app, "/auth/phone/send", { phoneNumber: TEST_NUMBER }),
+        session,
+        token,
+        await postJson(server.app, "/auth/token", { refreshToken: "unknown" }),
+        await postJson(server.app, "/auth/signout", { refreshToken: token.json<SessionBody>().refreshToken }),
+        await postJson(server.app, "/auth/phone/verify", {}),
+      ];
+      assert.deepEqual(answers.map((a) => a.statusCode), [200, 200, 200, 401, 204, 400]);
+      for (const answer of answers) assert.equal(answer.headers["cache-control"], "no-store");
+    });
+
     it("given the stored verification, then it holds a hash and never the code", async () => {
       const { verificationId, code } = await sendRealCode();
       const row = await server.db.selectFrom("verifications").selectAll().where("id", "=", verificationId).executeTakeFirstOrThrow();

@@ -5,6 +5,7 @@ import type { IdTokens } from "../auth/idTokens.ts";
 import type { RevokedSessions } from "../auth/revokedSessions.ts";
 import type { Database } from "../db/schema.ts";
 import { createAuthGuard } from "../http/authGuard.ts";
+import { answerNoStore } from "../http/noStore.ts";
 import { notFound } from "../http/webApp.ts";
 import { bannerRoutes } from "./banners.ts";
 import { userRoutes } from "./users.ts";
@@ -20,6 +21,7 @@ export interface ApiOptions {
 /** Everything below /api: one guard for every domain plugin; errors take the app's handler. */
 export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (app, { db, idTokens, revokedSessions, publicUrl, clock }) => {
   app.decorateRequest("caller", null);
+  answerNoStore(app);
   app.addHook("onRequest", createAuthGuard(idTokens, revokedSessions, db));
   app.setNotFoundHandler(notFound);
 

@@ -10,6 +10,7 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { AuthError } from "../auth/AuthError.ts";
 import type { PhoneSignIn } from "../auth/phoneSignIn.ts";
 import { createErrorHandler } from "../http/errorHandler.ts";
+import { answerNoStore } from "../http/noStore.ts";
 
 export interface PhoneAuthOptions {
   signIn: PhoneSignIn;
@@ -20,6 +21,7 @@ export interface PhoneAuthOptions {
 /** The phone sign-in service at /auth; thin: the rules are in auth/. */
 export const phoneAuthRoutes: FastifyPluginAsyncZod<PhoneAuthOptions> = async (app, { signIn, rateLimit: limit }) => {
   app.setErrorHandler(createErrorHandler("auth/invalid-argument"));
+  answerNoStore(app);
   await app.register(rateLimit, {
     max: limit.max,
     timeWindow: limit.windowMs,
