@@ -69,12 +69,13 @@ describe("the web build at /", () => {
     assert.equal(favicon.headers["cache-control"], "no-cache");
   });
 
-  for (const url of ["/HomeScreen", "/profile/settings", "/welcome?from=link"]) {
-    it(`given a browser asking for the app route ${url}, then it gets index.html`, async () => {
+  for (const url of ["/", "/HomeScreen", "/profile/settings", "/welcome?from=link"]) {
+    it(`given a browser asking for the app route ${url}, then it gets index.html, checked each time`, async () => {
       const response = await server.app.inject({ url, headers: HTML });
       assert.equal(response.statusCode, 200);
       assert.equal(response.body, INDEX_HTML);
       assert.match(String(response.headers["content-type"]), /^text\/html/);
+      assert.equal(response.headers["cache-control"], "no-cache");
     });
   }
 

@@ -46,7 +46,9 @@ export async function addWebApp(app: FastifyInstance, { webDir, staticDir }: Web
 
   app.setNotFoundHandler((request, reply) => {
     if (wantsAppPage(request)) {
-      if (built) return reply.header("Cache-Control", "no-cache").sendFile("index.html", webDir);
+      // The page names the current bundle, so it is checked each time; without `cacheControl: false`
+      // the /static registration's default ("public, max-age=0") would replace this header.
+      if (built) return reply.header("Cache-Control", "no-cache").sendFile("index.html", webDir, { cacheControl: false });
       return reply.code(503).type("text/plain; charset=utf-8").send(NOT_BUILT);
     }
     return notFound(request, reply);
