@@ -80,8 +80,8 @@ describe("starting the server", () => {
     assert.equal(response.status, 200);
   });
 
-  it("given the keys it made, then only the owner can read them", async () => {
-    for (const file of ["keys/jwt-ed25519.pem", "keys/code-secret"]) {
+  it("given the keys and the database it made, then only the owner can read them", async () => {
+    for (const file of ["keys/jwt-ed25519.pem", "keys/code-secret", "ravolin.sqlite", "ravolin.sqlite-wal", "ravolin.sqlite-shm"]) {
       assert.equal((await stat(path.join(dataDir, file))).mode & 0o777, 0o600, file);
     }
   });

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { closeSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
@@ -17,6 +17,9 @@ export interface DatabaseHandle {
 export function createDatabase(target: DatabaseTarget): DatabaseHandle {
   if (target.kind === "sqlite") {
     mkdirSync(path.dirname(target.file), { recursive: true });
+    // The file holds phone numbers and sessions: owner only, like the key files. SQLite gives its
+    // journal, WAL and shared-memory files the mode of the database file.
+    closeSync(openSync(target.file, "a", 0o600));
     const sqlite = new SqliteDatabase(target.file);
     // WAL lets readers run while a write is going on; the busy timeout covers a second process (the CLI).
     sqlite.pragma("journal_mode = WAL");
