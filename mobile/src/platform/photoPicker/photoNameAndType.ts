@@ -1,0 +1,42 @@
+const TYPE_OF_EXTENSION = new Map([
+  ["jpg", "image/jpeg"],
+  ["jpeg", "image/jpeg"],
+  ["png", "image/png"],
+  ["gif", "image/gif"],
+  ["webp", "image/webp"],
+  ["heic", "image/heic"],
+  ["heif", "image/heif"],
+]);
+
+// Both pickers hand out JPEG unless the photo is one of the kinds above.
+const FALLBACK_TYPE = "image/jpeg";
+const FALLBACK_NAME = "photo.jpg";
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return dot < 0 ? "" : name.slice(dot + 1).toLowerCase();
+}
+
+function lastSegment(uri: string): string {
+  const path = uri.split(/[?#]/, 1)[0] ?? "";
+  const segment = path.slice(path.lastIndexOf("/") + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * The file name and MIME type the upload sends. Pickers leave either out at times (iOS with limited access to
+ * the library gives no name), so they are read off the address, whose last segment is the file's own name.
+ */
+export function photoNameAndType(asset: { uri: string; fileName?: string | null; mimeType?: string | null }): {
+  fileName: string;
+  mimeType: string;
+} {
+  const segment = lastSegment(asset.uri);
+  const fileName = asset.fileName?.trim() || (TYPE_OF_EXTENSION.has(extensionOf(segment)) ? segment : FALLBACK_NAME);
+  const mimeType = asset.mimeType?.trim() || TYPE_OF_EXTENSION.get(extensionOf(fileName)) || FALLBACK_TYPE;
+  return { fileName, mimeType };
+}
