@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { generateKeyPairSync } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import { SignJWT, decodeJwt } from "jose";
+import { loadOrCreateJwtKeys } from "../src/auth/keyFiles.ts";
 import type { InjectOptions } from "fastify";
 import { errorCode, signIn } from "./support/signIn.ts";
 import type { SessionBody } from "./support/signIn.ts";
@@ -37,6 +38,14 @@ async function forgedToken(session: SessionBody): Promise<string> {
     .sign(privateKey);
 }
 
+/** A token signed with this server's own key, with its claims changed. */
+async function ownToken(server: TestServer, session: SessionBody, change: Record<string, unknown>): Promise<string> {
+  const { privateKey } = await loadOrCreateJwtKeys(server.dataDir);
+  const { sub, ...claims } = { ...decodeJwt(session.idToken), ...change };
+  const jwt = new SignJWT(claims).setProtectedHeader({ alg: "EdDSA", typ: "JWT" });
+  return (typeof sub === "string" ? jwt.setSubject(sub) : jwt).sign(privateKey);
+}
+
 for (const dialect of DIALECTS) {
   describe(`the /api guard on ${dialect}`, () => {
     let server: TestServer;
@@ -60,6 +69,13 @@ for (const dialect of DIALECTS) {
       return server.app.inject(options);
     }
 
+    it("given our own token with the claims unchanged, then it is taken, so the refusals below are the claims'", async () => {
+      assert.equal(session.user.uid, "1");
+      const token = await ownToken(server, session, {});
+      const response = await call({ method: "GET", url: "/api/me" }, { authorization: `Bearer ${token}`, "x-context-id": CONTEXT_ID });
+      assert.equal(response.statusCode, 200);
+    });
+
     it("given the route table, then it lists the app's routes", () => {
       assert.deepEqual(
         routes.map((r) => `${r.method} ${r.url}`).sort(),
@@ -74,6 +90,16 @@ for (const dialect of DIALECTS) {
       ["a token that is not a JWT", async () => ({ authorization: "Bearer not-a-jwt" })],
       ["a token signed by another key", async (s) => ({ authorization: `Bearer ${await forgedToken(s)}` })],
       ["a refresh token instead of the ID token", async (s) => ({ authorization: `Bearer ${s.refreshToken}` })],
+      ...["1.0", " 1", "0x1", "01", "1e0", "+1", "1 "].map(
+        (sub): [string, (s: SessionBody) => Promise<Record<string, string>>] => [
+          `our own token with the subject "${sub}" for user 1`,
+          async (s) => ({ authorization: `Bearer ${await ownToken(server, s, { sub })}` }),
+        ],
+      ),
+      [
+        "our own token without a session",
+        async (s) => ({ authorization: `Bearer ${await ownToken(server, s, { sid: undefined })}` }),
+      ],
     ];
     for (const [name, headers] of unauthenticated) {
       it(`given ${name}, then every route answers 401 unauthenticated`, async () => {

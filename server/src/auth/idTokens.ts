@@ -5,6 +5,8 @@ import type { Clock } from "../clock.ts";
 export const ID_TOKEN_TTL_SECONDS = 60 * 60;
 const ISSUER = "ravolin-auth";
 const AUDIENCE = "ravolin-api";
+/** A user id as String(id) writes it. */
+const USER_ID = /^[1-9]\d{0,14}$/;
 
 export interface IdTokenClaims {
   uid: string;
@@ -44,6 +46,8 @@ export function createIdTokens(keys: JwtKeyPair, clock: Clock): IdTokens {
         });
         const { sub, phone_number: phoneNumber, sid } = payload;
         if (typeof sub !== "string" || typeof phoneNumber !== "string" || typeof sid !== "string") return null;
+        // Number() would read "1.0", " 1" and "0x1" as user 1: only the text we write is taken.
+        if (!USER_ID.test(sub)) return null;
         return { uid: sub, phoneNumber, sessionId: sid };
       } catch {
         return null;
