@@ -5,6 +5,7 @@ import { loadOrCreateCodeSecret, loadOrCreateJwtKeys } from "./auth/keyFiles.ts"
 import { createIdTokens } from "./auth/idTokens.ts";
 import { OTP_POLICY } from "./auth/otpRules.ts";
 import { createPhoneSignIn } from "./auth/phoneSignIn.ts";
+import { PURGE_INTERVAL_MS, purgeSpentRows } from "./auth/purgeSpentRows.ts";
 import { deriveSuccessorKey } from "./auth/refreshTokenStore.ts";
 import { RevokedSessions } from "./auth/revokedSessions.ts";
 import { seedBanners } from "./banners/seedBanners.ts";
@@ -45,10 +46,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const database = deps.database ?? createDatabase(config.database);
   const clock = deps.clock ?? systemClock;
   const revokedSessions = new RevokedSessions(database.db, clock);
+  const purgeRules = { otp: OTP_POLICY, refreshGraceMs: config.refreshGraceMs };
   try {
     await migrateToLatest(database);
     await seedBanners(database.db, config.contentDir);
     await revokedSessions.refresh();
+    await purgeSpentRows(database.db, clock.now(), purgeRules);
   } catch (error) {
     await database.db.destroy();
     throw error;
@@ -101,6 +104,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   revokedSessions.start(app.log, deps.revocationRefreshMs);
   // Before the database closes: waits for a read that is still running.
   app.addHook("preClose", () => revokedSessions.stop());
+  const purge = setInterval(() => {
+    purgeSpentRows(db, clock.now(), purgeRules).catch((error: unknown) => app.log.warn({ err: error }, "purging spent rows failed"));
+  }, PURGE_INTERVAL_MS).unref();
+  app.addHook("preClose", async () => clearInterval(purge));
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler(createErrorHandler("invalid-argument"));

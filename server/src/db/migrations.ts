@@ -7,6 +7,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0001_sign_in_and_banners": signInAndBanners(dialect),
     "0002_push_messages": pushMessages(dialect),
     "0003_revoked_sessions": revokedSessions(),
+    "0004_purge_indexes": purgeIndexes(),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }
@@ -139,6 +140,22 @@ function revokedSessions(): Migration {
     },
     async down(db: Kysely<unknown>) {
       await db.schema.dropTable("revoked_sessions").ifExists().execute();
+    },
+  };
+}
+
+/** The hourly purge looks rows up by these. */
+function purgeIndexes(): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema.createIndex("verifications_expires_at").on("verifications").column("expires_at").execute();
+      await db.schema.createIndex("refresh_tokens_expires_at").on("refresh_tokens").column("expires_at").execute();
+      await db.schema.createIndex("refresh_tokens_used_at").on("refresh_tokens").column("used_at").execute();
+    },
+    async down(db: Kysely<unknown>) {
+      for (const index of ["refresh_tokens_used_at", "refresh_tokens_expires_at", "verifications_expires_at"]) {
+        await db.schema.dropIndex(index).ifExists().execute();
+      }
     },
   };
 }

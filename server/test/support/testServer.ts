@@ -48,6 +48,7 @@ export interface TestServerOptions {
   sms?: SmsSender;
   pushStreamTimings?: Partial<PushStreamTimings>;
   revocationRefreshMs?: number;
+  clock?: FakeClock;
   /**
    * A second server process on this one's database, data folder and keys, as behind a load
    * balancer; closing it leaves them to their owner.
@@ -82,7 +83,7 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
     },
   };
   const database = { ...created, db: created.db.withPlugin(delayingPlugin) };
-  const clock = new FakeClock();
+  const clock = options.clock ?? new FakeClock();
   const logs: string[] = [];
   const smsLines: string[] = [];
   let app: FastifyInstance;
