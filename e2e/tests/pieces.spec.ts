@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import type { Locator, Page } from "@playwright/test";
 import { animationsDone } from "./support/animations";
+import { expectAccessible } from "./support/axe";
 
 // The pieces gallery: every shared piece and icon with the inputs the screens give them.
 test.use({ baseURL: process.env.RAVOLIN_E2E_GALLERY_URL });
@@ -127,6 +128,37 @@ test("popups: closed through the cross or the backdrop; the option popup's Cance
   await expect(taps(page)).toHaveText("No taps yet");
 });
 
+test("popups and the keyboard: the focus comes in on the cross, Escape closes and the focus goes back; a toast over a popup shows once", async ({ page }) => {
+  const opener = section(page, "popups").getByRole("button", { name: "Start", exact: true });
+  await opener.focus();
+  await page.keyboard.press("Enter");
+  const dialog = page.getByRole("dialog", { name: "Ravolin starts from 1st July" });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId("popup-overlay-close")).toBeFocused();
+  // The backdrop is for a pointer: the keyboard meets the cross and the button, round and round.
+  for (const stop of ["the button", "the cross again"]) {
+    await page.keyboard.press("Tab");
+    const focused = page.locator(":focus");
+    expect([stop, await focused.getAttribute("aria-label")]).toEqual([stop, "Close"]);
+    expect([stop, await focused.evaluate((node) => node.closest('[data-testid="popup-overlay-card"]') !== null)]).toEqual([stop, true]);
+  }
+  await expectAccessible(page, "popup", '[role="dialog"]');
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  await expect(taps(page)).toHaveText("No taps yet");
+
+  await section(page, "popups").getByRole("button", { name: "Toast", exact: true }).click();
+  const saved = page.getByRole("dialog", { name: "Report saved" });
+  await saved.getByRole("button", { name: "Show a toast" }).click();
+  const text = page.getByText("Your report for today is saved");
+  await expect(text).toBeVisible();
+  await expect(text).toHaveCount(1);
+  await expect(saved.getByText("Your report for today is saved")).toBeVisible();
+  await animationsDone(page);
+  await page.screenshot({ path: "screenshots/pieces-popup-toast.png" });
+});
+
 test("the cards and the text field", async ({ page }) => {
   const cards = section(page, "cards");
   expect(await background(cards.getByRole("button", { name: "Get Your Ridu Reziru Now" }))).toBe("rgb(255, 204, 41)");
@@ -140,4 +172,32 @@ test("the cards and the text field", async ({ page }) => {
   await expect(field).toHaveAttribute("type", "tel");
   await section(page, "cards").screenshot({ path: "screenshots/pieces-cards.png" });
   await section(page, "text-field").screenshot({ path: "screenshots/pieces-text-field.png" });
+});
+
+test("the PDF viewer draws our one-page document fitted to its width with pdf.js's worker, and reports an address with no document", async ({ page }) => {
+  const worker = page.waitForResponse((answer) => /\/_expo\/static\/pdfjs\/pdf\.worker-[\d.]+\.min\.mjs$/.test(answer.url()));
+  await page.reload();
+  expect((await worker).status()).toBe(200);
+  expect((await worker).headers()["content-type"]).toContain("javascript");
+
+  await expect(page.getByTestId("gallery-pdf-sample-status")).toHaveText("loaded");
+  await expect(page.getByTestId("gallery-pdf-missing-status")).toHaveText("failed");
+  await expect(page.getByTestId("gallery-pdf-missing").getByRole("img")).toHaveCount(0);
+
+  // The page is 200 by 100 with a blue band inset by a tenth of its width and a fifth of its height.
+  const canvas = page.getByTestId("gallery-pdf-sample").getByRole("img", { name: "Page 1 of 1" });
+  const pixel = (x: number, y: number) =>
+    canvas.evaluate((node, [fx, fy]) => {
+      const drawn = node as HTMLCanvasElement;
+      const at = drawn.getContext("2d")!.getImageData(Math.floor(drawn.width * fx!), Math.floor(drawn.height * fy!), 1, 1);
+      return Array.from(at.data);
+    }, [x, y]);
+  await expect.poll(() => pixel(0.5, 0.5)).toEqual([18, 102, 204, 255]);
+  expect(await pixel(0.05, 0.5)).toEqual([255, 255, 255, 255]);
+
+  const box = (await page.getByTestId("gallery-pdf-sample").boundingBox())!;
+  const drawn = (await canvas.boundingBox())!;
+  expect(Math.abs(drawn.width - (box.width - 2))).toBeLessThan(1); // inside the 1-wide border
+  expect(Math.abs(drawn.height - drawn.width / 2)).toBeLessThan(1);
+  await section(page, "pdf-viewer").screenshot({ path: "screenshots/pieces-pdf-viewer.png" });
 });

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
-const COMPRESSIBLE = new Set([".js", ".html", ".json", ".css", ".svg", ".ttf", ".ico", ".txt"]);
+const COMPRESSIBLE = new Set([".js", ".mjs", ".html", ".json", ".css", ".svg", ".ttf", ".ico", ".txt"]);
 
 function* filesUnder(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

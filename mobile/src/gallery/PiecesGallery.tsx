@@ -17,6 +17,7 @@ import { Theme, THEME_FONT_FILES } from "@/theme";
 
 import { GallerySection } from "./GallerySection";
 import { IconSheet } from "./IconSheet";
+import { PdfViewerSample } from "./PdfViewerSample";
 import { sampleBanners } from "./sampleBanners";
 
 type PopupKind = "message" | "start" | "reward";
@@ -105,6 +106,10 @@ export function PiecesGallery() {
           <ActionButton title="Start" onPress={() => setPopup("start")} />
           <ActionButton title="Reward" onPress={() => setPopup("reward")} />
         </View>
+      </GallerySection>
+
+      <GallerySection title="PDF viewer">
+        <PdfViewerSample />
       </GallerySection>
 
       <GallerySection title="Swirl">
