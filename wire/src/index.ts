@@ -2,6 +2,7 @@
 // takes their types only (`import type`), and its run-time values from "@ravolin/wire/constants".
 export * from "./constants.ts";
 export * from "./errors.ts";
+export * from "./text.ts";
 export * from "./phoneAuth.ts";
 export * from "./users.ts";
 export * from "./banners.ts";

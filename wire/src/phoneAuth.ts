@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { plainText } from "./text.ts";
 
 /** The failure codes the phone sign-in service answers with, in `{ error: { code } }`. */
 export const SIGN_IN_ERROR_CODES = [
@@ -14,13 +15,13 @@ export const SIGN_IN_ERROR_CODES = [
 export type SignInErrorCode = (typeof SIGN_IN_ERROR_CODES)[number];
 
 /** POST /auth/phone/send */
-export const sendCodeBodySchema = z.object({ phoneNumber: z.string().max(256) });
+export const sendCodeBodySchema = z.object({ phoneNumber: plainText(256) });
 export type SendCodeBody = z.infer<typeof sendCodeBodySchema>;
 export const sendCodeAnswerSchema = z.object({ verificationId: z.string() });
 export type SendCodeAnswer = z.infer<typeof sendCodeAnswerSchema>;
 
 /** POST /auth/phone/verify */
-export const verifyCodeBodySchema = z.object({ verificationId: z.string().max(128), code: z.string().max(32) });
+export const verifyCodeBodySchema = z.object({ verificationId: plainText(128), code: plainText(32) });
 export type VerifyCodeBody = z.infer<typeof verifyCodeBodySchema>;
 
 /** The answer of a confirmed code and of a token exchange; `expiresIn` is in seconds. */
@@ -33,5 +34,5 @@ export const sessionAnswerSchema = z.object({
 export type SessionAnswer = z.infer<typeof sessionAnswerSchema>;
 
 /** POST /auth/token and POST /auth/signout */
-export const refreshBodySchema = z.object({ refreshToken: z.string().min(1).max(512) });
+export const refreshBodySchema = z.object({ refreshToken: plainText(512).min(1) });
 export type RefreshBody = z.infer<typeof refreshBodySchema>;

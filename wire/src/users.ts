@@ -1,12 +1,13 @@
 import { z } from "zod";
 import { USER_CHALLENGE_ORDER } from "./constants.ts";
+import { plainText } from "./text.ts";
 
 /** The platforms an installation or a push token belongs to. */
 export const DEVICE_PLATFORMS = ["android", "ios", "web"] as const;
 export type DevicePlatform = (typeof DEVICE_PLATFORMS)[number];
 
 /** POST /api/login: the first call of an installation, with its push token ("" when it has none). */
-export const loginBodySchema = z.object({ notifyToken: z.string().max(4096), OS: z.enum(DEVICE_PLATFORMS) });
+export const loginBodySchema = z.object({ notifyToken: plainText(4096), OS: z.enum(DEVICE_PLATFORMS) });
 export type LoginBody = z.infer<typeof loginBodySchema>;
 
 /** The whole body of a "/login" or "/me" answer, kept by the app as it comes. */
