@@ -47,7 +47,7 @@ beforeEach(() => {
 describe("AdBannerCard", () => {
   it("given a banner, when drawn, then it is exactly as wide as the window, over its picture scaled to fit whole", () => {
     render(<AdBannerCard data={banner()} />);
-    expect(screen.getByRole("link", { name: "Run for a cause" })).toHaveStyle({ width: Dimensions.get("window").width });
+    expect(screen.getByRole("link", { name: "Run for a cause Every kilometre counts." })).toHaveStyle({ width: Dimensions.get("window").width });
     expect(screen.getByTestId("ad-banner-background").props.contentFit).toBe("contain");
     expect(uriOf("ad-banner-background")).toBe("https://example.org/run-banner.jpg");
     expect(screen.getByText("Run for a cause")).toHaveStyle({ fontFamily: "Rubik-Bold", fontSize: 16 });
@@ -73,7 +73,7 @@ describe("AdBannerCard", () => {
     canOpen.mockResolvedValue(true);
     open.mockResolvedValue();
     render(<AdBannerCard data={banner({ link: "https://example.org/walk" })} />);
-    await userEvent.press(screen.getByRole("link", { name: "Run for a cause" }));
+    await userEvent.press(screen.getByRole("link", { name: "Run for a cause Every kilometre counts." }));
     await waitFor(() => expect(open).toHaveBeenCalledWith("https://example.org/walk"));
     expect(canOpen).toHaveBeenCalledWith("https://example.org/walk");
     expect(log.warn).not.toHaveBeenCalled();
@@ -85,7 +85,7 @@ describe("AdBannerCard", () => {
   ])("given %s, when tapped, then nothing is opened (logged: %s)", async (_case, arrange, logged) => {
     arrange();
     render(<AdBannerCard data={banner({ link: "weird://nowhere" })} />);
-    await userEvent.press(screen.getByRole("link", { name: "Run for a cause" }));
+    await userEvent.press(screen.getByRole("link", { name: "Run for a cause Every kilometre counts." }));
     await waitFor(() => expect(canOpen).toHaveBeenCalledWith("weird://nowhere"));
     await settle();
     expect(open).not.toHaveBeenCalled();
@@ -96,7 +96,7 @@ describe("AdBannerCard", () => {
     canOpen.mockResolvedValue(true);
     open.mockRejectedValue(new Error("No activity found"));
     render(<AdBannerCard data={banner()} />);
-    await userEvent.press(screen.getByRole("link", { name: "Run for a cause" }));
+    await userEvent.press(screen.getByRole("link", { name: "Run for a cause Every kilometre counts." }));
     await waitFor(() => expect(log.warn).toHaveBeenCalledWith(expect.stringContaining("https://example.org/run"), expect.any(Error)));
   });
 });

@@ -1,11 +1,13 @@
 import { Image } from "expo-image";
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { STATIC_URL } from "@/api/config";
 import type { BannerRecord } from "@ravolin/wire";
 import { log } from "@/platform/log";
 import { openAddress } from "@/platform/openAddress";
 import { Theme, themeFont } from "@/theme";
+
+import { useFrameSize } from "./useFrameSize";
 
 type Props = {
   data: BannerRecord;
@@ -23,14 +25,20 @@ async function openBannerLink(link: string): Promise<void> {
   }
 }
 
-/** One advertisement banner, as wide as the window; a tap opens its address where the device can. */
+function bannerLabel({ name, desc }: BannerRecord): string {
+  const label = [name, desc].filter((text) => text !== "").join(" ");
+  return label === "" ? "Banner" : label;
+}
+
+/** One advertisement banner, as wide as the app's frame (the window on a phone); a tap opens its address where the device can. */
 export function AdBannerCard({ data }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   return (
     <Pressable
       testID="ad-banner-card"
       accessibilityRole="link"
-      accessibilityLabel={data.name === "" ? "Banner" : data.name}
+      // Named by all the text it shows, so that what a screen reader says matches what is seen (and spoken to it).
+      accessibilityLabel={bannerLabel(data)}
       onPress={() => {
         void openBannerLink(data.link);
       }}
@@ -39,6 +47,8 @@ export function AdBannerCard({ data }: Props) {
       <Image
         testID="ad-banner-background"
         source={{ uri: data.image }}
+        // The pictures are decoration: the card's label says what it offers.
+        alt=""
         contentFit="contain"
         style={styles.background}
       />
@@ -47,7 +57,7 @@ export function AdBannerCard({ data }: Props) {
           <View testID="ad-banner-icon-column" style={styles.emptyColumn} />
         ) : (
           <View testID="ad-banner-icon-column" style={styles.iconColumn}>
-            <Image testID="ad-banner-icon" source={{ uri: STATIC_URL + data.icon }} style={styles.icon} />
+            <Image testID="ad-banner-icon" source={{ uri: STATIC_URL + data.icon }} alt="" style={styles.icon} />
           </View>
         )}
         <View testID="ad-banner-text" style={styles.textColumn}>

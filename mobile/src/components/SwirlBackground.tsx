@@ -1,13 +1,15 @@
-import { Image, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 
 import { pictures } from "@/theme";
+
+import { useFrameSize } from "./useFrameSize";
 
 /**
  * The decorative swirl behind the sign-in pages. Render it as the first child of the page, so that everything
  * after it is drawn on top; it takes no taps and is hidden from screen readers.
  */
 export function SwirlBackground() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   return (
     <View
       testID="swirl-background"

@@ -4,6 +4,7 @@ import { StyleSheet } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
+import { PhoneColumn } from "@/components/PhoneColumn";
 import { log } from "@/platform/log";
 import { ToastHost } from "@/platform/toast/ToastHost";
 import { store } from "@/store";
@@ -27,19 +28,21 @@ export function Root() {
   return (
     // Known metrics let the first frame draw at once instead of waiting for the insets to be measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <SafeAreaView style={styles.area}>
-        <Provider store={store}>
-          {fontsLoaded || fontError ? (
-            // Mounted with the gate, so that the gate's push handling is set up before the sign-in is followed.
-            <AuthProvider>
-              <AuthGate />
-            </AuthProvider>
-          ) : (
-            <LoadingView />
-          )}
-        </Provider>
-      </SafeAreaView>
-      <ToastHost />
+      <PhoneColumn>
+        <SafeAreaView style={styles.area}>
+          <Provider store={store}>
+            {fontsLoaded || fontError ? (
+              // Mounted with the gate, so that the gate's push handling is set up before the sign-in is followed.
+              <AuthProvider>
+                <AuthGate />
+              </AuthProvider>
+            ) : (
+              <LoadingView />
+            )}
+          </Provider>
+        </SafeAreaView>
+        <ToastHost />
+      </PhoneColumn>
     </SafeAreaProvider>
   );
 }

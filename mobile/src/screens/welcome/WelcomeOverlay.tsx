@@ -1,8 +1,9 @@
-import { Image, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { STATIC_URL } from "@/api/config";
 import { PrimaryButton } from "@/components/PrimaryButton";
+import { useFrameSize } from "@/components/useFrameSize";
 import { pictures, Theme } from "@/theme";
 
 import { SlidingLayer } from "@/components/SlidingLayer";
@@ -20,9 +21,9 @@ const verseSource = { uri: VERSE_PICTURE_URL, cache: "default" } as const;
 
 /** The full-screen greeting that slides in over the tabs; its "Continue" is the only way out of it. */
 export function WelcomeOverlay({ visible, onPress }: Props) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   return (
-    <SlidingLayer visible={visible} testID="welcome-overlay">
+    <SlidingLayer visible={visible} testID="welcome-overlay" label="Welcome">
       <View style={styles.page}>
         <Image
           source={pictures.swirl}
