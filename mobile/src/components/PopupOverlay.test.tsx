@@ -1,7 +1,10 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
-import { fireEvent, render, screen, userEvent } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, userEvent, within } from "@testing-library/react-native";
 import { useState } from "react";
 import { Dimensions, StyleSheet } from "react-native";
+
+import { toast } from "@/platform/toast";
+import { ToastHost } from "@/platform/toast/ToastHost";
 
 import { PopupOverlay } from "./PopupOverlay";
 
@@ -48,19 +51,66 @@ describe("PopupOverlay", () => {
     expect(screen.getByText("Finish your goals first.")).toHaveStyle({ textAlign: "justify", fontSize: 14 });
   });
 
-  it.each([
-    [false, false, []],
-    [false, true, []],
-    [true, false, ["Got it"]],
-    [true, true, ["Got it", "Cancel"]],
-  ])(
-    "given isButtonVisible %s and isOptionModal %s, when drawn, then after the two closers come the buttons %j, left to right",
-    (isButtonVisible, isOptionModal, buttons) => {
-      drawPopup({ isButtonVisible, isOptionModal });
-      const labels = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel as string);
-      expect(labels).toEqual(["Close", "Close", ...buttons]);
-    },
-  );
+  it.each<[string, string[], Overrides]>([
+    ["isButtonVisible false", [], { isButtonVisible: false }],
+    ["isButtonVisible false, isOptionModal", [], { isButtonVisible: false, isOptionModal: true }],
+    ["a title and a handler", ["Got it"], {}],
+    ["a title and a handler, isOptionModal", ["Got it", "Cancel"], { isOptionModal: true }],
+    ["no button props at all", [], { isButtonVisible: undefined, buttonTitle: undefined, onSubmit: undefined }],
+    ["no button props at all, isOptionModal", [], { isButtonVisible: undefined, buttonTitle: undefined, onSubmit: undefined, isOptionModal: true }],
+    ["a title and a handler, isButtonVisible left out", ["Got it"], { isButtonVisible: undefined }],
+    ["a title without a handler", [], { isButtonVisible: undefined, onSubmit: undefined }],
+    ["a handler without a title", [], { isButtonVisible: undefined, buttonTitle: undefined }],
+    ["an empty title", [], { buttonTitle: "" }],
+  ])("given %s, when drawn, then after the close cross come the buttons %j, left to right", (_case, buttons, overrides) => {
+    drawPopup(overrides);
+    const labels = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel as string);
+    expect(labels).toEqual(["Close", ...buttons]);
+  });
+
+  it("given a caller that passes no button props, when its cross is tapped, then only toggleOverlay runs", async () => {
+    const toggleOverlay = jest.fn();
+    render(<PopupOverlay visible toggleOverlay={toggleOverlay} title="Day 6 of 20" message="No picture today." />);
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+    await userEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(toggleOverlay).toHaveBeenCalledTimes(1);
+  });
+
+  it("given the root's toast host and an open popup, when a toast is shown, then it appears once, inside the popup", async () => {
+    render(
+      <>
+        <ToastHost />
+        <PopupOverlay visible toggleOverlay={jest.fn()} title="Reward Locked" message="" />
+      </>,
+    );
+    await act(async () => toast.short("An error occured please try again"));
+    expect(screen.getAllByText("An error occured please try again")).toHaveLength(1);
+    expect(within(screen.getByTestId("popup-overlay-frame")).getByText("An error occured please try again")).toBeOnTheScreen();
+  });
+
+  it("given a popup that closed, when a toast is shown, then the root's host shows it", async () => {
+    const { rerender } = render(
+      <>
+        <ToastHost />
+        <PopupOverlay visible toggleOverlay={jest.fn()} title="Reward Locked" message="" />
+      </>,
+    );
+    rerender(
+      <>
+        <ToastHost />
+        <PopupOverlay visible={false} toggleOverlay={jest.fn()} title="Reward Locked" message="" />
+      </>,
+    );
+    await act(async () => toast.short("Error! Please Try Again"));
+    expect(screen.getAllByText("Error! Please Try Again")).toHaveLength(1);
+    expect(screen.queryByTestId("popup-overlay-frame")).toBeNull();
+  });
+
+  it("given a popup, when drawn, then the backdrop is hidden from screen readers and the cross is the one way to close by them", () => {
+    drawPopup({ isButtonVisible: false });
+    expect(screen.getAllByRole("button", { name: "Close" })).toHaveLength(1);
+    expect(screen.getByTestId("popup-overlay-backdrop")).toHaveProp("aria-hidden", true);
+  });
 
   it.each(["popup-overlay-close", "popup-overlay-backdrop"])(
     "given a caller that leaves visible as it is, when %s is used, then toggleOverlay is called and the popup stays",
@@ -92,9 +142,6 @@ describe("PopupOverlay", () => {
             toggleOverlay={() => setVisible((shown) => !shown)}
             title="Ravolin starts from 1st July"
             message=""
-            isButtonVisible={false}
-            buttonTitle=""
-            onSubmit={() => {}}
           />
         );
       }

@@ -1,10 +1,13 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
 import { Image } from "expo-image";
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { ToastHost } from "@/platform/toast/ToastHost";
 import { Theme, themeFont } from "@/theme";
 
 import { ActionButton } from "./ActionButton";
+import { ESCAPE_CLOSES_POPUP } from "./escapeClosesPopup";
+import { useFrameSize } from "./useFrameSize";
 
 type Props = {
   visible: boolean;
@@ -15,17 +18,19 @@ type Props = {
   message: string;
   /** Given, even as "", the card keeps a picture block for it; absent, there is none. */
   imageUrl?: string;
-  isButtonVisible: boolean;
-  buttonTitle: string;
-  onSubmit: () => void;
+  /** A main button shows when this is not false and both its title and its handler are given. */
+  isButtonVisible?: boolean;
+  buttonTitle?: string;
+  onSubmit?: () => void;
   /** The main button on the left and "Cancel" on the right, in equal halves. */
   isOptionModal?: boolean;
 };
 
 const CARD_MARGIN = 50;
 
-// Only the backdrop, the cross and "Cancel" close the popup; the system back control does not.
+// Only the backdrop, the cross and "Cancel" close the popup (and in a browser Escape); the system back control does not.
 function ignoreBack() {}
+const takeTap = () => true;
 const PICTURE_SHARE = 0.9;
 const PICTURE_HEIGHT = 100;
 
@@ -36,21 +41,33 @@ export function PopupOverlay({
   title,
   message,
   imageUrl,
-  isButtonVisible,
+  isButtonVisible = true,
   buttonTitle,
   onSubmit,
   isOptionModal = false,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const cardWidth = width - CARD_MARGIN;
+  const hasButton = isButtonVisible && buttonTitle !== undefined && buttonTitle !== "" && onSubmit !== undefined;
   return (
-    <Modal testID="popup-overlay" visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
-      <View style={styles.screen}>
-        <Pressable
+    <Modal
+      testID="popup-overlay"
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ESCAPE_CLOSES_POPUP ? toggleOverlay : ignoreBack}
+      aria-label={title}
+    >
+      {/* The app's frame inside the modal: the window on a phone, the centred column in a wide browser. */}
+      <View style={[styles.screen, { width }]} testID="popup-overlay-frame">
+        {/* A tap beside the card closes it. The cross is the control that closes for a keyboard or a screen reader,
+            so the backdrop is no control of its own: a pressable would be one more (invisible) stop. */}
+        <View
           testID="popup-overlay-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={toggleOverlay}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          onStartShouldSetResponder={takeTap}
+          onResponderRelease={toggleOverlay}
           style={styles.backdrop}
         />
         <View testID="popup-overlay-card" style={[styles.card, { width: cardWidth }]}>
@@ -83,7 +100,7 @@ export function PopupOverlay({
               />
             </View>
           )}
-          {isButtonVisible ? (
+          {hasButton ? (
             isOptionModal ? (
               <View style={styles.buttonRow}>
                 <View style={styles.half}>
@@ -100,13 +117,15 @@ export function PopupOverlay({
             )
           ) : null}
         </View>
+        {/* A phone draws a modal above the root's toasts, so the popup carries a host of its own. */}
+        <ToastHost />
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: "center", justifyContent: "center" },
+  screen: { flex: 1, alignSelf: "center", alignItems: "center", justifyContent: "center" },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Theme.colors.LIGHTBLACK },
   card: {
     backgroundColor: Theme.colors.WHITE,

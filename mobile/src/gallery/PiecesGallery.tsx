@@ -12,6 +12,8 @@ import { SegmentedSwitch } from "@/components/SegmentedSwitch";
 import type { SwitchOption } from "@/components/SegmentedSwitch";
 import { SwirlBackground } from "@/components/SwirlBackground";
 import { TextField } from "@/components/TextField";
+import { toast } from "@/platform/toast";
+import { ToastHost } from "@/platform/toast/ToastHost";
 import { VERSE_PICTURE_URL } from "@/screens/welcome/WelcomeOverlay";
 import { Theme, THEME_FONT_FILES } from "@/theme";
 
@@ -20,7 +22,7 @@ import { IconSheet } from "./IconSheet";
 import { PdfViewerSample } from "./PdfViewerSample";
 import { sampleBanners } from "./sampleBanners";
 
-type PopupKind = "message" | "start" | "reward";
+type PopupKind = "message" | "start" | "reward" | "toast";
 
 /** Picks the option at `index` and deselects the others, as the screens that own a switch do. */
 const select = (options: SwitchOption[], index: number) => options.map((option, i) => ({ ...option, isSelected: i === index }));
@@ -105,6 +107,7 @@ export function PiecesGallery() {
           <ActionButton title="Message" onPress={() => setPopup("message")} />
           <ActionButton title="Start" onPress={() => setPopup("start")} />
           <ActionButton title="Reward" onPress={() => setPopup("reward")} />
+          <ActionButton title="Toast" onPress={() => setPopup("toast")} />
         </View>
       </GallerySection>
 
@@ -129,9 +132,6 @@ export function PiecesGallery() {
         title="Day 5 is here"
         message="Report yesterday's goals before midnight to keep your streak."
         imageUrl={VERSE_PICTURE_URL}
-        isButtonVisible={false}
-        buttonTitle=""
-        onSubmit={closePopup}
       />
       <PopupOverlay
         visible={popup === "start"}
@@ -155,6 +155,16 @@ export function PiecesGallery() {
           closePopup();
         }}
       />
+      <PopupOverlay
+        visible={popup === "toast"}
+        toggleOverlay={closePopup}
+        title="Report saved"
+        message="A toast shown while a popup is open appears over the popup, once."
+        buttonTitle="Show a toast"
+        onSubmit={() => toast.short("Your report for today is saved")}
+      />
+      {/* The app's root host: a popup's own host must take the toast instead of it. */}
+      <ToastHost />
     </ScrollView>
   );
 }

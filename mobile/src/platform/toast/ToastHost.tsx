@@ -1,20 +1,44 @@
-import { StyleSheet } from "react-native";
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
 import Toast, { BaseToast } from "react-native-toast-message";
-import type { BaseToastProps, ToastConfig } from "react-native-toast-message";
+import type { ToastConfig, ToastConfigParams } from "react-native-toast-message";
 
-// The toasts carry whole sentences ("Invalid Code. Please make sure ..."): let them wrap instead of being cut.
-const config: ToastConfig = {
-  info: (props: BaseToastProps) => (
-    <BaseToast {...props} text1NumberOfLines={3} style={styles.toast} text1Style={styles.text} />
-  ),
-};
+import { outOfReach } from "@/components/outOfReach";
 
-/** Where the toasts appear; mounted once at the root, above everything else. */
-export function ToastHost() {
-  return <Toast config={config} />;
+// The library keeps a toast drawn, out of sight, between toasts (the first one of its default type): hidden, it
+// must be no stop for the keyboard or a screen reader. Shown, it only reports, so it is a live region and never
+// takes the focus. The toasts carry whole sentences ("Invalid Code. Please make sure ..."): let them wrap.
+function Reporting({ isVisible, text1, text2, onPress }: ToastConfigParams<unknown>) {
+  return (
+    <View role="status" aria-live="polite" accessibilityLiveRegion="polite" style={styles.region} {...outOfReach(!isVisible)}>
+      <BaseToast
+        text1={text1}
+        text2={text2}
+        onPress={onPress}
+        text1NumberOfLines={3}
+        style={styles.toast}
+        text1Style={styles.text}
+        touchableContainerProps={{ focusable: false }}
+      />
+    </View>
+  );
 }
 
+const config: ToastConfig = { info: Reporting, success: Reporting, error: Reporting };
+
+/**
+ * Where the toasts appear, placed against the area it is drawn in: once at the root, above everything else, and
+ * once inside each native modal, which a phone draws above the root's. The toast goes to the host mounted last,
+ * so while a modal is open only its host shows one.
+ */
+export const ToastHost = memo(function ToastHost() {
+  // Kept from drawing again with its parent: the library hands the toasts to the host whose ref it took last, and a
+  // host drawn again takes it again, above an open modal's own.
+  return <Toast config={config} />;
+});
+
 const styles = StyleSheet.create({
+  region: { alignSelf: "stretch", alignItems: "center" },
   toast: { height: undefined, minHeight: 60, paddingVertical: 8, borderLeftColor: "#FFCC29" },
   text: { fontSize: 14, fontWeight: "400" },
 });
