@@ -1,10 +1,11 @@
 import FontAwesome from "@expo/vector-icons/FontAwesome";
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import type { BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
+import { BottomTabBar, createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import type { BottomTabBarProps, BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
 import type { ComponentProps } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { outOfReach } from "@/components/outOfReach";
 import { Theme } from "@/theme";
 
 import { AboutModal } from "@/screens/welcome/AboutModal";
@@ -14,6 +15,7 @@ import { HomeStack } from "./HomeStack";
 import { MyGoalsStack } from "./MyGoalsStack";
 import { ProfileStack } from "./ProfileStack";
 import type { InitialTabRoute, MainTabParamList, TabRoute } from "./routes";
+import { TAB_LABELS } from "./tabLabels";
 import { useOnboarding } from "./useOnboarding";
 import { WelcomeOverlay } from "@/screens/welcome/WelcomeOverlay";
 
@@ -40,11 +42,11 @@ function ionicTab(label: string, selected: IoniconName, other: IoniconName): Bot
 }
 
 const tabOptions: Record<TabRoute, BottomTabNavigationOptions> = {
-  HomeScreen: ionicTab("Home", "home-sharp", "home-outline"),
-  MyChallengeScreen: ionicTab("My goals", "golf", "golf-outline"),
-  FreebiesScreen: ionicTab("Free content", "ribbon", "ribbon-outline"),
+  HomeScreen: ionicTab(TAB_LABELS.HomeScreen, "home-sharp", "home-outline"),
+  MyChallengeScreen: ionicTab(TAB_LABELS.MyChallengeScreen, "golf", "golf-outline"),
+  FreebiesScreen: ionicTab(TAB_LABELS.FreebiesScreen, "ribbon", "ribbon-outline"),
   UserProfileScreen: {
-    tabBarAccessibilityLabel: "Profile",
+    tabBarAccessibilityLabel: TAB_LABELS.UserProfileScreen,
     // Only the selected profile icon is drawn larger.
     tabBarIcon: ({ focused }) =>
       focused ? (
@@ -54,6 +56,15 @@ const tabOptions: Record<TabRoute, BottomTabNavigationOptions> = {
       ),
   },
 };
+
+// The bar is the app's navigation landmark for a screen reader, beside each screen's main content.
+function tabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 function optionsFor(route: TabRoute): BottomTabNavigationOptions {
   return { ...tabOptions[route], tabBarButtonTestID: `tab-${route}` };
@@ -66,11 +77,8 @@ function optionsFor(route: TabRoute): BottomTabNavigationOptions {
 export function MainTabs({ isNewUser, isNotification, initialRoute }: MainTabsProps) {
   const firstTab: TabRoute = isNewUser ? "HomeScreen" : initialRoute;
   const onboarding = useOnboarding({ isNewUser, isNotification });
-  // Under the welcome pages the tabs are out of reach, so that no screen reader or keyboard switches them unseen;
-  // `inert` is the browser's (react-native-web passes it on), the others a phone's.
-  const tabsCovered = onboarding.aboutShown || onboarding.welcomeShown
-    ? ({ importantForAccessibility: "no-hide-descendants", "aria-hidden": true, inert: true } as const)
-    : null;
+  // Under the welcome pages the tabs are out of reach, so that no screen reader or keyboard switches them unseen.
+  const tabsCovered = outOfReach(onboarding.aboutShown || onboarding.welcomeShown);
   return (
     <View style={styles.frame}>
       <View style={styles.frame} {...tabsCovered}>
@@ -79,6 +87,7 @@ export function MainTabs({ isNewUser, isNotification, initialRoute }: MainTabsPr
           // The app's root already keeps clear of the bottom inset.
           safeAreaInsets={{ bottom: 0 }}
           screenOptions={{ headerShown: false, tabBarShowLabel: false }}
+          tabBar={tabBar}
           screenLayout={({ children }) => <DiscardWhenBlurred>{children}</DiscardWhenBlurred>}
         >
           <Tab.Screen name="HomeScreen" component={HomeStack} options={optionsFor("HomeScreen")} />

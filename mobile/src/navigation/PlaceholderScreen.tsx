@@ -1,15 +1,20 @@
 import { useRoute } from "@react-navigation/native";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
+import { ScreenMain } from "@/components/ScreenMain";
 import { Theme } from "@/theme";
+
+import { TAB_LABELS } from "./tabLabels";
+import { useScreenTitle } from "./useScreenTitle";
 
 /** Stands in for a screen that is not built yet, showing the route it was opened as. */
 export function PlaceholderScreen() {
   const route = useRoute();
+  useScreenTitle(route.name in TAB_LABELS ? TAB_LABELS[route.name as keyof typeof TAB_LABELS] : route.name);
   return (
-    <View style={styles.page} testID={`screen-${route.name}`}>
+    <ScreenMain style={styles.page} testID={`screen-${route.name}`}>
       <Text style={styles.name}>{route.name}</Text>
-    </View>
+    </ScreenMain>
   );
 }
 

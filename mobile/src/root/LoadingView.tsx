@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 
+import { ScreenMain } from "@/components/ScreenMain";
 import { Theme } from "@/theme";
 
 export type LoadingViewProps = {
@@ -11,7 +12,7 @@ export type LoadingViewProps = {
 
 export function LoadingView({ onRetry, onSignOut }: LoadingViewProps) {
   return (
-    <View style={styles.page} testID="loading-view">
+    <ScreenMain style={styles.page} testID="loading-view">
       <ActivityIndicator size="large" color={Theme.colors.BUTTONCOLOR} />
       {onRetry !== undefined && (
         <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={onRetry} style={styles.retry}>
@@ -23,7 +24,7 @@ export function LoadingView({ onRetry, onSignOut }: LoadingViewProps) {
           <Text style={styles.signOutText}>Sign out</Text>
         </Pressable>
       )}
-    </View>
+    </ScreenMain>
   );
 }
 

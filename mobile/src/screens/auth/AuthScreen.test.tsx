@@ -2,7 +2,7 @@ import AntDesign from "@expo/vector-icons/AntDesign";
 import Entypo from "@expo/vector-icons/Entypo";
 import Feather from "@expo/vector-icons/Feather";
 import { NavigationContainer } from "@react-navigation/native";
-import { render, screen, userEvent } from "@testing-library/react-native";
+import { fireEvent, render, screen, userEvent } from "@testing-library/react-native";
 
 import type { Confirmation } from "@/platform/phoneAuth";
 import { phoneAuth } from "@/platform/phoneAuth";
@@ -85,6 +85,48 @@ describe("the phone sign-in screen", () => {
     expect(sendCode.mock.calls).toEqual([[full]]);
     expect(screen.getByText(`You will get an OTP via SMS on ${full}`)).toBeOnTheScreen();
     expect(screen.queryByText("Enter a valid phone number with country code")).toBeNull();
+  });
+
+  it("given a number and a code, when Enter is pressed in each field, then it proceeds and verifies as the buttons do", async () => {
+    const first = handle();
+    sendCode.mockResolvedValue(first);
+    renderSignIn();
+    await user.type(screen.getByTestId("phone-input"), "9999999999");
+    fireEvent(screen.getByTestId("phone-input"), "submitEditing");
+    expect(await screen.findByRole("button", { name: "VERIFY" })).toBeEnabled();
+    expect(sendCode.mock.calls).toEqual([["+919999999999"]]);
+
+    await user.type(screen.getByTestId("code-input"), "123456");
+    fireEvent(screen.getByTestId("code-input"), "submitEditing");
+    expect(first.confirm.mock.calls).toEqual([["123456"]]);
+  });
+
+  it("given a number that fails the rule, when Enter is pressed, then the red line shows as after PROCEED", async () => {
+    renderSignIn();
+    await user.type(screen.getByTestId("phone-input"), "12345678");
+    fireEvent(screen.getByTestId("phone-input"), "submitEditing");
+    expect(screen.getByText("Enter a valid phone number with country code")).toBeOnTheScreen();
+    expect(sendCode).not.toHaveBeenCalled();
+  });
+
+  it("given the code is not sent yet, when Enter is pressed in the code field, then nothing is confirmed", async () => {
+    const sent = deferred<Confirmation>();
+    const first = handle();
+    sendCode.mockReturnValue(sent.promise);
+    renderSignIn();
+    await proceedWith("9999999999");
+    await user.type(screen.getByTestId("code-input"), "123456");
+    fireEvent(screen.getByTestId("code-input"), "submitEditing");
+    sent.resolve(first);
+    await screen.findByRole("button", { name: "VERIFY" });
+    expect(first.confirm).not.toHaveBeenCalled();
+  });
+
+  it("given the code page, when drawn, then the field asks the system for the code from the SMS", async () => {
+    sendCode.mockResolvedValue(handle());
+    renderSignIn();
+    await proceedWith("9999999999");
+    expect(screen.getByTestId("code-input")).toHaveProp("autoComplete", "one-time-code");
   });
 
   it("given the code is not sent yet, when the button is pressed, then it reads Waiting for OTP and confirms nothing", async () => {

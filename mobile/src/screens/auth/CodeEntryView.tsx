@@ -2,6 +2,7 @@ import Entypo from "@expo/vector-icons/Entypo";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { PrimaryButton } from "@/components/PrimaryButton";
+import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { Theme, themeFont } from "@/theme";
 
 import { SignInLogos } from "./SignInLogos";
@@ -19,13 +20,16 @@ type Props = {
 };
 
 export function CodeEntryView({ fullNumber, code, waiting, onChangeCode, onVerify, onResend, onBack }: Props) {
+  useScreenTitle("Verification");
   return (
     <SignInPage>
       <View style={styles.topRow}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8}>
           <Entypo name="chevron-left" size={30} color={Theme.colors.APPTEXTCOLOR} />
         </Pressable>
-        <Text style={styles.title}>Verification</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Verification
+        </Text>
       </View>
       <SignInLogos />
       <Text style={styles.sentTo}>{`You will get an OTP via SMS on ${fullNumber}`}</Text>
@@ -34,8 +38,14 @@ export function CodeEntryView({ fullNumber, code, waiting, onChangeCode, onVerif
         accessibilityLabel="OTP"
         keyboardType="number-pad"
         maxLength={6}
-        autoComplete="sms-otp"
-        textContentType="oneTimeCode"
+        // The web's token, which React Native turns into Android's "sms-otp" and iOS's oneTimeCode: each fills the
+        // field from the SMS.
+        autoComplete="one-time-code"
+        returnKeyType="go"
+        // Enter verifies as the button does, and, like the button, not before a code has been sent.
+        onSubmitEditing={waiting ? undefined : onVerify}
+        // A refused code stays in the field to be corrected, so the field keeps the focus.
+        blurOnSubmit={false}
         value={code}
         onChangeText={onChangeCode}
         style={styles.codeField}

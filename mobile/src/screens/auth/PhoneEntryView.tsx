@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { ActionButton } from "@/components/ActionButton";
 import { TextField } from "@/components/TextField";
+import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { Theme, themeFont } from "@/theme";
 
 import { SignInLogos } from "./SignInLogos";
@@ -15,9 +16,12 @@ type Props = {
 };
 
 export function PhoneEntryView({ phoneNumber, numberValid, onChangePhoneNumber, onProceed }: Props) {
+  useScreenTitle("Authentication");
   return (
     <SignInPage>
-      <Text style={styles.title}>Authentication</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Authentication
+      </Text>
       <SignInLogos />
       <TextField
         iconName="phone"
@@ -26,7 +30,8 @@ export function PhoneEntryView({ phoneNumber, numberValid, onChangePhoneNumber, 
         placeholder="Phone Number"
         value={phoneNumber}
         onChange={(event) => onChangePhoneNumber(event.nativeEvent.text)}
-        inputProps={{ testID: "phone-input", accessibilityLabel: "Phone Number" }}
+        // The keyboard's Enter (or "go") does what PROCEED does.
+        inputProps={{ testID: "phone-input", accessibilityLabel: "Phone Number", returnKeyType: "go", onSubmitEditing: onProceed }}
       />
       {numberValid ? null : <Text style={styles.invalid}>Enter a valid phone number with country code</Text>}
       <Text style={styles.note}>

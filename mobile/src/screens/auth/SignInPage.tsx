@@ -1,13 +1,14 @@
 import type { ReactNode } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 
+import { ScreenMain } from "@/components/ScreenMain";
 import { SwirlBackground } from "@/components/SwirlBackground";
 import { BGSTYLE } from "@/theme";
 
 /** The page both sign-in views sit on: the swirl behind a vertically scrolling column. */
 export function SignInPage({ children }: { children: ReactNode }) {
   return (
-    <View style={BGSTYLE}>
+    <ScreenMain style={BGSTYLE}>
       <SwirlBackground />
       <ScrollView
         // A tap on a button while the keyboard is open presses the button instead of only closing the keyboard.
@@ -16,7 +17,7 @@ export function SignInPage({ children }: { children: ReactNode }) {
       >
         {children}
       </ScrollView>
-    </View>
+    </ScreenMain>
   );
 }
 

@@ -10,7 +10,7 @@ type Props = {
 /** The About page of a new user's welcome, sliding in over the whole screen. */
 export function AboutModal({ visible, onContinue }: Props) {
   return (
-    <SlidingLayer visible={visible} testID="about-modal">
+    <SlidingLayer visible={visible} testID="about-modal" label="About">
       <AboutContent title="Continue" onPress={onContinue} />
     </SlidingLayer>
   );

@@ -1,0 +1,95 @@
+import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
+import { focusedName, focusRingShown, tabStops } from "./support/keyboard";
+import { TEST_CODE, visibleScreen } from "./support/signIn";
+
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;
+
+for (const viewport of sizes) {
+  test.describe(`${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("a keyboard signs in and passes the welcome: every stop in reading order, Enter as the buttons, the focus always in sight", async ({ page }) => {
+      await page.goto("/");
+      await expect(page.getByText("Authentication")).toBeVisible();
+      await expect(page.getByRole("main")).toHaveCount(1);
+      await expectAccessible(page, "phone entry");
+
+      // The toast host between toasts is no stop: after PROCEED the focus leaves the page.
+      expect(await tabStops(page)).toEqual(["Phone Number", "PROCEED"]);
+      await page.getByTestId("phone-input").focus();
+      expect(await focusRingShown(page)).toBe(true);
+      await page.keyboard.type("9999999999");
+      await page.keyboard.press("Enter");
+
+      await expect(page.getByText("You will get an OTP via SMS on +919999999999")).toBeVisible();
+      await expect(page.getByTestId("code-input")).toHaveAttribute("autocomplete", "one-time-code");
+      await expect(page.getByRole("button", { name: "VERIFY" })).toBeEnabled();
+      await expectAccessible(page, "code entry");
+      await page.getByTestId("code-input").focus();
+      await page.keyboard.press("Shift+Tab");
+      expect(await focusedName(page)).toBe("Back");
+      expect(await focusRingShown(page)).toBe(true);
+      expect(await tabStops(page)).toEqual(["OTP", "VERIFY", "Resend"]);
+      await page.getByTestId("code-input").focus();
+      await page.keyboard.type(TEST_CODE);
+      await page.keyboard.press("Enter");
+
+      // The welcome is a named dialog that takes the focus; the tabs beneath are out of reach.
+      const welcome = page.getByRole("dialog", { name: "Welcome" });
+      await expect(welcome.getByRole("button", { name: "Continue" })).toBeFocused();
+      await expect(page.getByRole("tab")).toHaveCount(0);
+      await expectAccessible(page, "welcome");
+      // Its one control is its one stop: from it, Tab leaves the page.
+      expect(await tabStops(page)).toEqual([]);
+      await welcome.getByRole("button", { name: "Continue" }).focus();
+      await page.keyboard.press("Enter");
+
+      const about = page.getByRole("dialog", { name: "About" });
+      await expect(about.getByRole("button", { name: "Share" })).toBeFocused();
+      expect(await focusRingShown(page)).toBe(true);
+      expect(await tabStops(page)).toEqual(["Continue"]);
+      // Escape is no way out of the new user's About page, as the back control is none.
+      await page.keyboard.press("Escape");
+      await expect(about).toBeVisible();
+      await expectAccessible(page, "about");
+      await about.getByRole("button", { name: "Continue" }).focus();
+      await page.keyboard.press("Enter");
+
+      // Back on the tabs, the focus is on the screen's main content, and the bar is the navigation after it.
+      await expect(about).toHaveCount(0);
+      const home = visibleScreen(page, "HomeScreen");
+      await expect(home).toBeFocused();
+      await expect(page.getByRole("main")).toHaveCount(1);
+      const bar = page.getByRole("navigation", { name: "Tabs" });
+      for (const name of ["Home", "My goals", "Free content", "Profile"]) await expect(bar.getByRole("tab", { name })).toBeVisible();
+      expect(await tabStops(page)).toEqual(["Home", "My goals", "Free content", "Profile"]);
+      await expectAccessible(page, "home tab");
+      await bar.getByRole("tab", { name: "Profile" }).focus();
+      await page.keyboard.press("Enter");
+      await expect(visibleScreen(page, "UserProfileScreen")).toBeVisible();
+      await expectAccessible(page, "profile tab");
+    });
+
+    test("the browser tab names the app and what is shown", async ({ page }) => {
+      await page.goto("/");
+      await expect(page).toHaveTitle("Authentication – Ravolin");
+      await page.getByTestId("phone-input").fill("8888888888");
+      await page.getByTestId("phone-input").press("Enter");
+      await expect(page).toHaveTitle("Verification – Ravolin");
+      await expect(page.getByRole("button", { name: "VERIFY" })).toBeEnabled();
+      await page.getByTestId("code-input").fill(TEST_CODE);
+      await page.getByTestId("code-input").press("Enter");
+      await expect(page).toHaveTitle("Welcome – Ravolin");
+      await page.getByRole("button", { name: "Continue" }).click();
+      await expect(page).toHaveTitle("About – Ravolin");
+      await page.getByRole("button", { name: "Continue" }).click();
+      await expect(page).toHaveTitle("Home – Ravolin");
+      await page.getByRole("tab", { name: "Profile" }).click();
+      await expect(page).toHaveTitle("Profile – Ravolin");
+    });
+  });
+}
