@@ -546,7 +546,8 @@ describe("AuthGate push messages", () => {
     expect(screen.queryByTestId("popup-overlay")).toBeNull();
 
     await receive(pushMessage({ title: "Day 7" }));
-    fireEvent.press(screen.getByTestId("popup-overlay-backdrop"));
+    // The backdrop takes a tap as a touch responder, not as a pressable control.
+    fireEvent(screen.getByTestId("popup-overlay-backdrop"), "responderRelease");
     expect(screen.queryByTestId("popup-overlay")).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
 
 import { PopupOverlay } from "@/components/PopupOverlay";
+import { containerDocumentTitle } from "@/navigation/containerDocumentTitle";
 import { MainTabs } from "@/navigation/MainTabs";
 import { SignInStack } from "@/navigation/SignInStack";
 
@@ -8,11 +9,6 @@ import { useAuth } from "./AuthContext";
 import { LoadingView } from "./LoadingView";
 import { usePushMessages } from "./usePushMessages";
 import { useSignInBootstrap } from "./useSignInBootstrap";
-
-// On the web the page keeps the app's name instead of the focused route's.
-const documentTitle = { formatter: () => "Ravolin" };
-
-function ignoreSubmit() {}
 
 /**
  * Shows the loading view, the tabs of a signed-in user or the sign-in screens, inside one navigation container,
@@ -36,7 +32,7 @@ export function AuthGate() {
   }
   return (
     <>
-      <NavigationContainer documentTitle={documentTitle}>{content}</NavigationContainer>
+      <NavigationContainer documentTitle={containerDocumentTitle}>{content}</NavigationContainer>
       {heldMessage !== null && (
         <PopupOverlay
           visible
@@ -44,9 +40,6 @@ export function AuthGate() {
           title={heldMessage.title}
           message={heldMessage.body}
           imageUrl={heldMessage.imageUrl}
-          isButtonVisible={false}
-          buttonTitle=""
-          onSubmit={ignoreSubmit}
         />
       )}
     </>
