@@ -9,7 +9,8 @@ jest.mock("react-native-safe-area-context", () => require("react-native-safe-are
 // The tab routes carry the names of their stacks' first screens by design, which React Navigation warns about.
 const warn = console.warn;
 console.warn = (...args) => {
-  if (typeof args[0] === "string" && args[0].startsWith("Found screens with the same name nested inside one another")) return;
+  if (typeof args[0] === "string" && args[0].startsWith("Found screens with the same name nested inside one another"))
+    return;
   warn(...args);
 };
 

@@ -12,7 +12,9 @@ for (const viewport of sizes) {
   test.describe(`${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test("a keyboard signs in and passes the welcome: every stop in reading order, Enter as the buttons, the focus always in sight", async ({ page }) => {
+    test("a keyboard signs in and passes the welcome: every stop in reading order, Enter as the buttons, the focus always in sight", async ({
+      page,
+    }) => {
       await page.goto("/");
       await expect(page.getByText("Authentication")).toBeVisible();
       await expect(page.getByRole("main")).toHaveCount(1);
@@ -65,7 +67,8 @@ for (const viewport of sizes) {
       await expect(home).toBeFocused();
       await expect(page.getByRole("main")).toHaveCount(1);
       const bar = page.getByRole("navigation", { name: "Tabs" });
-      for (const name of ["Home", "My goals", "Free content", "Profile"]) await expect(bar.getByRole("tab", { name })).toBeVisible();
+      for (const name of ["Home", "My goals", "Free content", "Profile"])
+        await expect(bar.getByRole("tab", { name })).toBeVisible();
       expect(await tabStops(page)).toEqual(["Home", "My goals", "Free content", "Profile"]);
       await expectAccessible(page, "home tab");
       await bar.getByRole("tab", { name: "Profile" }).focus();

@@ -10,7 +10,10 @@ type Manifest = {
   icons: { src: string; sizes: string; type: string; purpose?: string }[];
 };
 
-test("the page links a web app manifest that Chromium reads without errors, and every icon it names has its size", async ({ page, request }) => {
+test("the page links a web app manifest that Chromium reads without errors, and every icon it names has its size", async ({
+  page,
+  request,
+}) => {
   await page.goto("/");
   await expect(page.getByText("Authentication")).toBeVisible();
   const href = await page.locator('link[rel="manifest"]').getAttribute("href");
@@ -29,7 +32,11 @@ test("the page links a web app manifest that Chromium reads without errors, and 
     background_color: "#FAFAFF",
   });
   // Chromium asks for a 192 and a 512 icon; a maskable one keeps the emblem whole under a round mask.
-  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? "any"}`).sort()).toEqual(["192x192 any", "512x512 any", "512x512 maskable"]);
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? "any"}`).sort()).toEqual([
+    "192x192 any",
+    "512x512 any",
+    "512x512 maskable",
+  ]);
 
   for (const icon of manifest.icons) {
     const file = await request.get(icon.src);

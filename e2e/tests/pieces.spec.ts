@@ -13,16 +13,30 @@ const taps = (page: Page) => page.getByTestId("gallery-taps");
 
 test.beforeEach(async ({ page }) => {
   // Banner links lead off the machine; the journeys only need to see them asked for.
-  await page.context().route(/example\.org/, (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<title>banner link</title>" }));
+  await page
+    .context()
+    .route(/example\.org/, (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<title>banner link</title>" }),
+    );
   await page.goto("/");
   await expect(page.getByTestId("pieces-gallery")).toBeVisible();
 });
 
 test("the icon set draws every icon at its natural size, and the category icons scaled to 40", async ({ page }) => {
   const sizes: [string, number, number][] = [
-    ["ExerciseIcon", 65, 65], ["HeartIcon", 65, 65], ["SpiritualIcon", 65, 65], ["SocialIcon", 65, 65],
-    ["StopwatchIcon", 32, 32], ["DistanceIcon", 24, 24], ["BrowseImage", 318, 109], ["RewardsBadge", 15, 15],
-    ["FireSVG", 101, 101], ["AddMoreIcon", 32, 32], ["DescriptionIcon", 24, 24], ["FrequencyIcon", 24, 24], ["GoalValueIcon", 24, 25],
+    ["ExerciseIcon", 65, 65],
+    ["HeartIcon", 65, 65],
+    ["SpiritualIcon", 65, 65],
+    ["SocialIcon", 65, 65],
+    ["StopwatchIcon", 32, 32],
+    ["DistanceIcon", 24, 24],
+    ["BrowseImage", 318, 109],
+    ["RewardsBadge", 15, 15],
+    ["FireSVG", 101, 101],
+    ["AddMoreIcon", 32, 32],
+    ["DescriptionIcon", 24, 24],
+    ["FrequencyIcon", 24, 24],
+    ["GoalValueIcon", 24, 25],
   ];
   for (const [name, width, height] of sizes) {
     const box = await page.getByTestId(`icon-${name}`).locator("svg").boundingBox();
@@ -33,7 +47,9 @@ test("the icon set draws every icon at its natural size, and the category icons 
   await section(page, "icons").screenshot({ path: "screenshots/pieces-icons.png" });
 });
 
-test("buttons: Cancel is red on white, any other title (also 'cancel') yellow; a disabled button is pale and takes no taps", async ({ page }) => {
+test("buttons: Cancel is red on white, any other title (also 'cancel') yellow; a disabled button is pale and takes no taps", async ({
+  page,
+}) => {
   const buttons = section(page, "buttons");
   const cases: [string, string, string][] = [
     ["Cancel", "rgb(255, 38, 38)", "rgb(255, 255, 255)"],
@@ -42,7 +58,11 @@ test("buttons: Cancel is red on white, any other title (also 'cancel') yellow; a
   ];
   for (const [title, fill, label] of cases) {
     const button = buttons.getByRole("button", { name: title, exact: true });
-    expect([title, await background(button), await textColour(button.getByText(title, { exact: true }))]).toEqual([title, fill, label]);
+    expect([title, await background(button), await textColour(button.getByText(title, { exact: true }))]).toEqual([
+      title,
+      fill,
+      label,
+    ]);
   }
 
   const disabled = buttons.getByRole("button", { name: "Already Joined" });
@@ -53,7 +73,9 @@ test("buttons: Cancel is red on white, any other title (also 'cancel') yellow; a
   await buttons.screenshot({ path: "screenshots/pieces-buttons.png" });
 });
 
-test("the switch moves its selection on a tap of the other option, and the selected option takes no taps", async ({ page }) => {
+test("the switch moves its selection on a tap of the other option, and the selected option takes no taps", async ({
+  page,
+}) => {
   const days = section(page, "switch").getByRole("tablist").first();
   await expect(days.getByRole("tab", { name: "Today" })).toHaveAttribute("aria-selected", "true");
 
@@ -65,13 +87,17 @@ test("the switch moves its selection on a tap of the other option, and the selec
 
   // Eight of ten parts between two spacers, and ten of twelve.
   const rowWidth = (await section(page, "switch").boundingBox())!.width - 32;
-  const [eight, ten] = await section(page, "switch").getByRole("tablist").evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().width));
+  const [eight, ten] = await section(page, "switch")
+    .getByRole("tablist")
+    .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().width));
   expect(eight! / rowWidth).toBeCloseTo(0.8, 1);
   expect(ten! / rowWidth).toBeCloseTo(10 / 12, 1);
   await section(page, "switch").screenshot({ path: "screenshots/pieces-switch.png" });
 });
 
-test("the banner strip shows only its page's banners; a tap opens a link the device can open and ignores one it cannot", async ({ page }) => {
+test("the banner strip shows only its page's banners; a tap opens a link the device can open and ignores one it cannot", async ({
+  page,
+}) => {
   const strip = section(page, "banners");
   const cards = strip.getByTestId("ad-banner-card");
   await expect(cards).toHaveCount(2);
@@ -93,7 +119,9 @@ test("the banner strip shows only its page's banners; a tap opens a link the dev
   expect(popups).toEqual([]);
 });
 
-test("popups: closed through the cross or the backdrop; the option popup's Cancel is red and closes; an empty message draws no line", async ({ page }) => {
+test("popups: closed through the cross or the backdrop; the option popup's Cancel is red and closes; an empty message draws no line", async ({
+  page,
+}) => {
   const open = (name: string) => section(page, "popups").getByRole("button", { name, exact: true }).click();
   const dialog = page.getByTestId("popup-overlay-card");
 
@@ -128,7 +156,9 @@ test("popups: closed through the cross or the backdrop; the option popup's Cance
   await expect(taps(page)).toHaveText("No taps yet");
 });
 
-test("popups and the keyboard: the focus comes in on the cross, Escape closes and the focus goes back; a toast over a popup shows once", async ({ page }) => {
+test("popups and the keyboard: the focus comes in on the cross, Escape closes and the focus goes back; a toast over a popup shows once", async ({
+  page,
+}) => {
   const opener = section(page, "popups").getByRole("button", { name: "Start", exact: true });
   await opener.focus();
   await page.keyboard.press("Enter");
@@ -140,7 +170,10 @@ test("popups and the keyboard: the focus comes in on the cross, Escape closes an
     await page.keyboard.press("Tab");
     const focused = page.locator(":focus");
     expect([stop, await focused.getAttribute("aria-label")]).toEqual([stop, "Close"]);
-    expect([stop, await focused.evaluate((node) => node.closest('[data-testid="popup-overlay-card"]') !== null)]).toEqual([stop, true]);
+    expect([
+      stop,
+      await focused.evaluate((node) => node.closest('[data-testid="popup-overlay-card"]') !== null),
+    ]).toEqual([stop, true]);
   }
   await expectAccessible(page, "popup", '[role="dialog"]');
   await page.keyboard.press("Escape");
@@ -174,8 +207,12 @@ test("the cards and the text field", async ({ page }) => {
   await section(page, "text-field").screenshot({ path: "screenshots/pieces-text-field.png" });
 });
 
-test("the PDF viewer draws our one-page document fitted to its width with pdf.js's worker, and reports an address with no document", async ({ page }) => {
-  const worker = page.waitForResponse((answer) => /\/_expo\/static\/pdfjs\/pdf\.worker-[\d.]+\.min\.mjs$/.test(answer.url()));
+test("the PDF viewer draws our one-page document fitted to its width with pdf.js's worker, and reports an address with no document", async ({
+  page,
+}) => {
+  const worker = page.waitForResponse((answer) =>
+    /\/_expo\/static\/pdfjs\/pdf\.worker-[\d.]+\.min\.mjs$/.test(answer.url()),
+  );
   await page.reload();
   expect((await worker).status()).toBe(200);
   expect((await worker).headers()["content-type"]).toContain("javascript");
@@ -187,11 +224,16 @@ test("the PDF viewer draws our one-page document fitted to its width with pdf.js
   // The page is 200 by 100 with a blue band inset by a tenth of its width and a fifth of its height.
   const canvas = page.getByTestId("gallery-pdf-sample").getByRole("img", { name: "Page 1 of 1" });
   const pixel = (x: number, y: number) =>
-    canvas.evaluate((node, [fx, fy]) => {
-      const drawn = node as HTMLCanvasElement;
-      const at = drawn.getContext("2d")!.getImageData(Math.floor(drawn.width * fx!), Math.floor(drawn.height * fy!), 1, 1);
-      return Array.from(at.data);
-    }, [x, y]);
+    canvas.evaluate(
+      (node, [fx, fy]) => {
+        const drawn = node as HTMLCanvasElement;
+        const at = drawn
+          .getContext("2d")!
+          .getImageData(Math.floor(drawn.width * fx!), Math.floor(drawn.height * fy!), 1, 1);
+        return Array.from(at.data);
+      },
+      [x, y],
+    );
   await expect.poll(() => pixel(0.5, 0.5)).toEqual([18, 102, 204, 255]);
   expect(await pixel(0.05, 0.5)).toEqual([255, 255, 255, 255]);
 

@@ -20,7 +20,9 @@ async function signInAndPassTheWelcome(page: Page, typed: string) {
   await expect(visibleScreen(page, "HomeScreen")).toBeVisible();
 }
 
-test("a message sent with the command pops up over the tabs; a second replaces it; the cross drops it", async ({ page }) => {
+test("a message sent with the command pops up over the tabs; a second replaces it; the cross drops it", async ({
+  page,
+}) => {
   await openListening(page);
   await signInAndPassTheWelcome(page, "9999999999");
 
@@ -30,7 +32,9 @@ test("a message sent with the command pops up over the tabs; a second replaces i
   await expect(popup(page).getByText("Day 5 of 20")).toBeVisible();
   await expect(popup(page).getByText("Halfway there: keep going.")).toBeVisible();
   const picture = popup(page).locator(`img[src="${PICTURE}"]`);
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   await expect(popup(page).getByRole("button")).toHaveCount(1); // the close cross, no other button
   await animationsDone(page);
   await page.screenshot({ path: "screenshots/push-popup.png" });
@@ -60,7 +64,9 @@ test("a message pops up over the sign-in screens too", async ({ page }) => {
   await expect(popup(page)).toHaveCount(0);
 });
 
-test("on a hidden page a message becomes a browser notification; its click is a tap; the app opened from it lands on the free content", async ({ page }) => {
+test("on a hidden page a message becomes a browser notification; its click is a tap; the app opened from it lands on the free content", async ({
+  page,
+}) => {
   const background: string[] = [];
   page.on("console", (line) => {
     if (line.text().includes("Message handled in the background!")) background.push(line.text());
@@ -80,7 +86,11 @@ test("on a hidden page a message becomes a browser notification; its click is a 
   const shown = () =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }));
+      return (await registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        data: n.data as unknown,
+      }));
     });
   await expect.poll(async () => (await shown()).length).toBe(1);
   const [notification] = await shown();
@@ -97,7 +107,9 @@ test("on a hidden page a message becomes a browser notification; its click is a 
   await worker.evaluate(async () => {
     const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(event: Event): boolean };
     const [shownNotification] = await scope.registration.getNotifications();
-    const NotificationEventClass = (globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event }).NotificationEvent;
+    const NotificationEventClass = (
+      globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event }
+    ).NotificationEvent;
     scope.dispatchEvent(new NotificationEventClass("notificationclick", { notification: shownNotification }));
   });
   await expect(page.getByTestId("welcome-overlay")).toHaveCount(0);

@@ -2,7 +2,9 @@ import { expect, test } from "@playwright/test";
 import { queryServer } from "./support/database";
 import { enterCode, enterPhoneNumber, signIn, visibleScreen } from "./support/signIn";
 
-test("a fresh browser signs in with a ten-digit number, lands on the home tab and stays signed in after a reload", async ({ page }) => {
+test("a fresh browser signs in with a ten-digit number, lands on the home tab and stays signed in after a reload", async ({
+  page,
+}) => {
   const loginRequests: Record<string, string>[] = [];
   page.on("request", (request) => {
     if (request.url().endsWith("/api/login")) loginRequests.push(request.headers());
@@ -23,7 +25,11 @@ test("a fresh browser signs in with a ten-digit number, lands on the home tab an
   expect(contextId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(loginRequests).toHaveLength(1);
   expect(loginRequests[0]?.["x-context-id"]).toBe(contextId);
-  const installations = queryServer<{ os: string }>("app", "SELECT os FROM installations WHERE context_id = ?", contextId);
+  const installations = queryServer<{ os: string }>(
+    "app",
+    "SELECT os FROM installations WHERE context_id = ?",
+    contextId,
+  );
   expect(installations).toEqual([{ os: "web" }]);
 
   await page.reload();
@@ -38,7 +44,9 @@ test("a wrong code shows its toast and keeps the code page", async ({ page }) =>
   await expect(page.getByTestId("code-input")).toHaveValue("000000");
 });
 
-test("a code confirmed while the connection is down shows the connectivity message and returns to the phone page", async ({ page }) => {
+test("a code confirmed while the connection is down shows the connectivity message and returns to the phone page", async ({
+  page,
+}) => {
   await enterPhoneNumber(page, "8888888888");
   await page.route("**/auth/phone/verify", (route) => route.abort("internetdisconnected"));
   await enterCode(page, "123456");

@@ -11,7 +11,9 @@ const aboutModal = (page: Page) => page.getByTestId("about-modal");
 async function expectVerseShown(page: Page) {
   await expect(welcome(page).getByRole("img", { name: "Verse" })).toBeVisible();
   const verse = welcome(page).locator('img[src$="/get/shloka"]');
-  await expect.poll(() => verse.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => verse.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
 }
 
 /** Collects the verse pictures the browser fetched over the network rather than from its caches. */
@@ -28,7 +30,9 @@ async function verseDownloads(page: Page) {
   return downloads;
 }
 
-test("a new user meets the welcome, then the About page, then the home tab; shown again after a reload, the verse costs no download", async ({ page }) => {
+test("a new user meets the welcome, then the About page, then the home tab; shown again after a reload, the verse costs no download", async ({
+  page,
+}) => {
   const downloads = await verseDownloads(page);
   await signIn(page, "9999999999");
 
@@ -68,7 +72,9 @@ test("a new user meets the welcome, then the About page, then the home tab; show
   await expect(visibleScreen(page, "MyChallengeScreen")).toBeVisible();
 });
 
-test("the About page shares a JPEG of itself without the share icon and the button, then comes back whole", async ({ page }) => {
+test("the About page shares a JPEG of itself without the share icon and the button, then comes back whole", async ({
+  page,
+}) => {
   await signIn(page, "8888888888");
   await welcome(page).getByRole("button", { name: "Continue" }).click();
   const about = aboutModal(page);

@@ -40,7 +40,12 @@ for (const size of sizes) {
       const swirl = await box(page.getByTestId("swirl-background"));
       expect(swirl.width).toBe(size.column);
       await animationsDone(page);
-      const seamRow = { x: Math.ceil(column.x) + 12, y: Math.floor(swirl.y + swirl.height) - 3, width: size.column - 24, height: 3 };
+      const seamRow = {
+        x: Math.ceil(column.x) + 12,
+        y: Math.floor(swirl.y + swirl.height) - 3,
+        width: size.column - 24,
+        height: 3,
+      };
       expect(await drawnPixels(page, seamRow)).toBe(0);
       if (size.column < size.width) {
         // The page beside the column is the app's background, top to bottom (the column's faint shadow aside).

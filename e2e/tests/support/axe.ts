@@ -21,8 +21,13 @@ function describe(violation: Result): string {
 /** `within` limits the check to one part of the page (a CSS selector), for a page that is a sheet of pieces. */
 export async function expectAccessible(page: Page, screen: string, within?: string): Promise<void> {
   if (!(await page.evaluate(() => (window as unknown as AxeWindow).axe !== undefined))) await page.evaluate(axeSource);
-  const results = await page.evaluate((context) => (window as unknown as Required<AxeWindow>).axe.run(context ?? document), within);
-  const blocking = results.violations.filter((violation) => violation.impact === "critical" || violation.impact === "serious");
+  const results = await page.evaluate(
+    (context) => (window as unknown as Required<AxeWindow>).axe.run(context ?? document),
+    within,
+  );
+  const blocking = results.violations.filter(
+    (violation) => violation.impact === "critical" || violation.impact === "serious",
+  );
   const listed = results.violations.filter((violation) => !blocking.includes(violation));
   for (const violation of listed) {
     test.info().annotations.push({ type: `axe on ${screen}`, description: describe(violation) });

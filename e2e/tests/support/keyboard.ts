@@ -5,7 +5,9 @@ export function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (element === null || element === document.body) return "(page)";
-    return element.getAttribute("aria-label") ?? element.getAttribute("placeholder") ?? (element.textContent ?? "").trim();
+    return (
+      element.getAttribute("aria-label") ?? element.getAttribute("placeholder") ?? (element.textContent ?? "").trim()
+    );
   });
 }
 

@@ -15,7 +15,12 @@ export type ColourTest = "dark" | "buttonYellow" | "notBackground";
  * Decodes a picture in the browser (which has a JPEG decoder) and counts the pixels of each region that pass
  * a colour test, so a journey can tell what a shared picture shows.
  */
-export async function pictureStats(page: Page, bytes: Buffer, mime: string, regions: Record<string, [Region | "all", ColourTest]>): Promise<PictureStats> {
+export async function pictureStats(
+  page: Page,
+  bytes: Buffer,
+  mime: string,
+  regions: Record<string, [Region | "all", ColourTest]>,
+): Promise<PictureStats> {
   const dataUrl = `data:${mime};base64,${bytes.toString("base64")}`;
   return page.evaluate(
     async ({ dataUrl, regions }) => {

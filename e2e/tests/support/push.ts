@@ -11,7 +11,12 @@ const REPO_ROOT = join(import.meta.dirname, "..", "..", "..");
 export const PUSH_SERVER_URL = process.env.RAVOLIN_E2E_PUSH_URL ?? "http://127.0.0.1:8093";
 
 /** Sends a message to the topic "all" with the command whoever runs the challenge uses. */
-export async function sendPush(options: { title: string; body: string; image?: string; freebies?: boolean }): Promise<string> {
+export async function sendPush(options: {
+  title: string;
+  body: string;
+  image?: string;
+  freebies?: boolean;
+}): Promise<string> {
   const args = ["run", "push", "--", "--title", options.title, "--body", options.body];
   if (options.image !== undefined) args.push("--image", options.image);
   if (options.freebies) args.push("--freebies");

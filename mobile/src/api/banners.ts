@@ -5,7 +5,12 @@ import type { RequestResult } from "./request";
 import { isDataList, isRecord } from "./shape";
 
 function isBannerRecord(entry: unknown): entry is BannerRecord {
-  return isRecord(entry) && typeof entry.page === "string" && typeof entry.image === "string" && typeof entry.link === "string";
+  return (
+    isRecord(entry) &&
+    typeof entry.page === "string" &&
+    typeof entry.image === "string" &&
+    typeof entry.link === "string"
+  );
 }
 
 function isAdBannerAnswer(body: unknown): body is AdBannerAnswer {

@@ -44,7 +44,9 @@ describe("request", () => {
   });
 
   test("Given a POST with a JSON body, it sends that body as JSON; without one it sends {}", async () => {
-    const { calls } = installFetch({ "POST /me/add/challenge/12": () => jsonResponse(200, { data: { success: true } }) });
+    const { calls } = installFetch({
+      "POST /me/add/challenge/12": () => jsonResponse(200, { data: { success: true } }),
+    });
 
     await request("/me/add/challenge/12", { method: "POST", json: { extra_data: "5 km" }, accept: anyBody });
     await request("/me/add/challenge/12", { method: "POST", accept: anyBody });
@@ -103,10 +105,22 @@ describe("request", () => {
   });
 
   test.each<[string, () => Response | Promise<Response>, RequestProblem]>([
-    ["an answer of 401", () => jsonResponse(401, { error: { code: "unauthenticated" } }), { kind: "http", status: 401, body: { error: { code: "unauthenticated" } } }],
+    [
+      "an answer of 401",
+      () => jsonResponse(401, { error: { code: "unauthenticated" } }),
+      { kind: "http", status: 401, body: { error: { code: "unauthenticated" } } },
+    ],
     ["an answer of 404 without a body", () => jsonResponse(404, undefined), { kind: "http", status: 404, body: null }],
-    ["an answer of 500 with a text body", () => new Response("upstream broke", { status: 500 }), { kind: "http", status: 500, body: "upstream broke" }],
-    ["a 200 whose body is not JSON", () => new Response("<html>", { status: 200 }), { kind: "http", status: 200, body: "<html>" }],
+    [
+      "an answer of 500 with a text body",
+      () => new Response("upstream broke", { status: 500 }),
+      { kind: "http", status: 500, body: "upstream broke" },
+    ],
+    [
+      "a 200 whose body is not JSON",
+      () => new Response("<html>", { status: 200 }),
+      { kind: "http", status: 200, body: "<html>" },
+    ],
     ["a dropped connection", () => Promise.reject(new TypeError("Network request failed")), { kind: "network" }],
   ])("Given %s, it returns one failure and never throws", async (_name, reply, problem) => {
     installFetch({ "GET /me": reply });
@@ -119,7 +133,10 @@ describe("request", () => {
     fakePhoneAuth.getIdToken.mockRejectedValueOnce(noUser);
     const { calls } = installFetch({ "GET /me": () => jsonResponse(200, {}) });
 
-    await expect(request("/me", { accept: anyBody })).resolves.toEqual({ ok: false, problem: { kind: "local", cause: noUser } });
+    await expect(request("/me", { accept: anyBody })).resolves.toEqual({
+      ok: false,
+      problem: { kind: "local", cause: noUser },
+    });
     expect(calls).toHaveLength(0);
   });
 
@@ -136,7 +153,10 @@ describe("request", () => {
   test('Given "user" kept but "uuid" lost, one new id is made and stored, and calls at once all send it', async () => {
     await AsyncStorage.removeItem("uuid");
     await AsyncStorage.setItem("user", "{}");
-    const { calls } = installFetch({ "GET /me": () => jsonResponse(200, {}), "GET /adbanner": () => jsonResponse(200, {}) });
+    const { calls } = installFetch({
+      "GET /me": () => jsonResponse(200, {}),
+      "GET /adbanner": () => jsonResponse(200, {}),
+    });
 
     let made = 0;
     jest.mocked(uuid.randomUuid).mockImplementation(() => `00000000-0000-4000-8000-00000000000${++made}`);
@@ -145,14 +165,24 @@ describe("request", () => {
 
     expect(made).toBe(1);
     await expect(AsyncStorage.getItem("uuid")).resolves.toBe("00000000-0000-4000-8000-000000000001");
-    expect(calls.map((c) => c.headers["X-CONTEXT-ID"])).toEqual(["00000000-0000-4000-8000-000000000001", "00000000-0000-4000-8000-000000000001"]);
+    expect(calls.map((c) => c.headers["X-CONTEXT-ID"])).toEqual([
+      "00000000-0000-4000-8000-000000000001",
+      "00000000-0000-4000-8000-000000000001",
+    ]);
   });
 
   test("Given a 2xx answer without the shape the caller reads, the failure says so and carries the body", async () => {
     installFetch({ "GET /me": () => jsonResponse(200, { data: null }) });
     const hasData = (body: unknown): body is { data: object } =>
-      typeof body === "object" && body !== null && "data" in body && typeof body.data === "object" && body.data !== null;
+      typeof body === "object" &&
+      body !== null &&
+      "data" in body &&
+      typeof body.data === "object" &&
+      body.data !== null;
 
-    await expect(request("/me", { accept: hasData })).resolves.toEqual({ ok: false, problem: { kind: "malformed", body: { data: null } } });
+    await expect(request("/me", { accept: hasData })).resolves.toEqual({
+      ok: false,
+      problem: { kind: "malformed", body: { data: null } },
+    });
   });
 });

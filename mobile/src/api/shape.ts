@@ -8,6 +8,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** `{ data: { list: [...] } }` whose entries each pass `isEntry`. */
-export function isDataList<T>(value: unknown, isEntry: (entry: unknown) => entry is T): value is { data: { list: T[] } } {
+export function isDataList<T>(
+  value: unknown,
+  isEntry: (entry: unknown) => entry is T,
+): value is { data: { list: T[] } } {
   return isRecord(value) && isRecord(value.data) && Array.isArray(value.data.list) && value.data.list.every(isEntry);
 }

@@ -23,9 +23,12 @@ describe("useFetchOnFirstShow", () => {
 
   test("It loads once, however often the screen draws again with a new loader", async () => {
     const load = jest.fn(async (): Promise<Answer> => ({ ok: true, data: ["first"] }));
-    const { result, rerender } = renderHook(({ loader }: { loader: () => Promise<Answer> }) => useFetchOnFirstShow(loader), {
-      initialProps: { loader: load },
-    });
+    const { result, rerender } = renderHook(
+      ({ loader }: { loader: () => Promise<Answer> }) => useFetchOnFirstShow(loader),
+      {
+        initialProps: { loader: load },
+      },
+    );
     await act(async () => undefined);
 
     const other = jest.fn(async (): Promise<Answer> => ({ ok: true, data: ["second"] }));

@@ -3,9 +3,7 @@ import { useEffect, useState } from "react";
 import type { RequestProblem, RequestResult } from "./request";
 
 export type FetchState<T> =
-  | { status: "loading" }
-  | { status: "ready"; data: T }
-  | { status: "failed"; problem: RequestProblem };
+  { status: "loading" } | { status: "ready"; data: T } | { status: "failed"; problem: RequestProblem };
 
 /**
  * Runs `load` once, when the screen is first shown, and gives its state: loading, the data or the failure.

@@ -22,7 +22,13 @@ export function ActionButton({ title, onPress, isIcon = false }: Props) {
     >
       <Text style={[styles.label, isCancel ? styles.cancelLabel : null]}>{title}</Text>
       {isIcon ? (
-        <AntDesign testID="action-button-arrow" name="arrow-right" size={20} color={Theme.colors.BLACK1} style={styles.arrow} />
+        <AntDesign
+          testID="action-button-arrow"
+          name="arrow-right"
+          size={20}
+          color={Theme.colors.BLACK1}
+          style={styles.arrow}
+        />
       ) : null}
     </Pressable>
   );

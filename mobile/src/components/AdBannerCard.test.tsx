@@ -47,7 +47,9 @@ beforeEach(() => {
 describe("AdBannerCard", () => {
   it("given a banner, when drawn, then it is exactly as wide as the window, over its picture scaled to fit whole", () => {
     render(<AdBannerCard data={banner()} />);
-    expect(screen.getByRole("link", { name: "Run for a cause Every kilometre counts." })).toHaveStyle({ width: Dimensions.get("window").width });
+    expect(screen.getByRole("link", { name: "Run for a cause Every kilometre counts." })).toHaveStyle({
+      width: Dimensions.get("window").width,
+    });
     expect(screen.getByTestId("ad-banner-background").props.contentFit).toBe("contain");
     expect(uriOf("ad-banner-background")).toBe("https://example.org/run-banner.jpg");
     expect(screen.getByText("Run for a cause")).toHaveStyle({ fontFamily: "Rubik-Bold", fontSize: 16 });
@@ -57,17 +59,20 @@ describe("AdBannerCard", () => {
   it.each([
     ["/static/run.png", true, 2],
     [null, false, 1],
-  ])("given the icon %j, when drawn, then an icon is there: %s, in a left column of %i parts against 6", (icon, hasIcon, leftParts) => {
-    render(<AdBannerCard data={banner({ icon })} />);
-    expect(flexOf("ad-banner-icon-column")).toBe(leftParts);
-    expect(flexOf("ad-banner-text")).toBe(6);
-    if (!hasIcon) {
-      expect(screen.queryByTestId("ad-banner-icon")).toBeNull();
-      return;
-    }
-    expect(uriOf("ad-banner-icon")).toBe(`${STATIC_URL}/static/run.png`);
-    expect(screen.getByTestId("ad-banner-icon")).toHaveStyle({ width: 40, height: 40 });
-  });
+  ])(
+    "given the icon %j, when drawn, then an icon is there: %s, in a left column of %i parts against 6",
+    (icon, hasIcon, leftParts) => {
+      render(<AdBannerCard data={banner({ icon })} />);
+      expect(flexOf("ad-banner-icon-column")).toBe(leftParts);
+      expect(flexOf("ad-banner-text")).toBe(6);
+      if (!hasIcon) {
+        expect(screen.queryByTestId("ad-banner-icon")).toBeNull();
+        return;
+      }
+      expect(uriOf("ad-banner-icon")).toBe(`${STATIC_URL}/static/run.png`);
+      expect(screen.getByTestId("ad-banner-icon")).toHaveStyle({ width: 40, height: 40 });
+    },
+  );
 
   it("given a link the device can open, when tapped, then the device opens it", async () => {
     canOpen.mockResolvedValue(true);
@@ -97,6 +102,8 @@ describe("AdBannerCard", () => {
     open.mockRejectedValue(new Error("No activity found"));
     render(<AdBannerCard data={banner()} />);
     await userEvent.press(screen.getByRole("link", { name: "Run for a cause Every kilometre counts." }));
-    await waitFor(() => expect(log.warn).toHaveBeenCalledWith(expect.stringContaining("https://example.org/run"), expect.any(Error)));
+    await waitFor(() =>
+      expect(log.warn).toHaveBeenCalledWith(expect.stringContaining("https://example.org/run"), expect.any(Error)),
+    );
   });
 });

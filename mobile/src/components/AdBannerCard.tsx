@@ -42,7 +42,11 @@ export function AdBannerCard({ data }: Props) {
       onPress={() => {
         void openBannerLink(data.link);
       }}
-      style={({ pressed }) => [styles.card, { width, minHeight: width / BANNER_ASPECT_RATIO }, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.card,
+        { width, minHeight: width / BANNER_ASPECT_RATIO },
+        pressed ? styles.pressed : null,
+      ]}
     >
       <Image
         testID="ad-banner-background"

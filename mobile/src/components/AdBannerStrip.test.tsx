@@ -6,7 +6,15 @@ import { bannerList, initialRootStoreState } from "@/store";
 import { AdBannerStrip } from "./AdBannerStrip";
 
 function banner(id: number, page: BannerRecord["page"], name: string): BannerRecord {
-  return { id, page, link: `https://example.org/${id}`, image: `https://example.org/${id}.jpg`, icon: null, name, desc: "" };
+  return {
+    id,
+    page,
+    link: `https://example.org/${id}`,
+    image: `https://example.org/${id}.jpg`,
+    icon: null,
+    name,
+    desc: "",
+  };
 }
 
 const banners: BannerRecord[] = [
@@ -25,10 +33,13 @@ describe("AdBannerStrip", () => {
     ["page1", ["Walk daily", "Read a verse"]],
     ["page2", ["Plant a tree"]],
     ["page3", ["Free books"]],
-  ] as const)("given the whole list, when drawn for %s, then only that page's banners show, in list order", (page, names) => {
-    render(<AdBannerStrip banners={banners} page={page} />);
-    expect(drawnNames()).toEqual(names);
-  });
+  ] as const)(
+    "given the whole list, when drawn for %s, then only that page's banners show, in list order",
+    (page, names) => {
+      render(<AdBannerStrip banners={banners} page={page} />);
+      expect(drawnNames()).toEqual(names);
+    },
+  );
 
   it("given the store's placeholder before the first banner answer, when drawn, then the strip is empty", () => {
     render(<AdBannerStrip banners={bannerList(initialRootStoreState.adData)} page="page1" />);

@@ -6,17 +6,30 @@ import { AddMoreCard } from "./AddMoreCard";
 
 // A finger landing on and leaving the card, as the touch system reports it to a pressable.
 function touch() {
-  const nativeEvent = { changedTouches: [], identifier: 0, locationX: 0, locationY: 0, pageX: 0, pageY: 0, target: 0, timestamp: Date.now(), touches: [] };
+  const nativeEvent = {
+    changedTouches: [],
+    identifier: 0,
+    locationX: 0,
+    locationY: 0,
+    pageX: 0,
+    pageY: 0,
+    target: 0,
+    timestamp: Date.now(),
+    touches: [],
+  };
   return { nativeEvent, persist: () => {}, currentTarget: { measure: () => {} } };
 }
 
 describe("AddMoreCard", () => {
-  it.each(["Add a Goal Now", "Add More Goals"])("given the title %j, when tapped, then it calls onPress once", async (title) => {
-    const onPress = jest.fn();
-    render(<AddMoreCard title={title} onPress={onPress} />);
-    await userEvent.press(screen.getByRole("button", { name: title }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+  it.each(["Add a Goal Now", "Add More Goals"])(
+    "given the title %j, when tapped, then it calls onPress once",
+    async (title) => {
+      const onPress = jest.fn();
+      render(<AddMoreCard title={title} onPress={onPress} />);
+      await userEvent.press(screen.getByRole("button", { name: title }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("given a title, when drawn, then a white row holds the add icon in 2 parts and the title, size 18, in 6", () => {
     render(<AddMoreCard title="Add More Goals" onPress={() => {}} />);

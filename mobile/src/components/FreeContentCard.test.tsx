@@ -8,7 +8,17 @@ const LABEL = "Get Your Ridu Reziru Now";
 
 // A finger landing on and leaving the card, as the touch system reports it to a pressable.
 function touch() {
-  const nativeEvent = { changedTouches: [], identifier: 0, locationX: 0, locationY: 0, pageX: 0, pageY: 0, target: 0, timestamp: Date.now(), touches: [] };
+  const nativeEvent = {
+    changedTouches: [],
+    identifier: 0,
+    locationX: 0,
+    locationY: 0,
+    pageX: 0,
+    pageY: 0,
+    target: 0,
+    timestamp: Date.now(),
+    touches: [],
+  };
   return { nativeEvent, persist: () => {}, currentTarget: { measure: () => {} } };
 }
 
@@ -16,7 +26,12 @@ describe("FreeContentCard", () => {
   it("given the card, when drawn, then it is yellow with the bold black invitation, size 16", () => {
     render(<FreeContentCard onPress={() => {}} />);
     expect(screen.getByRole("button", { name: LABEL })).toHaveStyle({ backgroundColor: Theme.colors.BUTTONCOLOR });
-    expect(screen.getByText(LABEL)).toHaveStyle({ color: Theme.colors.BLACK, fontFamily: "Rubik-Bold", fontSize: 16, textAlign: "center" });
+    expect(screen.getByText(LABEL)).toHaveStyle({
+      color: Theme.colors.BLACK,
+      fontFamily: "Rubik-Bold",
+      fontSize: 16,
+      textAlign: "center",
+    });
   });
 
   it("given the card, when tapped, then it calls onPress once", async () => {

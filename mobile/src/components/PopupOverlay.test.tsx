@@ -57,16 +57,23 @@ describe("PopupOverlay", () => {
     ["a title and a handler", ["Got it"], {}],
     ["a title and a handler, isOptionModal", ["Got it", "Cancel"], { isOptionModal: true }],
     ["no button props at all", [], { isButtonVisible: undefined, buttonTitle: undefined, onSubmit: undefined }],
-    ["no button props at all, isOptionModal", [], { isButtonVisible: undefined, buttonTitle: undefined, onSubmit: undefined, isOptionModal: true }],
+    [
+      "no button props at all, isOptionModal",
+      [],
+      { isButtonVisible: undefined, buttonTitle: undefined, onSubmit: undefined, isOptionModal: true },
+    ],
     ["a title and a handler, isButtonVisible left out", ["Got it"], { isButtonVisible: undefined }],
     ["a title without a handler", [], { isButtonVisible: undefined, onSubmit: undefined }],
     ["a handler without a title", [], { isButtonVisible: undefined, buttonTitle: undefined }],
     ["an empty title", [], { buttonTitle: "" }],
-  ])("given %s, when drawn, then after the close cross come the buttons %j, left to right", (_case, buttons, overrides) => {
-    drawPopup(overrides);
-    const labels = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel as string);
-    expect(labels).toEqual(["Close", ...buttons]);
-  });
+  ])(
+    "given %s, when drawn, then after the close cross come the buttons %j, left to right",
+    (_case, buttons, overrides) => {
+      drawPopup(overrides);
+      const labels = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel as string);
+      expect(labels).toEqual(["Close", ...buttons]);
+    },
+  );
 
   it("given a caller that passes no button props, when its cross is tapped, then only toggleOverlay runs", async () => {
     const toggleOverlay = jest.fn();
@@ -85,7 +92,9 @@ describe("PopupOverlay", () => {
     );
     await act(async () => toast.short("An error occured please try again"));
     expect(screen.getAllByText("An error occured please try again")).toHaveLength(1);
-    expect(within(screen.getByTestId("popup-overlay-frame")).getByText("An error occured please try again")).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId("popup-overlay-frame")).getByText("An error occured please try again"),
+    ).toBeOnTheScreen();
   });
 
   it("given a popup that closed, when a toast is shown, then the root's host shows it", async () => {

@@ -18,12 +18,15 @@ describe("SegmentedSwitch", () => {
     [["Unlocked", "Locked"], 1, 1, []],
     [["Day", "Week", "Month"], 1, 2, [[2]]],
     [["Day", "Week", "Month"], 1, 1, []],
-  ])("given %j with option %i selected, when option %i is tapped, then onPress gets %j", async (titles, selected, tapped, calls) => {
-    const onPress = jest.fn();
-    render(<SegmentedSwitch values={options(titles, selected)} onPress={onPress} />);
-    await userEvent.press(screen.getByRole("tab", { name: titles[tapped] }));
-    expect(onPress.mock.calls).toEqual(calls);
-  });
+  ])(
+    "given %j with option %i selected, when option %i is tapped, then onPress gets %j",
+    async (titles, selected, tapped, calls) => {
+      const onPress = jest.fn();
+      render(<SegmentedSwitch values={options(titles, selected)} onPress={onPress} />);
+      await userEvent.press(screen.getByRole("tab", { name: titles[tapped] }));
+      expect(onPress.mock.calls).toEqual(calls);
+    },
+  );
 
   it("given a tap on another option, when the caller keeps the list, then the selection does not move by itself", async () => {
     render(<SegmentedSwitch values={options(["Unlocked", "Locked"], 0)} onPress={() => {}} />);
@@ -34,7 +37,11 @@ describe("SegmentedSwitch", () => {
 
   it("given a selection, when drawn, then only the selected option is a white pill with a bold label, the others weigh 500", () => {
     render(<SegmentedSwitch values={options(["Day", "Week", "Month"], 2)} onPress={() => {}} />);
-    for (const [title, family] of [["Day", "Rubik-Medium"], ["Week", "Rubik-Medium"], ["Month", "Rubik-Bold"]] as const) {
+    for (const [title, family] of [
+      ["Day", "Rubik-Medium"],
+      ["Week", "Rubik-Medium"],
+      ["Month", "Rubik-Bold"],
+    ] as const) {
       expect(screen.getByText(title)).toHaveStyle({ fontFamily: family, fontSize: 14, textAlign: "center" });
     }
     expect(screen.getByRole("tab", { name: "Month" })).toHaveStyle({ backgroundColor: Theme.colors.WHITE });
@@ -49,6 +56,9 @@ describe("SegmentedSwitch", () => {
     [10, 10],
   ])("given the layout share %j, when drawn, then the pale yellow track takes %i parts of its row", (flex, parts) => {
     render(<SegmentedSwitch values={options(["Unlocked", "Locked"], 0)} onPress={() => {}} flex={flex} />);
-    expect(screen.getByTestId("segmented-switch")).toHaveStyle({ flex: parts, backgroundColor: Theme.colors.BUTTONCOLOR1 });
+    expect(screen.getByTestId("segmented-switch")).toHaveStyle({
+      flex: parts,
+      backgroundColor: Theme.colors.BUTTONCOLOR1,
+    });
   });
 });

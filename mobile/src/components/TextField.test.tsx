@@ -17,32 +17,40 @@ describe("TextField", () => {
   it.each([
     ["phone", true],
     ["", false],
-  ])("given iconName %j, when drawn, then an icon column is there: %s, beside an entry of 6 and an end of 1", (iconName, hasIcon) => {
-    render(<TextField placeholder="Phone Number" iconName={iconName} iconType="feather" value="" onChange={() => {}} />);
-    const icon = screen.queryByTestId("text-field-icon");
-    if (hasIcon) expect(icon).not.toBeNull();
-    else expect(icon).toBeNull();
-    if (icon !== null) expect(flexOf(icon)).toBe(1);
-    expect(flexOf(screen.getByPlaceholderText("Phone Number"))).toBe(6);
-    expect(flexOf(screen.getByTestId("text-field-end"))).toBe(1);
-  });
+  ])(
+    "given iconName %j, when drawn, then an icon column is there: %s, beside an entry of 6 and an end of 1",
+    (iconName, hasIcon) => {
+      render(
+        <TextField placeholder="Phone Number" iconName={iconName} iconType="feather" value="" onChange={() => {}} />,
+      );
+      const icon = screen.queryByTestId("text-field-icon");
+      if (hasIcon) expect(icon).not.toBeNull();
+      else expect(icon).toBeNull();
+      if (icon !== null) expect(flexOf(icon)).toBe(1);
+      expect(flexOf(screen.getByPlaceholderText("Phone Number"))).toBe(6);
+      expect(flexOf(screen.getByTestId("text-field-end"))).toBe(1);
+    },
+  );
 
   it.each([
     [undefined, "default"],
     ["phone-pad", "phone-pad"],
-  ] as const)("given keyboardType %j, when drawn, then the entry asks for the %s keyboard", (keyboardType, expected) => {
-    render(
-      <TextField
-        placeholder="Name"
-        iconName=""
-        iconType="feather"
-        value=""
-        onChange={() => {}}
-        keyboardType={keyboardType}
-      />,
-    );
-    expect(screen.getByPlaceholderText("Name").props.keyboardType).toBe(expected);
-  });
+  ] as const)(
+    "given keyboardType %j, when drawn, then the entry asks for the %s keyboard",
+    (keyboardType, expected) => {
+      render(
+        <TextField
+          placeholder="Name"
+          iconName=""
+          iconType="feather"
+          value=""
+          onChange={() => {}}
+          keyboardType={keyboardType}
+        />,
+      );
+      expect(screen.getByPlaceholderText("Name").props.keyboardType).toBe(expected);
+    },
+  );
 
   it("given extra settings, when drawn, then they override the fixed ones and the rest stay", () => {
     render(
@@ -57,7 +65,12 @@ describe("TextField", () => {
     );
     const entry = screen.getByPlaceholderText("Name");
     expect(entry.props).toEqual(
-      expect.objectContaining({ autoCapitalize: "words", autoCorrect: true, autoComplete: "off", allowFontScaling: true }),
+      expect.objectContaining({
+        autoCapitalize: "words",
+        autoCorrect: true,
+        autoComplete: "off",
+        allowFontScaling: true,
+      }),
     );
   });
 

@@ -3,5 +3,7 @@
  * `inert` is the browser's (react-native-web passes it on), the others a phone's.
  */
 export function outOfReach(hidden: boolean) {
-  return hidden ? ({ importantForAccessibility: "no-hide-descendants", "aria-hidden": true, inert: true } as const) : null;
+  return hidden
+    ? ({ importantForAccessibility: "no-hide-descendants", "aria-hidden": true, inert: true } as const)
+    : null;
 }

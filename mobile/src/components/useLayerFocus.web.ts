@@ -10,7 +10,12 @@ function focusQuietly(element: HTMLElement): void {
 }
 
 function canTakeFocus(element: Element | null): element is HTMLElement {
-  return element instanceof HTMLElement && element.isConnected && element.closest("[inert]") === null && element !== document.body;
+  return (
+    element instanceof HTMLElement &&
+    element.isConnected &&
+    element.closest("[inert]") === null &&
+    element !== document.body
+  );
 }
 
 /** The screen beneath, when the control that had the focus before the layer is gone (a layer that replaced it). */

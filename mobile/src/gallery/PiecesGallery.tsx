@@ -25,7 +25,8 @@ import { sampleBanners } from "./sampleBanners";
 type PopupKind = "message" | "start" | "reward" | "toast";
 
 /** Picks the option at `index` and deselects the others, as the screens that own a switch do. */
-const select = (options: SwitchOption[], index: number) => options.map((option, i) => ({ ...option, isSelected: i === index }));
+const select = (options: SwitchOption[], index: number) =>
+  options.map((option, i) => ({ ...option, isSelected: i === index }));
 
 /**
  * Every shared piece and icon on one page, with the inputs the screens give them, so that they can be looked at

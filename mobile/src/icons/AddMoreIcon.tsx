@@ -11,7 +11,10 @@ export function AddMoreIcon(props: SvgProps) {
     <Svg width={32} height={32} viewBox="0 0 32 32" fill="none" {...props}>
       <Rect width={32} height={32} rx={8} fill={`url(#${fillId})`} />
       <G clipPath={`url(#${clipId})`}>
-        <Path d="M15.24 10.9A1.2 1.2 0 0 1 17.64 10.9V15.24H21.98A1.2 1.2 0 0 1 21.98 17.64H17.64V21.98A1.2 1.2 0 0 1 15.24 21.98V17.64H10.9A1.2 1.2 0 0 1 10.9 15.24H15.24Z" fill="white" />
+        <Path
+          d="M15.24 10.9A1.2 1.2 0 0 1 17.64 10.9V15.24H21.98A1.2 1.2 0 0 1 21.98 17.64H17.64V21.98A1.2 1.2 0 0 1 15.24 21.98V17.64H10.9A1.2 1.2 0 0 1 10.9 15.24H15.24Z"
+          fill="white"
+        />
       </G>
       <Defs>
         <LinearGradient id={fillId} x1={16} y1={0} x2={16} y2={32} gradientUnits="userSpaceOnUse">

@@ -101,22 +101,55 @@ describe("icon sizes", () => {
 
 describe("category icons", () => {
   const categories: { name: string; Icon: Icon; paths: number; evenOdd: number; colours: string[]; main: string }[] = [
-    { name: "ExerciseIcon", Icon: ExerciseIcon, paths: 23, evenOdd: 13, colours: ["#FEFEFE", "#FF7077", "#A50018", "#EF1821", "#A50818", "#3D0009", "#ED3237"], main: "#A50018" },
-    { name: "HeartIcon", Icon: HeartIcon, paths: 17, evenOdd: 13, colours: ["#FEFEFE", "#26C9FF", "#089CCE", "#0986B0", "#0852BD", "#29ADE7", "#001E47"], main: "#0852BD" },
-    { name: "SpiritualIcon", Icon: SpiritualIcon, paths: 21, evenOdd: 16, colours: ["#FEFEFE", "#FFD64A", "#FCBA1E", "#FFC600", "#FFAD42", "#F37A4C", "#3D0009"], main: "#FFAD42" },
-    { name: "SocialIcon", Icon: SocialIcon, paths: 18, evenOdd: 15, colours: ["#FEFEFE", "#DED68C", "#39B54A", "#FFF718", "#7BA529", "#6B8429", "#2A3802"], main: "#39B54A" },
+    {
+      name: "ExerciseIcon",
+      Icon: ExerciseIcon,
+      paths: 23,
+      evenOdd: 13,
+      colours: ["#FEFEFE", "#FF7077", "#A50018", "#EF1821", "#A50818", "#3D0009", "#ED3237"],
+      main: "#A50018",
+    },
+    {
+      name: "HeartIcon",
+      Icon: HeartIcon,
+      paths: 17,
+      evenOdd: 13,
+      colours: ["#FEFEFE", "#26C9FF", "#089CCE", "#0986B0", "#0852BD", "#29ADE7", "#001E47"],
+      main: "#0852BD",
+    },
+    {
+      name: "SpiritualIcon",
+      Icon: SpiritualIcon,
+      paths: 21,
+      evenOdd: 16,
+      colours: ["#FEFEFE", "#FFD64A", "#FCBA1E", "#FFC600", "#FFAD42", "#F37A4C", "#3D0009"],
+      main: "#FFAD42",
+    },
+    {
+      name: "SocialIcon",
+      Icon: SocialIcon,
+      paths: 18,
+      evenOdd: 15,
+      colours: ["#FEFEFE", "#DED68C", "#39B54A", "#FFF718", "#7BA529", "#6B8429", "#2A3802"],
+      main: "#39B54A",
+    },
   ];
 
-  test.each(categories)("$name is $paths filled paths, $evenOdd of them even-odd, in its own colours", ({ Icon, paths, evenOdd, colours }) => {
-    render(<Icon />);
-    const drawn = all(Path);
-    expect(drawn).toHaveLength(paths);
-    expect(drawn.filter((p) => p.props.fillRule === "evenodd")).toHaveLength(evenOdd);
-    expect(drawn.every((p) => typeof p.props.fill === "string")).toBe(true);
-    expect([...paintOf(drawn)].sort()).toEqual([...colours].sort());
-    // Paths are the only shapes: nothing else adds colour.
-    expect([all(Circle), all(Rect), all(ClipPath), all(LinearGradient)].map((found) => found.length)).toEqual([0, 0, 0, 0]);
-  });
+  test.each(categories)(
+    "$name is $paths filled paths, $evenOdd of them even-odd, in its own colours",
+    ({ Icon, paths, evenOdd, colours }) => {
+      render(<Icon />);
+      const drawn = all(Path);
+      expect(drawn).toHaveLength(paths);
+      expect(drawn.filter((p) => p.props.fillRule === "evenodd")).toHaveLength(evenOdd);
+      expect(drawn.every((p) => typeof p.props.fill === "string")).toBe(true);
+      expect([...paintOf(drawn)].sort()).toEqual([...colours].sort());
+      // Paths are the only shapes: nothing else adds colour.
+      expect([all(Circle), all(Rect), all(ClipPath), all(LinearGradient)].map((found) => found.length)).toEqual([
+        0, 0, 0, 0,
+      ]);
+    },
+  );
 
   test.each(categories)("$name has its category's colour $main as the outer ring", ({ Icon, main }) => {
     render(<Icon />);
@@ -161,7 +194,16 @@ describe("the other drawings", () => {
     expect(at(marks, 0).props).toMatchObject({ fill: "#242634", opacity: 0.5 });
     const frame = all(Rect);
     expect(frame).toHaveLength(1);
-    expect(at(frame, 0).props).toMatchObject({ x: 1, y: 1, width: 316, height: 107, rx: 23, stroke: "#E2E6EA", strokeWidth: 2, strokeDasharray: "8 4" });
+    expect(at(frame, 0).props).toMatchObject({
+      x: 1,
+      y: 1,
+      width: 316,
+      height: 107,
+      rx: 23,
+      stroke: "#E2E6EA",
+      strokeWidth: 2,
+      strokeDasharray: "8 4",
+    });
     expect(at(frame, 0).props.fill).toBeUndefined();
   });
 

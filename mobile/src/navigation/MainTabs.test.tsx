@@ -17,7 +17,14 @@ type AnyRoute = Omit<MainTabParamList, "HomeScreen" | "MyChallengeScreen" | "Use
   MyGoalsStackParamList &
   ProfileStackParamList;
 
-const challenge = { name: "Morning Walk", icon: "", image: "", desciptionBanner: "", category: "physical_endurance", list: [] } as const;
+const challenge = {
+  name: "Morning Walk",
+  icon: "",
+  image: "",
+  desciptionBanner: "",
+  category: "physical_endurance",
+  list: [],
+} as const;
 
 const newUser: MainTabsProps = { isNewUser: true, isNotification: false, initialRoute: "MyChallengeScreen" };
 const returningUser: MainTabsProps = { isNewUser: false, isNotification: false, initialRoute: "MyChallengeScreen" };
@@ -53,10 +60,26 @@ const visibleScreens = () => screen.queryAllByTestId(/^screen-/).map((node) => S
 
 describe("MainTabs", () => {
   test.each<[string, MainTabsProps, string]>([
-    ["a new user opens on HomeScreen", { isNewUser: true, isNotification: false, initialRoute: "MyChallengeScreen" }, "screen-HomeScreen"],
-    ["a new user opens on HomeScreen even when a notification chose another tab", { isNewUser: true, isNotification: true, initialRoute: "FreebiesScreen" }, "screen-HomeScreen"],
-    ["a returning user opens on the initial route", { isNewUser: false, isNotification: false, initialRoute: "MyChallengeScreen" }, "screen-MyChallengeScreen"],
-    ["a returning user opened by a notification opens on FreebiesScreen", { isNewUser: false, isNotification: true, initialRoute: "FreebiesScreen" }, "screen-FreebiesScreen"],
+    [
+      "a new user opens on HomeScreen",
+      { isNewUser: true, isNotification: false, initialRoute: "MyChallengeScreen" },
+      "screen-HomeScreen",
+    ],
+    [
+      "a new user opens on HomeScreen even when a notification chose another tab",
+      { isNewUser: true, isNotification: true, initialRoute: "FreebiesScreen" },
+      "screen-HomeScreen",
+    ],
+    [
+      "a returning user opens on the initial route",
+      { isNewUser: false, isNotification: false, initialRoute: "MyChallengeScreen" },
+      "screen-MyChallengeScreen",
+    ],
+    [
+      "a returning user opened by a notification opens on FreebiesScreen",
+      { isNewUser: false, isNotification: true, initialRoute: "FreebiesScreen" },
+      "screen-FreebiesScreen",
+    ],
   ])("The first tab: %s", async (_name, props, expected) => {
     await renderTabs(props);
 
@@ -82,7 +105,11 @@ describe("MainTabs", () => {
   });
 
   test("A tab that is left is discarded: shown again, it starts afresh at its first screen", async () => {
-    const { navigation } = await renderTabs({ isNewUser: true, isNotification: false, initialRoute: "MyChallengeScreen" });
+    const { navigation } = await renderTabs({
+      isNewUser: true,
+      isNotification: false,
+      initialRoute: "MyChallengeScreen",
+    });
 
     act(() => navigation.navigate("AllChallengeScreen", { category: "Well Being Goal" }));
     expect(visibleScreens()).toContain("screen-AllChallengeScreen");
@@ -95,7 +122,11 @@ describe("MainTabs", () => {
   });
 
   test("A move to a tab's name from inside another stack switches to that tab; the stack left behind is dropped", async () => {
-    const { navigation } = await renderTabs({ isNewUser: false, isNotification: false, initialRoute: "MyChallengeScreen" });
+    const { navigation } = await renderTabs({
+      isNewUser: false,
+      isNotification: false,
+      initialRoute: "MyChallengeScreen",
+    });
 
     act(() => navigation.navigate("NGOScreen"));
     expect(visibleScreens()).toContain("screen-NGOScreen");

@@ -36,7 +36,11 @@ function ionicTab(label: string, selected: IoniconName, other: IoniconName): Bot
   return {
     tabBarAccessibilityLabel: label,
     tabBarIcon: ({ focused }) => (
-      <Ionicons name={focused ? selected : other} size={25} color={focused ? Theme.colors.BLUE : Theme.colors.LIGHTBLUE} />
+      <Ionicons
+        name={focused ? selected : other}
+        size={25}
+        color={focused ? Theme.colors.BLUE : Theme.colors.LIGHTBLUE}
+      />
     ),
   };
 }

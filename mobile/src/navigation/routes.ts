@@ -44,9 +44,17 @@ export type TabRoute = keyof MainTabParamList;
 /** The tabs a returning user may open on; a tapped notification can choose the free-content tab. */
 export type InitialTabRoute = Extract<TabRoute, "MyChallengeScreen" | "FreebiesScreen">;
 
-export const TAB_ROUTES = ["HomeScreen", "MyChallengeScreen", "FreebiesScreen", "UserProfileScreen"] as const satisfies readonly TabRoute[];
+export const TAB_ROUTES = [
+  "HomeScreen",
+  "MyChallengeScreen",
+  "FreebiesScreen",
+  "UserProfileScreen",
+] as const satisfies readonly TabRoute[];
 
 /** Every route a screen can move to by name, with its parameters. */
-export type AppRouteParamList = HomeStackParamList & MyGoalsStackParamList & FreeContentStackParamList & ProfileStackParamList;
+export type AppRouteParamList = HomeStackParamList &
+  MyGoalsStackParamList &
+  FreeContentStackParamList &
+  ProfileStackParamList;
 
 export type AppRoute = keyof AppRouteParamList;

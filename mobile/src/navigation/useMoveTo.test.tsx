@@ -12,7 +12,12 @@ import { useMoveTo } from "./useMoveTo";
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 // Screens that offer a move to each name, so the test moves the way a screen does.
-const TARGETS = ["HomeScreen", "AllChallengeScreen", "AboutAppScreen", "UserProfileScreen"] as const satisfies readonly AppRoute[];
+const TARGETS = [
+  "HomeScreen",
+  "AllChallengeScreen",
+  "AboutAppScreen",
+  "UserProfileScreen",
+] as const satisfies readonly AppRoute[];
 
 function MovingScreen() {
   const route = useRoute();

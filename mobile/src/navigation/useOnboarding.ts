@@ -11,7 +11,13 @@ export type Onboarding = {
  * The greeting shown when the tabs are built: the welcome overlay, then for a new user the About page.
  * Opened by a tapped notification, nothing is shown, and a tap that arrives later removes what is shown.
  */
-export function useOnboarding({ isNewUser, isNotification }: { isNewUser: boolean; isNotification: boolean }): Onboarding {
+export function useOnboarding({
+  isNewUser,
+  isNotification,
+}: {
+  isNewUser: boolean;
+  isNotification: boolean;
+}): Onboarding {
   const [welcome, setWelcome] = useState(true);
   const [about, setAbout] = useState(false);
   return {

@@ -33,10 +33,21 @@ const ERROR_TEXT = "Error! Please try again later";
 const loginBody = userRecord("from-login");
 const meBody = userRecord("from-me");
 const banners: BannerRecord[] = [
-  { id: 1, page: "page1", link: "https://example.org", image: "https://example.org/1.jpg", icon: null, name: "One", desc: "" },
+  {
+    id: 1,
+    page: "page1",
+    link: "https://example.org",
+    image: "https://example.org/1.jpg",
+    icon: null,
+    name: "One",
+    desc: "",
+  },
 ];
 
-const ok = (body: unknown): Handler => () => jsonResponse(200, body);
+const ok =
+  (body: unknown): Handler =>
+  () =>
+    jsonResponse(200, body);
 const failure = () => jsonResponse(500, { error: { code: "internal", message: "boom" } });
 const fails: Handler = failure;
 const backend = (overrides: Record<string, Handler> = {}) => ({
@@ -59,7 +70,12 @@ function startBackend(handlers: Record<string, Handler>) {
 function renderGate() {
   const store = createAppStore();
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <Provider store={store}>
         <AuthProvider>
           <AuthGate />
@@ -146,8 +162,14 @@ describe("AuthGate", () => {
     ]);
     const login = calls[0]!;
     expect(login.body).toEqual({ notifyToken: "device-token-1", OS: Platform.OS });
-    expect(login.headers).toEqual({ "Content-Type": "application/json", Authorization: "Bearer T1", "X-CONTEXT-ID": NEW_UUID });
-    expect(calls.every((c) => c.headers.Authorization === "Bearer T1" && c.headers["X-CONTEXT-ID"] === NEW_UUID)).toBe(true);
+    expect(login.headers).toEqual({
+      "Content-Type": "application/json",
+      Authorization: "Bearer T1",
+      "X-CONTEXT-ID": NEW_UUID,
+    });
+    expect(calls.every((c) => c.headers.Authorization === "Bearer T1" && c.headers["X-CONTEXT-ID"] === NEW_UUID)).toBe(
+      true,
+    );
     // The user of the state change is asked for its token once; each call then takes the session's current one.
     expect(user.getIdToken).toHaveBeenCalledTimes(1);
     expect(fakePhoneAuth.getIdToken).toHaveBeenCalledTimes(calls.length);
@@ -195,7 +217,11 @@ describe("AuthGate", () => {
     await signInAs();
 
     expect(events).toEqual(["read user", "read uuid", "read uuid", "GET /api/adbanner", "GET /api/me"]);
-    expect(calls[1]!.headers).toEqual({ "Content-Type": "application/json", Authorization: "Bearer T1", "X-CONTEXT-ID": OLD_UUID });
+    expect(calls[1]!.headers).toEqual({
+      "Content-Type": "application/json",
+      Authorization: "Bearer T1",
+      "X-CONTEXT-ID": OLD_UUID,
+    });
     expect(store.getState().rootStore).toEqual({ user: meBody, adData: banners });
     expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
     expect(screen.queryByTestId("screen-HomeScreen")).toBeNull();
@@ -217,23 +243,41 @@ describe("AuthGate", () => {
 
   test.each<[string, boolean, Record<string, Handler>, string[]]>([
     ["/login fails", false, { "POST /api/login": fails }, ["set uuid", "POST /api/login"]],
-    ["/login cannot be reached", false, { "POST /api/login": () => Promise.reject(new TypeError("offline")) }, ["set uuid", "POST /api/login"]],
-    ["/me fails after /login", false, { "GET /api/me": fails }, ["set uuid", "POST /api/login", "set user", "GET /api/adbanner", "GET /api/me"]],
+    [
+      "/login cannot be reached",
+      false,
+      { "POST /api/login": () => Promise.reject(new TypeError("offline")) },
+      ["set uuid", "POST /api/login"],
+    ],
+    [
+      "/me fails after /login",
+      false,
+      { "GET /api/me": fails },
+      ["set uuid", "POST /api/login", "set user", "GET /api/adbanner", "GET /api/me"],
+    ],
     // This installation kept "user" but not "uuid": the first call makes a new one.
-    ["/me fails for a returning user", true, { "GET /api/me": fails }, ["set uuid", "GET /api/adbanner", "GET /api/me"]],
-  ])("When %s, the short error toast shows and the gate stays on the loading view", async (_name, returning, overrides, expected) => {
-    if (returning) await AsyncStorage.setItem("user", "{}");
-    startBackend(backend(overrides));
-    renderGate();
+    [
+      "/me fails for a returning user",
+      true,
+      { "GET /api/me": fails },
+      ["set uuid", "GET /api/adbanner", "GET /api/me"],
+    ],
+  ])(
+    "When %s, the short error toast shows and the gate stays on the loading view",
+    async (_name, returning, overrides, expected) => {
+      if (returning) await AsyncStorage.setItem("user", "{}");
+      startBackend(backend(overrides));
+      renderGate();
 
-    await signInAs();
+      await signInAs();
 
-    expect(sendsAndWrites()).toEqual(expected);
-    expect(toast.short).toHaveBeenCalledWith(ERROR_TEXT);
-    expect(toast.long).not.toHaveBeenCalled();
-    expect(screen.getByTestId("loading-view")).toBeTruthy();
-    expect(screen.queryByTestId(/^screen-/)).toBeNull();
-  });
+      expect(sendsAndWrites()).toEqual(expected);
+      expect(toast.short).toHaveBeenCalledWith(ERROR_TEXT);
+      expect(toast.long).not.toHaveBeenCalled();
+      expect(screen.getByTestId("loading-view")).toBeTruthy();
+      expect(screen.queryByTestId(/^screen-/)).toBeNull();
+    },
+  );
 
   test("When /me fails, the error is logged too", async () => {
     await AsyncStorage.setItem("user", "{}");
@@ -242,7 +286,11 @@ describe("AuthGate", () => {
 
     await signInAs();
 
-    expect(log.error).toHaveBeenCalledWith(expect.any(String), { kind: "http", status: 500, body: { error: { code: "internal", message: "boom" } } });
+    expect(log.error).toHaveBeenCalledWith(expect.any(String), {
+      kind: "http",
+      status: 500,
+      body: { error: { code: "internal", message: "boom" } },
+    });
   });
 
   test("When /adbanner fails, the toast shows, the error is logged, the placeholder stays and the tabs still open", async () => {
@@ -260,9 +308,11 @@ describe("AuthGate", () => {
 
   test('When writing "user" after /login fails, the toast shows and the sign-in goes on', async () => {
     startBackend(backend());
-    jest.spyOn(keyValue, "setItem").mockImplementation((key, value) =>
-      key === "user" ? Promise.reject(new Error("disk full")) : realSetItem(key, value),
-    );
+    jest
+      .spyOn(keyValue, "setItem")
+      .mockImplementation((key, value) =>
+        key === "user" ? Promise.reject(new Error("disk full")) : realSetItem(key, value),
+      );
     renderGate();
 
     await signInAs();
@@ -312,7 +362,14 @@ describe("AuthGate", () => {
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     await settle();
 
-    expect(sendsAndWrites()).toEqual(["set uuid", "POST /api/login", "POST /api/login", "set user", "GET /api/adbanner", "GET /api/me"]);
+    expect(sendsAndWrites()).toEqual([
+      "set uuid",
+      "POST /api/login",
+      "POST /api/login",
+      "set user",
+      "GET /api/adbanner",
+      "GET /api/me",
+    ]);
     expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
   });
 
@@ -416,39 +473,45 @@ describe("AuthGate push messages", () => {
     ["authorised", true],
     ["provisional", true],
     ["refused", false],
-  ] as const)("Permission %s: the token is asked for at start: %s; a sign-in asks for it anyway", async (permission, atStart) => {
-    fakePush.requestPermission.mockResolvedValue(permission);
-    startBackend(backend());
-    renderGate();
-    await settle();
+  ] as const)(
+    "Permission %s: the token is asked for at start: %s; a sign-in asks for it anyway",
+    async (permission, atStart) => {
+      fakePush.requestPermission.mockResolvedValue(permission);
+      startBackend(backend());
+      renderGate();
+      await settle();
 
-    expect(fakePush.getToken).toHaveBeenCalledTimes(atStart ? 1 : 0);
-    expect(fakePush.subscribeToTopic.mock.calls).toEqual(atStart ? [["device-token-1", "all"]] : []);
+      expect(fakePush.getToken).toHaveBeenCalledTimes(atStart ? 1 : 0);
+      expect(fakePush.subscribeToTopic.mock.calls).toEqual(atStart ? [["device-token-1", "all"]] : []);
 
-    await signInAs();
+      await signInAs();
 
-    expect(fakePush.getToken).toHaveBeenCalledTimes(atStart ? 2 : 1);
-    expect(fakePush.subscribeToTopic).toHaveBeenLastCalledWith("device-token-1", "all");
-    expect(calls[0]!.body).toEqual({ notifyToken: "device-token-1", OS: Platform.OS });
-    expect(toast.short).not.toHaveBeenCalled();
-  });
+      expect(fakePush.getToken).toHaveBeenCalledTimes(atStart ? 2 : 1);
+      expect(fakePush.subscribeToTopic).toHaveBeenLastCalledWith("device-token-1", "all");
+      expect(calls[0]!.body).toEqual({ notifyToken: "device-token-1", OS: Platform.OS });
+      expect(toast.short).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     ["the device has none", () => fakePush.getToken.mockResolvedValue(null)],
     ["asking for it fails", () => fakePush.getToken.mockRejectedValue(new Error("no play services"))],
-  ])("Without a push token (%s) the toast shows and a first sign-in logs in with an empty notifyToken", async (_case, arrange) => {
-    arrange();
-    fakePush.requestPermission.mockResolvedValue("refused");
-    startBackend(backend());
-    renderGate();
+  ])(
+    "Without a push token (%s) the toast shows and a first sign-in logs in with an empty notifyToken",
+    async (_case, arrange) => {
+      arrange();
+      fakePush.requestPermission.mockResolvedValue("refused");
+      startBackend(backend());
+      renderGate();
 
-    await signInAs();
+      await signInAs();
 
-    expect(toast.short).toHaveBeenCalledWith(ERROR_TEXT);
-    expect(fakePush.subscribeToTopic).not.toHaveBeenCalled();
-    expect(calls[0]!.body).toEqual({ notifyToken: "", OS: Platform.OS });
-    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
-  });
+      expect(toast.short).toHaveBeenCalledWith(ERROR_TEXT);
+      expect(fakePush.subscribeToTopic).not.toHaveBeenCalled();
+      expect(calls[0]!.body).toEqual({ notifyToken: "", OS: Platform.OS });
+      expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+    },
+  );
 
   test("A refused topic subscription is logged; the token is still sent", async () => {
     fakePush.subscribeToTopic.mockRejectedValue(new Error("HTTP 503"));
@@ -480,18 +543,21 @@ describe("AuthGate push messages", () => {
     ["false", "MyChallengeScreen"],
     ["TRUE", "MyChallengeScreen"],
     [undefined, "MyChallengeScreen"],
-  ])("A returning user launched by a notification with is_freebies %p lands on %s without the welcome", async (isFreebies, route) => {
-    await returningUser();
-    fakePush.getInitialNotification.mockResolvedValue(pushMessage(isFreebies === undefined ? {} : { isFreebies }));
-    startBackend(backend());
-    renderGate();
-    await settle();
+  ])(
+    "A returning user launched by a notification with is_freebies %p lands on %s without the welcome",
+    async (isFreebies, route) => {
+      await returningUser();
+      fakePush.getInitialNotification.mockResolvedValue(pushMessage(isFreebies === undefined ? {} : { isFreebies }));
+      startBackend(backend());
+      renderGate();
+      await settle();
 
-    await signInAs();
+      await signInAs();
 
-    expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
-    expect(screen.queryByTestId("welcome-overlay")).toBeNull();
-  });
+      expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
+      expect(screen.queryByTestId("welcome-overlay")).toBeNull();
+    },
+  );
 
   test("A tap during the loading view chooses the first tab and leaves out the welcome", async () => {
     await returningUser();

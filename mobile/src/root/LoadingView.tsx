@@ -39,5 +39,10 @@ const styles = StyleSheet.create({
   },
   retryText: { ...Theme.font.f16, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK },
   signOut: { marginTop: 16, padding: 8 },
-  signOutText: { ...Theme.font.f14, fontFamily: Theme.fontFamily, color: Theme.colors.BLUE, textDecorationLine: "underline" },
+  signOutText: {
+    ...Theme.font.f14,
+    fontFamily: Theme.fontFamily,
+    color: Theme.colors.BLUE,
+    textDecorationLine: "underline",
+  },
 });

@@ -18,7 +18,7 @@ function world({ stored = {}, faults = [] }: { stored?: Record<string, string>; 
   const events: string[] = [];
   const keys = new Map(Object.entries(stored));
   const failing = new Set<Fault>(faults);
-  const answer = <T,>(fault: Fault, data: T): Promise<RequestResult<T>> =>
+  const answer = <T>(fault: Fault, data: T): Promise<RequestResult<T>> =>
     Promise.resolve(failing.has(fault) ? broken : { ok: true, data });
   let current = true;
 
@@ -62,7 +62,11 @@ function world({ stored = {}, faults = [] }: { stored?: Record<string, string>; 
       return answer("banners", []);
     },
     toast: { short: (text) => events.push(`toast ${text}`), long: (text) => events.push(`long toast ${text}`) },
-    log: { info: jest.fn(), warn: (message) => events.push(`warn ${message}`), error: (message) => events.push(`error ${message}`) },
+    log: {
+      info: jest.fn(),
+      warn: (message) => events.push(`warn ${message}`),
+      error: (message) => events.push(`error ${message}`),
+    },
   };
   const sink: BootstrapSink = {
     isCurrent: () => current,
@@ -89,15 +93,40 @@ describe("runSignInBootstrap", () => {
       "a first sign-in on a fresh installation",
       {},
       "signed-in",
-      ["token", "push token", "read user", "read uuid", "set uuid", "new user", "POST /login device-token", "record from-login",
-        "GET /adbanner", "GET /me", "set user", "banners", "record from-me"],
+      [
+        "token",
+        "push token",
+        "read user",
+        "read uuid",
+        "set uuid",
+        "new user",
+        "POST /login device-token",
+        "record from-login",
+        "GET /adbanner",
+        "GET /me",
+        "set user",
+        "banners",
+        "record from-me",
+      ],
     ],
     [
       'a first sign-in that keeps the installation\'s "uuid"',
       { stored: { uuid: "old" } },
       "signed-in",
-      ["token", "push token", "read user", "read uuid", "new user", "POST /login device-token", "record from-login",
-        "GET /adbanner", "GET /me", "set user", "banners", "record from-me"],
+      [
+        "token",
+        "push token",
+        "read user",
+        "read uuid",
+        "new user",
+        "POST /login device-token",
+        "record from-login",
+        "GET /adbanner",
+        "GET /me",
+        "set user",
+        "banners",
+        "record from-me",
+      ],
     ],
     [
       "a returning user",
@@ -116,30 +145,69 @@ describe("runSignInBootstrap", () => {
       "a failed /login",
       { stored: { uuid: "old" }, faults: ["login"] },
       "stuck",
-      ["token", "push token", "read user", "read uuid", "new user", "POST /login device-token", `toast ${ERROR_TEXT}`,
-        "warn the installation could not log in"],
+      [
+        "token",
+        "push token",
+        "read user",
+        "read uuid",
+        "new user",
+        "POST /login device-token",
+        `toast ${ERROR_TEXT}`,
+        "warn the installation could not log in",
+      ],
     ],
     [
       "a failed /me",
       { stored: { uuid: "old", user: "{}" }, faults: ["me"] },
       "stuck",
-      ["token", "push token", "read user", "returning user", "GET /adbanner", "GET /me", "banners", `toast ${ERROR_TEXT}`,
-        "error the user record could not be fetched"],
+      [
+        "token",
+        "push token",
+        "read user",
+        "returning user",
+        "GET /adbanner",
+        "GET /me",
+        "banners",
+        `toast ${ERROR_TEXT}`,
+        "error the user record could not be fetched",
+      ],
     ],
     [
       "a failed /adbanner: the tabs still open",
       { stored: { uuid: "old", user: "{}" }, faults: ["banners"] },
       "signed-in",
-      ["token", "push token", "read user", "returning user", "GET /adbanner", "GET /me", `toast ${ERROR_TEXT}`,
-        "error the banner list could not be fetched", "record from-me"],
+      [
+        "token",
+        "push token",
+        "read user",
+        "returning user",
+        "GET /adbanner",
+        "GET /me",
+        `toast ${ERROR_TEXT}`,
+        "error the banner list could not be fetched",
+        "record from-me",
+      ],
     ],
     [
       'a failed write of "user": the sign-in goes on',
       { stored: { uuid: "old" }, faults: ["write user"] },
       "signed-in",
-      ["token", "push token", "read user", "read uuid", "new user", "POST /login device-token", "record from-login",
-        "GET /adbanner", "GET /me", "set user", "banners", "record from-me", 'warn the key "user" could not be written',
-        `toast ${ERROR_TEXT}`],
+      [
+        "token",
+        "push token",
+        "read user",
+        "read uuid",
+        "new user",
+        "POST /login device-token",
+        "record from-login",
+        "GET /adbanner",
+        "GET /me",
+        "set user",
+        "banners",
+        "record from-me",
+        'warn the key "user" could not be written',
+        `toast ${ERROR_TEXT}`,
+      ],
     ],
   ])("Given %s, the steps and the outcome are as expected", async (_case, setup, outcome, expected) => {
     const { events, run } = world(setup);
@@ -153,12 +221,47 @@ describe("runSignInBootstrap", () => {
 
   test.each<[string, Fault, string[]]>([
     ["/me runs /me alone again", "me", ["GET /me", "record from-me"]],
-    ["/login runs the whole sign-in again", "login", ["token", "push token", "read user", "read uuid", "new user",
-      "POST /login device-token", "record from-login", "GET /adbanner", "GET /me", "set user", "banners", "record from-me"]],
-    ["token request runs the whole sign-in again", "token", ["token", "push token", "read user", "read uuid", "new user",
-      "POST /login device-token", "record from-login", "GET /adbanner", "GET /me", "set user", "banners", "record from-me"]],
+    [
+      "/login runs the whole sign-in again",
+      "login",
+      [
+        "token",
+        "push token",
+        "read user",
+        "read uuid",
+        "new user",
+        "POST /login device-token",
+        "record from-login",
+        "GET /adbanner",
+        "GET /me",
+        "set user",
+        "banners",
+        "record from-me",
+      ],
+    ],
+    [
+      "token request runs the whole sign-in again",
+      "token",
+      [
+        "token",
+        "push token",
+        "read user",
+        "read uuid",
+        "new user",
+        "POST /login device-token",
+        "record from-login",
+        "GET /adbanner",
+        "GET /me",
+        "set user",
+        "banners",
+        "record from-me",
+      ],
+    ],
   ])("A retry after a failed %s, then signs in", async (_case, fault, expected) => {
-    const { events, failing, run } = world({ stored: fault === "me" ? { uuid: "old", user: "{}" } : { uuid: "old" }, faults: [fault] });
+    const { events, failing, run } = world({
+      stored: fault === "me" ? { uuid: "old", user: "{}" } : { uuid: "old" },
+      faults: [fault],
+    });
     const first = await run();
     if (first.kind !== "stuck") throw new Error(`expected to be stuck, was ${first.kind}`);
     await settle();

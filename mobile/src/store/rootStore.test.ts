@@ -34,14 +34,28 @@ describe("rootStore reducer", () => {
     expect(setAdData([banner])).toEqual({ type: "SET_ADDATA", payload: [banner] });
   });
 
-  test.each<[string, RootStoreState, UnknownAction & { payload: unknown }, keyof RootStoreState, keyof RootStoreState]>([
-    ["setData with a record replaces user", initialRootStoreState, setData(record), "user", "adData"],
-    ["setData with null stores null", withUser, setData(null), "user", "adData"],
-    ["a later setData stores the new record, not a merge", withUser, setData({ data: record.data }), "user", "adData"],
-    ["setAdData replaces the placeholder with the list", withUser, setAdData([banner]), "adData", "user"],
-    ["setAdData with an empty list stores it", withUser, setAdData([]), "adData", "user"],
-    ["a hand-written SET_USER action counts like the creator's", initialRootStoreState, { type: "SET_USER", payload: record }, "user", "adData"],
-  ])("When %s, only that field changes", (_name, before, action, field, untouched) => {
+  test.each<[string, RootStoreState, UnknownAction & { payload: unknown }, keyof RootStoreState, keyof RootStoreState]>(
+    [
+      ["setData with a record replaces user", initialRootStoreState, setData(record), "user", "adData"],
+      ["setData with null stores null", withUser, setData(null), "user", "adData"],
+      [
+        "a later setData stores the new record, not a merge",
+        withUser,
+        setData({ data: record.data }),
+        "user",
+        "adData",
+      ],
+      ["setAdData replaces the placeholder with the list", withUser, setAdData([banner]), "adData", "user"],
+      ["setAdData with an empty list stores it", withUser, setAdData([]), "adData", "user"],
+      [
+        "a hand-written SET_USER action counts like the creator's",
+        initialRootStoreState,
+        { type: "SET_USER", payload: record },
+        "user",
+        "adData",
+      ],
+    ],
+  )("When %s, only that field changes", (_name, before, action, field, untouched) => {
     const after = rootStoreReducer(before, action);
     expect(after).not.toBe(before);
     expect(after[field]).toBe(action.payload);
@@ -53,12 +67,13 @@ describe("rootStore reducer", () => {
     expect(rootStoreReducer(initialRootStoreState, setData(oddPayload)).user).toBe(oddPayload);
   });
 
-  test.each<UnknownAction>([{ type: "SET_OTHER" }, { type: "set_user", payload: record }, { type: "rootStore/setData", payload: record }])(
-    "An action of the unlisted type $type returns the same state object",
-    (action) => {
-      expect(rootStoreReducer(withUser, action)).toBe(withUser);
-    },
-  );
+  test.each<UnknownAction>([
+    { type: "SET_OTHER" },
+    { type: "set_user", payload: record },
+    { type: "rootStore/setData", payload: record },
+  ])("An action of the unlisted type $type returns the same state object", (action) => {
+    expect(rootStoreReducer(withUser, action)).toBe(withUser);
+  });
 
   test("A dispatch of an unlisted type leaves the store's state object untouched", () => {
     const store = createAppStore();

@@ -36,7 +36,7 @@ export function installFetch(handlers: Record<string, Handler>, onCall?: (call: 
     const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
     const method = init?.method ?? "GET";
     const headers = { ...(init?.headers as Record<string, string> | undefined) };
-    const body = typeof init?.body === "string" ? (JSON.parse(init.body) as unknown) : init?.body ?? undefined;
+    const body = typeof init?.body === "string" ? (JSON.parse(init.body) as unknown) : (init?.body ?? undefined);
     const call: RecordedCall = { url, method, headers, body };
     calls.push(call);
     onCall?.(call);

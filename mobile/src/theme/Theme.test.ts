@@ -21,10 +21,13 @@ describe("themeFont", () => {
     ["500", "Rubik-Medium"],
     ["600", "Rubik-SemiBold"],
     ["700", "Rubik-Bold"],
-  ] as const)("given the weight %s, then the style names the loaded file %s and sets no weight on top of it", (weight, family) => {
-    expect(themeFont(weight)).toEqual({ fontFamily: family });
-    expect(Object.keys(THEME_FONT_FILES)).toContain(family);
-  });
+  ] as const)(
+    "given the weight %s, then the style names the loaded file %s and sets no weight on top of it",
+    (weight, family) => {
+      expect(themeFont(weight)).toEqual({ fontFamily: family });
+      expect(Object.keys(THEME_FONT_FILES)).toContain(family);
+    },
+  );
 
   it("given no weight, then it is the theme's family", () => {
     expect(themeFont().fontFamily).toBe(Theme.fontFamily);

@@ -18,14 +18,21 @@ describe("categories", () => {
       SPIRITUAL_DEVOTIONAL: "Spiritual Pursuit Goal",
       SOCIAL_WORK: "Social Service Goal",
     });
-    expect(BackgroundColor).toEqual({ ONE: "#FBF5F5", TWO: "rgba(240, 244, 255, 0.81)", THREE: "#FFFCF4", FOUR: "#F1FFF4" });
+    expect(BackgroundColor).toEqual({
+      ONE: "#FBF5F5",
+      TWO: "rgba(240, 244, 255, 0.81)",
+      THREE: "#FFFCF4",
+      FOUR: "#F1FFF4",
+    });
     expect(FontColor).toEqual({ ONE: "#A50018", TWO: "#0852BD", THREE: "#FFAD42", FOUR: "#39B54A" });
     expect(categories.map((entry) => CATEGORY_TABLE[entry.wireKey])).toEqual(categories);
   });
 
   test("Each picture lies below the development static address, under its own file name", () => {
     expect(categories.map(({ image }) => image)).toEqual(
-      ["fitness", "well_being", "spiritual_devotional", "social_work"].map((file) => `http://localhost:8080/static/category/${file}.webp`),
+      ["fitness", "well_being", "spiritual_devotional", "social_work"].map(
+        (file) => `http://localhost:8080/static/category/${file}.webp`,
+      ),
     );
   });
 

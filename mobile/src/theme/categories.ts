@@ -94,7 +94,7 @@ type Table = typeof CATEGORY_TABLE;
 export type CategoryName = Table[WireCategory]["name"];
 
 /** The four goal categories in the order screens show them. */
-export const categories: readonly (Table[WireCategory])[] = CATEGORY_KEYS.map((key) => CATEGORY_TABLE[key]);
+export const categories: readonly Table[WireCategory][] = CATEGORY_KEYS.map((key) => CATEGORY_TABLE[key]);
 
 function byField<K extends "key" | "index", V extends "name" | "backgroundColor" | "fontColor">(key: K, value: V) {
   return Object.fromEntries(categories.map((entry) => [entry[key], entry[value]]));

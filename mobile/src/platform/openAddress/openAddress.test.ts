@@ -11,11 +11,14 @@ beforeEach(() => {
 });
 
 describe("openAddress", () => {
-  it.each([true, false])("given the device answers %s, when asked about an address, then canOpen answers the same for it", async (answer) => {
-    canOpenURL.mockResolvedValue(answer);
-    await expect(openAddress.canOpen("https://example.org/walk")).resolves.toBe(answer);
-    expect(canOpenURL).toHaveBeenCalledWith("https://example.org/walk");
-  });
+  it.each([true, false])(
+    "given the device answers %s, when asked about an address, then canOpen answers the same for it",
+    async (answer) => {
+      canOpenURL.mockResolvedValue(answer);
+      await expect(openAddress.canOpen("https://example.org/walk")).resolves.toBe(answer);
+      expect(canOpenURL).toHaveBeenCalledWith("https://example.org/walk");
+    },
+  );
 
   it("given an address, when opened, then the device's handler gets it", async () => {
     openURL.mockResolvedValue(true);

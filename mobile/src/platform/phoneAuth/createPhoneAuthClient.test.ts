@@ -22,7 +22,7 @@ function memorySessionStore(initial: Session | null) {
       text = null;
     }),
     // One task at a time, like the browser's lock shared by the tabs.
-    exclusive: <T,>(task: () => Promise<T>) => {
+    exclusive: <T>(task: () => Promise<T>) => {
       const run = queue.then(task, task);
       queue = run.catch(() => undefined);
       return run;
@@ -67,7 +67,8 @@ function watch(client: PhoneAuthService) {
   return { states, first: first.promise };
 }
 
-const bodiesTo = (calls: RecordedCall[], path: string) => calls.filter((c) => c.url === AUTH_URL + path).map((c) => c.body);
+const bodiesTo = (calls: RecordedCall[], path: string) =>
+  calls.filter((c) => c.url === AUTH_URL + path).map((c) => c.body);
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {
@@ -116,7 +117,8 @@ describe("the phone sign-in client at start", () => {
 
   test("Given a saved session the server no longer knows (401), it reports nobody and forgets the session", async () => {
     const { client, saved } = setup(expiring, {
-      "POST /auth/token": () => jsonResponse(401, { error: { code: "auth/invalid-refresh-token", message: "revoked" } }),
+      "POST /auth/token": () =>
+        jsonResponse(401, { error: { code: "auth/invalid-refresh-token", message: "revoked" } }),
     });
     const { states, first } = watch(client);
 
@@ -196,7 +198,9 @@ describe("ID tokens", () => {
     let exchanges = 0;
     const { client, saved, advance } = setup(expiring, {
       "POST /auth/token": () =>
-        ++exchanges === 1 ? jsonResponse(200, tokens(1)) : jsonResponse(401, { error: { code: "auth/invalid-refresh-token", message: "reused" } }),
+        ++exchanges === 1
+          ? jsonResponse(200, tokens(1))
+          : jsonResponse(401, { error: { code: "auth/invalid-refresh-token", message: "reused" } }),
     });
     const { states, first } = watch(client);
     await first;
@@ -210,10 +214,17 @@ describe("ID tokens", () => {
 
 describe("a second tab of the web app sharing the saved session", () => {
   test("Given the other tab rotated the refresh token, a refresh here takes its fresh ID token and exchanges nothing", async () => {
-    const { client, calls, store, advance } = setup(expiring, { "POST /auth/token": () => jsonResponse(200, tokens(1)) });
+    const { client, calls, store, advance } = setup(expiring, {
+      "POST /auth/token": () => jsonResponse(200, tokens(1)),
+    });
     await watch(client).first;
     advance(59 * 60_000);
-    const rotatedElsewhere: Session = { idToken: "id-7", refreshToken: "refresh-7", expiresAt: START + 119 * 60_000, user: USER };
+    const rotatedElsewhere: Session = {
+      idToken: "id-7",
+      refreshToken: "refresh-7",
+      expiresAt: START + 119 * 60_000,
+      user: USER,
+    };
     await store.write(JSON.stringify(rotatedElsewhere));
 
     await expect(client.getIdToken()).resolves.toBe("id-7");
@@ -221,10 +232,17 @@ describe("a second tab of the web app sharing the saved session", () => {
   });
 
   test("Given the other tab's ID token is near its end too, the refresh exchanges the other tab's refresh token", async () => {
-    const { client, calls, store, advance } = setup(expiring, { "POST /auth/token": () => jsonResponse(200, tokens(8)) });
+    const { client, calls, store, advance } = setup(expiring, {
+      "POST /auth/token": () => jsonResponse(200, tokens(8)),
+    });
     await watch(client).first;
     advance(59 * 60_000);
-    const rotatedElsewhere: Session = { idToken: "id-7", refreshToken: "refresh-7", expiresAt: START + 59 * 60_000 + 30_000, user: USER };
+    const rotatedElsewhere: Session = {
+      idToken: "id-7",
+      refreshToken: "refresh-7",
+      expiresAt: START + 59 * 60_000 + 30_000,
+      user: USER,
+    };
     await store.write(JSON.stringify(rotatedElsewhere));
 
     await expect(client.getIdToken()).resolves.toBe("id-8");
@@ -242,7 +260,10 @@ describe("a second tab of the web app sharing the saved session", () => {
 
     expect([a?.uid, b?.uid]).toEqual(["u-1", "u-1"]);
     expect(exchanges).toBe(1);
-    await expect(Promise.all([first.client.getIdToken(), second.client.getIdToken()])).resolves.toEqual(["id-1", "id-1"]);
+    await expect(Promise.all([first.client.getIdToken(), second.client.getIdToken()])).resolves.toEqual([
+      "id-1",
+      "id-1",
+    ]);
   });
 });
 
@@ -250,7 +271,10 @@ describe("signing in and out", () => {
   const send = { "POST /auth/phone/send": () => jsonResponse(200, { verificationId: "v-1" }) };
 
   test("Sending the number and confirming the code signs the user in and saves the session", async () => {
-    const { client, calls, saved } = setup(null, { ...send, "POST /auth/phone/verify": () => jsonResponse(200, tokens(5)) });
+    const { client, calls, saved } = setup(null, {
+      ...send,
+      "POST /auth/phone/verify": () => jsonResponse(200, tokens(5)),
+    });
     const { states, first } = watch(client);
     await first;
 
@@ -266,8 +290,16 @@ describe("signing in and out", () => {
 
   test.each<[string, string, Handler]>([
     ["no connection", "auth/network-request-failed", () => Promise.reject(new TypeError("Failed to fetch"))],
-    ["a wrong number", "auth/invalid-phone-number", () => jsonResponse(400, { error: { code: "auth/invalid-phone-number", message: "bad" } })],
-    ["too many requests", "auth/too-many-requests", () => jsonResponse(429, { error: { code: "auth/too-many-requests", message: "wait" } })],
+    [
+      "a wrong number",
+      "auth/invalid-phone-number",
+      () => jsonResponse(400, { error: { code: "auth/invalid-phone-number", message: "bad" } }),
+    ],
+    [
+      "too many requests",
+      "auth/too-many-requests",
+      () => jsonResponse(429, { error: { code: "auth/too-many-requests", message: "wait" } }),
+    ],
     ["an error without a code", "auth/internal-error", () => new Response("Bad Gateway", { status: 502 })],
     ["a 200 without a verification id", "auth/internal-error", () => jsonResponse(200, {})],
   ])("Sending the number with %s rejects with the code %s", async (_name, code, reply) => {
@@ -279,7 +311,10 @@ describe("signing in and out", () => {
   test.each([["auth/invalid-verification-code"], ["auth/code-expired"], ["auth/invalid-verification-id"]])(
     "A refused code rejects with the server's code %s and signs nobody in",
     async (code) => {
-      const { client, saved } = setup(null, { ...send, "POST /auth/phone/verify": () => jsonResponse(400, { error: { code, message: "no" } }) });
+      const { client, saved } = setup(null, {
+        ...send,
+        "POST /auth/phone/verify": () => jsonResponse(400, { error: { code, message: "no" } }),
+      });
       const { states, first } = watch(client);
       await first;
 

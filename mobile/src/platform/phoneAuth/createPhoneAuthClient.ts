@@ -35,7 +35,12 @@ function parseStoredSession(text: string | null): Session | null {
   if (!isRecord(value)) return null;
   const user = readUser(value.user);
   const { refreshToken, idToken, expiresAt } = value;
-  if (user === null || typeof refreshToken !== "string" || typeof idToken !== "string" || typeof expiresAt !== "number") {
+  if (
+    user === null ||
+    typeof refreshToken !== "string" ||
+    typeof idToken !== "string" ||
+    typeof expiresAt !== "number"
+  ) {
     return null;
   }
   return { refreshToken, idToken, expiresAt, user };
@@ -74,7 +79,12 @@ export function createPhoneAuthClient(deps: PhoneAuthClientDeps): PhoneAuthServi
     if (isRecord(answer)) {
       const user = readUser(answer.user);
       const { idToken, refreshToken, expiresIn } = answer;
-      if (user !== null && typeof idToken === "string" && typeof refreshToken === "string" && typeof expiresIn === "number") {
+      if (
+        user !== null &&
+        typeof idToken === "string" &&
+        typeof refreshToken === "string" &&
+        typeof expiresIn === "number"
+      ) {
         return { idToken, refreshToken, expiresAt: now() + expiresIn * 1000, user };
       }
     }

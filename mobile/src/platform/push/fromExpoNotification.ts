@@ -15,14 +15,16 @@ export function fromExpoNotification(notification: Notification): PushMessage {
     const message = readPushMessage({
       messageId: remote.messageId,
       data: remote.data,
-      notification: part === null ? undefined : { title: part.title, body: part.body, android: { imageUrl: part.imageUrl } },
+      notification:
+        part === null ? undefined : { title: part.title, body: part.body, android: { imageUrl: part.imageUrl } },
     });
     return message ?? { data: {} };
   }
   const message = readPushMessage({
     messageId: identifier,
     data: content.data ?? {},
-    notification: content.title === null && content.body === null ? undefined : { title: content.title, body: content.body },
+    notification:
+      content.title === null && content.body === null ? undefined : { title: content.title, body: content.body },
   });
   return message ?? { messageId: identifier, data: {} };
 }
@@ -38,6 +40,7 @@ export function fromBackgroundTaskPayload(payload: NotificationTaskPayload): Pus
   const imageUrl = part?.imageUrl;
   return readPushMessage({
     data,
-    notification: part === null ? undefined : { ...part, ...(typeof imageUrl === "string" && { android: { imageUrl } }) },
+    notification:
+      part === null ? undefined : { ...part, ...(typeof imageUrl === "string" && { android: { imageUrl } }) },
   });
 }

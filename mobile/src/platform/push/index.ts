@@ -73,7 +73,8 @@ export const push: PushService = {
 
   getInitialNotification() {
     const response = Notifications.getLastNotificationResponse();
-    if (response === null || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return Promise.resolve(null);
+    if (response === null || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER)
+      return Promise.resolve(null);
     clearLastTap();
     return Promise.resolve(fromExpoNotification(response.notification));
   },

@@ -55,7 +55,13 @@ async function showBrowserNotification(message: PushMessage): Promise<void> {
   const part = message.notification;
   if (part === undefined || typeof Notification === "undefined" || Notification.permission !== "granted") return;
   const title = part.title ?? "Ravolin";
-  const options = { body: part.body ?? "", data: message, tag: message.messageId, image: part.android?.imageUrl, icon: NOTIFICATION_ICON };
+  const options = {
+    body: part.body ?? "",
+    data: message,
+    tag: message.messageId,
+    image: part.android?.imageUrl,
+    icon: NOTIFICATION_ICON,
+  };
   const registration = await serviceWorkerRegistration();
   if (registration !== null) {
     await registration.showNotification(title, options);
@@ -134,7 +140,8 @@ listenToWorker();
 export const push: PushService = {
   async requestPermission() {
     if (typeof Notification === "undefined") return "refused";
-    const answer = Notification.permission === "default" ? await Notification.requestPermission() : Notification.permission;
+    const answer =
+      Notification.permission === "default" ? await Notification.requestPermission() : Notification.permission;
     if (answer !== "granted") return "refused";
     void serviceWorkerRegistration();
     return "authorised";
@@ -161,7 +168,8 @@ export const push: PushService = {
 
   getInitialNotification() {
     // Read once: the address is cleaned at once, so a reload is not another launch by the notification.
-    if (launchNotification === undefined) launchNotification = launchNotificationFromAddress(window.location, window.history);
+    if (launchNotification === undefined)
+      launchNotification = launchNotificationFromAddress(window.location, window.history);
     return Promise.resolve(launchNotification);
   },
 

@@ -43,7 +43,11 @@ const androidNotification = {
     },
   },
 } as unknown as Notifications.Notification;
-const expected = { messageId: "fcm-1", data: { is_freebies: "true" }, notification: { title: "Day 5", body: "Halfway there.", android: {} } };
+const expected = {
+  messageId: "fcm-1",
+  data: { is_freebies: "true" },
+  notification: { title: "Day 5", body: "Halfway there.", android: {} },
+};
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -54,7 +58,9 @@ describe("the phone push adapter", () => {
     [{ granted: false, ios: { status: 1 } }, "refused"],
     [{ granted: false }, "refused"],
   ])("permission answer %p is %s", async (answer, permission) => {
-    notifications.requestPermissionsAsync.mockResolvedValue(answer as unknown as Notifications.NotificationPermissionsStatus);
+    notifications.requestPermissionsAsync.mockResolvedValue(
+      answer as unknown as Notifications.NotificationPermissionsStatus,
+    );
     await expect(push.requestPermission()).resolves.toBe(permission);
   });
 
@@ -80,7 +86,10 @@ describe("the phone push adapter", () => {
   });
 
   test("the launch notification is given even when forgetting it fails; without one there is none", async () => {
-    notifications.getLastNotificationResponse.mockReturnValue({ actionIdentifier: DEFAULT_ACTION, notification: androidNotification });
+    notifications.getLastNotificationResponse.mockReturnValue({
+      actionIdentifier: DEFAULT_ACTION,
+      notification: androidNotification,
+    });
     notifications.clearLastNotificationResponse.mockImplementation(() => {
       throw new Error("native module gone");
     });
@@ -96,7 +105,11 @@ describe("the phone push adapter", () => {
     expect(notifications.registerTaskAsync).toHaveBeenCalledTimes(1);
     const run = (state: string) => {
       Object.defineProperty(AppState, "currentState", { configurable: true, value: state });
-      return backgroundTask({ data: { notification: { title: "At night" }, data: { is_freebies: "false" } }, error: null, executionInfo: {} } as never);
+      return backgroundTask({
+        data: { notification: { title: "At night" }, data: { is_freebies: "false" } },
+        error: null,
+        executionInfo: {},
+      } as never);
     };
 
     await run("active");

@@ -16,7 +16,11 @@ describe("readPushMessage", () => {
     ["a data-only message", { data: { is_freebies: "false" } }, { data: { is_freebies: "false" } }],
     ["no data at all", { notification: { title: "T" } }, { data: {}, notification: { title: "T" } }],
     ["values that are no texts", { data: { is_freebies: true, n: 3, ok: "yes" } }, { data: { ok: "yes" } }],
-    ["an Android part without a picture", { notification: { title: "T", android: {} } }, { data: {}, notification: { title: "T", android: {} } }],
+    [
+      "an Android part without a picture",
+      { notification: { title: "T", android: {} } },
+      { data: {}, notification: { title: "T", android: {} } },
+    ],
     ["a title that is no text", { notification: { title: 5, body: "B" } }, { data: {}, notification: { body: "B" } }],
   ])("keeps what the app uses of %s", (_case, input, expected) => {
     expect(readPushMessage(input)).toEqual(expected);
@@ -86,7 +90,10 @@ describe("fromExpoNotification", () => {
   });
 
   test("an iOS push takes title, body and data from the content and has no picture", () => {
-    const ios = notification({ title: "Day 5", body: "Halfway there.", data: { is_freebies: "true", n: 1 } }, { type: "push", payload: {} });
+    const ios = notification(
+      { title: "Day 5", body: "Halfway there.", data: { is_freebies: "true", n: 1 } },
+      { type: "push", payload: {} },
+    );
     expect(fromExpoNotification(ios)).toEqual({
       messageId: "local-1",
       data: { is_freebies: "true" },
@@ -103,9 +110,14 @@ describe("fromExpoNotification", () => {
       data: { is_freebies: "false", body: "copied" },
       notification: { title: "At night", android: { imageUrl: "https://example.org/night.png" } },
     });
-    expect(fromBackgroundTaskPayload({ notification: null, data: { is_freebies: "true" } })).toEqual({ data: { is_freebies: "true" } });
+    expect(fromBackgroundTaskPayload({ notification: null, data: { is_freebies: "true" } })).toEqual({
+      data: { is_freebies: "true" },
+    });
 
-    const tap = { actionIdentifier: "expo.modules.notifications.actions.DEFAULT", notification: notification({}, {}) } as NotificationTaskPayload;
+    const tap = {
+      actionIdentifier: "expo.modules.notifications.actions.DEFAULT",
+      notification: notification({}, {}),
+    } as NotificationTaskPayload;
     expect(fromBackgroundTaskPayload(tap)).toBeNull();
   });
 });

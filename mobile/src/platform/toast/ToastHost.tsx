@@ -10,7 +10,13 @@ import { outOfReach } from "@/components/outOfReach";
 // takes the focus. The toasts carry whole sentences ("Invalid Code. Please make sure ..."): let them wrap.
 function Reporting({ isVisible, text1, text2, onPress }: ToastConfigParams<unknown>) {
   return (
-    <View role="status" aria-live="polite" accessibilityLiveRegion="polite" style={styles.region} {...outOfReach(!isVisible)}>
+    <View
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      style={styles.region}
+      {...outOfReach(!isVisible)}
+    >
       <BaseToast
         text1={text1}
         text2={text2}

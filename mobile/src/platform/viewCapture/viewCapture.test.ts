@@ -43,19 +43,30 @@ beforeEach(() => {
 
 describe("viewCapture.captureJpegBase64", () => {
   test.each([
-    ["Android, a file address", "file:///data/user/0/com.ravolin.app/cache/ReactNative-snapshot-image1.jpg", "file:///data/user/0/com.ravolin.app/cache/ReactNative-snapshot-image1.jpg"],
-    ["iOS, a plain path", "/private/var/mobile/tmp/ReactNative/A1B2.jpg", "file:///private/var/mobile/tmp/ReactNative/A1B2.jpg"],
-  ])("captures the view as a JPEG file, returns its Base64 text and deletes the file (%s)", async (_, captured, address) => {
-    capture.mockResolvedValue(captured);
-    fakeFileSystem(async () => PICTURE);
+    [
+      "Android, a file address",
+      "file:///data/user/0/com.ravolin.app/cache/ReactNative-snapshot-image1.jpg",
+      "file:///data/user/0/com.ravolin.app/cache/ReactNative-snapshot-image1.jpg",
+    ],
+    [
+      "iOS, a plain path",
+      "/private/var/mobile/tmp/ReactNative/A1B2.jpg",
+      "file:///private/var/mobile/tmp/ReactNative/A1B2.jpg",
+    ],
+  ])(
+    "captures the view as a JPEG file, returns its Base64 text and deletes the file (%s)",
+    async (_, captured, address) => {
+      capture.mockResolvedValue(captured);
+      fakeFileSystem(async () => PICTURE);
 
-    await expect(viewCapture.captureJpegBase64(target, 0.9)).resolves.toBe(PICTURE);
+      await expect(viewCapture.captureJpegBase64(target, 0.9)).resolves.toBe(PICTURE);
 
-    expect(capture).toHaveBeenCalledWith(target, { format: "jpg", quality: 0.9, result: "tmpfile" });
-    expect(files.map((file) => file.uri)).toEqual([address]);
-    expect(theOnlyFile().base64).toHaveBeenCalledTimes(1);
-    expect(theOnlyFile().delete).toHaveBeenCalledTimes(1);
-  });
+      expect(capture).toHaveBeenCalledWith(target, { format: "jpg", quality: 0.9, result: "tmpfile" });
+      expect(files.map((file) => file.uri)).toEqual([address]);
+      expect(theOnlyFile().base64).toHaveBeenCalledTimes(1);
+      expect(theOnlyFile().delete).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test("passes the quality it is given", async () => {
     capture.mockResolvedValue("file:///cache/shot.jpg");

@@ -181,30 +181,34 @@ describe("the phone sign-in screen", () => {
     renderSignIn();
     await proceedWith("9999999999");
     await verifyWith("111111");
-    expect(shortToast.mock.calls).toEqual([
-      ["Invalid Code. Please make sure the code is correct or resend the code"],
-    ]);
+    expect(shortToast.mock.calls).toEqual([["Invalid Code. Please make sure the code is correct or resend the code"]]);
     expect(screen.getByTestId("code-input")).toHaveDisplayValue("111111");
   });
 
   it.each([
     [new AuthError("auth/code-expired", "Expired"), "Error! Please Try Again"],
-    [new AuthError("auth/network-request-failed", "Network request failed"), "No internet connectivity detected! Please reconnect and try again"],
-  ])("given the refusal %p, when VERIFY is pressed, then it toasts %j and returns keeping number and code", async (error, text) => {
-    sendCode.mockResolvedValue(handle(() => Promise.reject(error)));
-    renderSignIn();
-    await proceedWith("9999999999");
-    await verifyWith("222222");
+    [
+      new AuthError("auth/network-request-failed", "Network request failed"),
+      "No internet connectivity detected! Please reconnect and try again",
+    ],
+  ])(
+    "given the refusal %p, when VERIFY is pressed, then it toasts %j and returns keeping number and code",
+    async (error, text) => {
+      sendCode.mockResolvedValue(handle(() => Promise.reject(error)));
+      renderSignIn();
+      await proceedWith("9999999999");
+      await verifyWith("222222");
 
-    expect(await screen.findByTestId("phone-input")).toHaveDisplayValue("9999999999");
-    expect(shortToast.mock.calls).toEqual([[text]]);
+      expect(await screen.findByTestId("phone-input")).toHaveDisplayValue("9999999999");
+      expect(shortToast.mock.calls).toEqual([[text]]);
 
-    // Waiting is never set back: the code page verifies at once, and sends a new code on being shown.
-    await user.press(screen.getByRole("button", { name: "PROCEED" }));
-    expect(screen.getByRole("button", { name: "VERIFY" })).toBeEnabled();
-    expect(screen.getByTestId("code-input")).toHaveDisplayValue("222222");
-    expect(sendCode.mock.calls).toEqual([["+919999999999"], ["+919999999999"]]);
-  });
+      // Waiting is never set back: the code page verifies at once, and sends a new code on being shown.
+      await user.press(screen.getByRole("button", { name: "PROCEED" }));
+      expect(screen.getByRole("button", { name: "VERIFY" })).toBeEnabled();
+      expect(screen.getByTestId("code-input")).toHaveDisplayValue("222222");
+      expect(sendCode.mock.calls).toEqual([["+919999999999"], ["+919999999999"]]);
+    },
+  );
 
   it("given a confirmation on its way, when VERIFY is tapped again, then the code is confirmed once", async () => {
     const answer = deferred<void>();

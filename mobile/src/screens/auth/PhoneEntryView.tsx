@@ -31,7 +31,12 @@ export function PhoneEntryView({ phoneNumber, numberValid, onChangePhoneNumber, 
         value={phoneNumber}
         onChange={(event) => onChangePhoneNumber(event.nativeEvent.text)}
         // The keyboard's Enter (or "go") does what PROCEED does.
-        inputProps={{ testID: "phone-input", accessibilityLabel: "Phone Number", returnKeyType: "go", onSubmitEditing: onProceed }}
+        inputProps={{
+          testID: "phone-input",
+          accessibilityLabel: "Phone Number",
+          returnKeyType: "go",
+          onSubmitEditing: onProceed,
+        }}
       />
       {numberValid ? null : <Text style={styles.invalid}>Enter a valid phone number with country code</Text>}
       <Text style={styles.note}>

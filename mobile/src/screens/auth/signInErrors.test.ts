@@ -15,7 +15,12 @@ describe("confirmFailureOutcome", () => {
       WRONG_CODE,
       "stay",
     ],
-    ["a failed request", new AuthError("auth/network-request-failed", "Network request failed"), OFFLINE, "phone-entry"],
+    [
+      "a failed request",
+      new AuthError("auth/network-request-failed", "Network request failed"),
+      OFFLINE,
+      "phone-entry",
+    ],
     ["an unknown failure", new AuthError("auth/unknown", "Something happened"), OFFLINE, "phone-entry"],
     [
       "a failed host lookup under another code",

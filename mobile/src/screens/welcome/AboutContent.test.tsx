@@ -58,7 +58,12 @@ describe("AboutContent", () => {
     const onPress = jest.fn();
     await renderAbout(onPress);
 
-    for (const text of ["About Ravolin", "A journey of self-realization & self-upliftment!", "Ravolin 1st July to 20th July", ...AboutApp]) {
+    for (const text of [
+      "About Ravolin",
+      "A journey of self-realization & self-upliftment!",
+      "Ravolin 1st July to 20th July",
+      ...AboutApp,
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getAllByText("⬥")).toHaveLength(4);
@@ -100,10 +105,14 @@ describe("AboutContent", () => {
 
   test.each<[string, () => void, boolean]>([
     ["the capture fails", () => capture.mockRejectedValue(new Error("no canvas")), true],
-    ["the share sheet fails", () => {
-      capture.mockResolvedValue("/9j/AAAA");
-      openSheet.mockRejectedValue(new Error("sheet failed"));
-    }, false],
+    [
+      "the share sheet fails",
+      () => {
+        capture.mockResolvedValue("/9j/AAAA");
+        openSheet.mockRejectedValue(new Error("sheet failed"));
+      },
+      false,
+    ],
   ])("When %s, the page comes back whole", async (_name, arrange, toasted) => {
     arrange();
     await renderAbout();

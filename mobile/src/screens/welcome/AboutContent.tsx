@@ -21,13 +21,29 @@ export function AboutContent({ title, onPress }: Props) {
   return (
     <View style={styles.page}>
       {/* While capturing, the area takes its content's height, so the picture holds the whole page. */}
-      <View ref={captureRef} collapsable={false} style={[styles.captureArea, capturing ? null : styles.fill]} testID="about-capture-area">
+      <View
+        ref={captureRef}
+        collapsable={false}
+        style={[styles.captureArea, capturing ? null : styles.fill]}
+        testID="about-capture-area"
+      >
         <View style={styles.topRow}>
           <View style={styles.topLogoColumn}>
-            <Image source={pictures.OrlendaEnglishLogo} resizeMode="contain" style={styles.organiserLogo} accessibilityLabel="Orlenda" />
+            <Image
+              source={pictures.OrlendaEnglishLogo}
+              resizeMode="contain"
+              style={styles.organiserLogo}
+              accessibilityLabel="Orlenda"
+            />
           </View>
           {capturing ? null : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={share} hitSlop={12} testID="about-share">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Share"
+              onPress={share}
+              hitSlop={12}
+              testID="about-share"
+            >
               <Entypo name="share" size={24} color={Theme.colors.BLACK} />
             </Pressable>
           )}
@@ -62,7 +78,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.colors.BGCOLOR },
   captureArea: { backgroundColor: Theme.colors.BGCOLOR },
   fill: { flex: 1 },
-  topRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 20, paddingTop: 12 },
+  topRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
   topLogoColumn: { width: "33%" },
   organiserLogo: { width: 90, height: 60 },
   column: { paddingHorizontal: 24, paddingBottom: 32 },
@@ -72,6 +94,13 @@ const styles = StyleSheet.create({
   tagline: { ...Theme.font.f16, ...themeFont("700"), textAlign: "center", color: Theme.colors.BLACK, marginBottom: 10 },
   paragraphRow: { flexDirection: "row", marginTop: 14 },
   mark: { ...Theme.font.f14, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK, marginRight: 10, lineHeight: 21 },
-  paragraph: { ...Theme.font.f14, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK, lineHeight: 21, flex: 1, textAlign: "justify" },
+  paragraph: {
+    ...Theme.font.f14,
+    fontFamily: Theme.fontFamily,
+    color: Theme.colors.BLACK,
+    lineHeight: 21,
+    flex: 1,
+    textAlign: "justify",
+  },
   button: { marginTop: 32 },
 });

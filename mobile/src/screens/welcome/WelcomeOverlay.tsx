@@ -34,11 +34,22 @@ export function WelcomeOverlay({ visible, onPress }: Props) {
         />
         <SafeAreaView style={styles.content}>
           <View style={styles.logos}>
-            <Image source={pictures.OrlendaMarathiLogo} resizeMode="contain" style={styles.logo} accessibilityLabel="Orlenda" />
+            <Image
+              source={pictures.OrlendaMarathiLogo}
+              resizeMode="contain"
+              style={styles.logo}
+              accessibilityLabel="Orlenda"
+            />
             <Image source={pictures.LogoFinal} resizeMode="contain" style={styles.logo} accessibilityLabel="Ravolin" />
           </View>
           <View style={styles.verseArea}>
-            <Image source={verseSource} resizeMode="contain" style={styles.verse} accessibilityLabel="Verse" testID="welcome-verse" />
+            <Image
+              source={verseSource}
+              resizeMode="contain"
+              style={styles.verse}
+              accessibilityLabel="Verse"
+              testID="welcome-verse"
+            />
           </View>
           <View style={styles.buttonArea}>
             <PrimaryButton title="Continue" onPress={onPress} />
