@@ -53,6 +53,7 @@ export function AdBannerCard({ data }: Props) {
         source={{ uri: data.image }}
         // The pictures are decoration: the card's label says what it offers.
         alt=""
+        accessibilityLabel=""
         contentFit="contain"
         style={styles.background}
       />
@@ -61,7 +62,7 @@ export function AdBannerCard({ data }: Props) {
           <View testID="ad-banner-icon-column" style={styles.emptyColumn} />
         ) : (
           <View testID="ad-banner-icon-column" style={styles.iconColumn}>
-            <Image testID="ad-banner-icon" source={{ uri: STATIC_URL + data.icon }} alt="" style={styles.icon} />
+            <Image testID="ad-banner-icon" source={{ uri: STATIC_URL + data.icon }} alt="" accessibilityLabel="" style={styles.icon} />
           </View>
         )}
         <View testID="ad-banner-text" style={styles.textColumn}>
