@@ -62,7 +62,13 @@ export function AdBannerCard({ data }: Props) {
           <View testID="ad-banner-icon-column" style={styles.emptyColumn} />
         ) : (
           <View testID="ad-banner-icon-column" style={styles.iconColumn}>
-            <Image testID="ad-banner-icon" source={{ uri: STATIC_URL + data.icon }} alt="" accessibilityLabel="" style={styles.icon} />
+            <Image
+              testID="ad-banner-icon"
+              source={{ uri: STATIC_URL + data.icon }}
+              alt=""
+              accessibilityLabel=""
+              style={styles.icon}
+            />
           </View>
         )}
         <View testID="ad-banner-text" style={styles.textColumn}>
