@@ -24,8 +24,14 @@ let before = 0;
 let after = 0;
 for (const file of filesUnder(dir)) {
   const bytes = readFileSync(file);
+  // Quality 11 costs seconds once per build and saves every visitor bytes (the main bundle comes out about 8 % smaller
+  // than at 9); the large window helps the big bundles and changes nothing for small files.
   const brotli = brotliCompressSync(bytes, {
-    params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 11,
+      [constants.BROTLI_PARAM_LGWIN]: 24,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
   });
   const gzip = gzipSync(bytes, { level: 9 });
   // A copy that saves nothing is left out: the server then sends the file as it is.
