@@ -47,6 +47,33 @@ test("the icon set draws every icon at its natural size, and the category icons 
   await section(page, "icons").screenshot({ path: "screenshots/pieces-icons.png" });
 });
 
+test("the glyphs draw each symbol the screens name by icon set and glyph, at the size the screens draw it", async ({
+  page,
+}) => {
+  const sizes: [string, number][] = [
+    ["antdesign-close", 20],
+    ["antdesign-arrow-right", 20],
+    ["entypo-chevron-left", 30],
+    ["entypo-share", 24],
+    ["feather-phone", 20],
+    ["ionicon-home-sharp", 25],
+    ["ionicon-home-outline", 25],
+    ["ionicon-golf", 25],
+    ["ionicon-golf-outline", 25],
+    ["ionicon-ribbon", 25],
+    ["ionicon-ribbon-outline", 25],
+    ["font-awesome-user", 30],
+    ["font-awesome-user-o", 25],
+  ];
+  for (const [name, size] of sizes) {
+    const glyph = page.getByTestId(`glyph-${name}`).locator("svg");
+    expect([name, await glyph.boundingBox()]).toEqual([name, expect.objectContaining({ width: size, height: size })]);
+    // Drawn, in the colour given: an empty or uncoloured drawing would pass on its size alone.
+    expect([name, await glyph.locator("[fill='#1240A0'], [stroke='#1240A0']").count()]).not.toEqual([name, 0]);
+  }
+  await section(page, "glyphs").screenshot({ path: "screenshots/pieces-glyphs.png" });
+});
+
 test("buttons: Cancel is red on white, any other title (also 'cancel') yellow; a disabled button is pale and takes no taps", async ({
   page,
 }) => {

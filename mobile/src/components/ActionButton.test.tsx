@@ -1,12 +1,9 @@
-import AntDesign from "@expo/vector-icons/AntDesign";
 import { render, screen, userEvent } from "@testing-library/react-native";
 
+import { ArrowRightGlyph } from "@/glyphs/ArrowRightGlyph";
 import { Theme } from "@/theme";
 
 import { ActionButton } from "./ActionButton";
-
-// An icon draws its glyph once its font is loaded; loading it first keeps the drawing synchronous.
-beforeAll(() => AntDesign.loadFont());
 
 describe("ActionButton", () => {
   it.each([
@@ -23,7 +20,8 @@ describe("ActionButton", () => {
 
   it("given isIcon, when drawn, then a black right arrow follows the label; without it there is none", () => {
     const { rerender } = render(<ActionButton title="PROCEED" isIcon onPress={() => {}} />);
-    expect(screen.getByTestId("action-button-arrow")).toHaveStyle({ color: Theme.colors.BLACK1 });
+    expect(screen.getByTestId("action-button-arrow")).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(ArrowRightGlyph).props).toMatchObject({ color: Theme.colors.BLACK1 });
     rerender(<ActionButton title="PROCEED" onPress={() => {}} />);
     expect(screen.queryByTestId("action-button-arrow")).toBeNull();
   });

@@ -1,6 +1,6 @@
-import AntDesign from "@expo/vector-icons/AntDesign";
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { ArrowRightGlyph } from "@/glyphs/ArrowRightGlyph";
 import { Theme, themeFont } from "@/theme";
 
 type Props = {
@@ -22,13 +22,7 @@ export function ActionButton({ title, onPress, isIcon = false }: Props) {
     >
       <Text style={[styles.label, isCancel ? styles.cancelLabel : null]}>{title}</Text>
       {isIcon ? (
-        <AntDesign
-          testID="action-button-arrow"
-          name="arrow-right"
-          size={20}
-          color={Theme.colors.BLACK1}
-          style={styles.arrow}
-        />
+        <ArrowRightGlyph testID="action-button-arrow" size={20} color={Theme.colors.BLACK1} style={styles.arrow} />
       ) : null}
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import AntDesign from "@expo/vector-icons/AntDesign";
 import { act, fireEvent, render, screen, userEvent, within } from "@testing-library/react-native";
 import { useState } from "react";
 import { Dimensions, StyleSheet } from "react-native";
@@ -39,9 +38,6 @@ function uriOf(source: unknown): string | undefined {
 }
 
 const windowWidth = Dimensions.get("window").width;
-
-// The close cross draws its glyph once its font is loaded; loading it first keeps the drawing synchronous.
-beforeAll(() => AntDesign.loadFont());
 
 describe("PopupOverlay", () => {
   it("given a popup, when drawn, then its card is the window less 50 wide, with a bold title and a justified message, both 14", () => {

@@ -1,7 +1,7 @@
-import AntDesign from "@expo/vector-icons/AntDesign";
 import { Image } from "expo-image";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { CloseGlyph } from "@/glyphs/CloseGlyph";
 import { ToastHost } from "@/platform/toast/ToastHost";
 import { Theme, themeFont } from "@/theme";
 
@@ -79,7 +79,7 @@ export function PopupOverlay({
             onPress={toggleOverlay}
             style={styles.close}
           >
-            <AntDesign name="close" size={20} color={Theme.colors.BLACK} />
+            <CloseGlyph size={20} color={Theme.colors.BLACK} />
           </Pressable>
           <Text style={styles.title}>{title}</Text>
           {message === "" ? null : <Text style={styles.message}>{message}</Text>}

@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { render, screen, userEvent } from "@testing-library/react-native";
 import { useState } from "react";
 
@@ -9,9 +8,6 @@ function flexOf(element: ReturnType<typeof screen.getByTestId>): unknown {
   const flat = Array.isArray(style) ? Object.assign({}, ...style) : style;
   return (flat as { flex?: number }).flex;
 }
-
-// An icon draws its glyph once its font is loaded; loading it first keeps the drawing synchronous.
-beforeAll(() => Feather.loadFont());
 
 describe("TextField", () => {
   it.each([

@@ -3,12 +3,12 @@ import { StyleSheet, TextInput, View } from "react-native";
 
 import { Theme, themeFont } from "@/theme";
 
-import type { IconSetName } from "./iconSets";
-import { iconSet } from "./iconSets";
+import { glyphOf } from "@/glyphs/glyphSets";
+import type { IconSetName } from "@/glyphs/glyphSets";
 
 type Props = {
   placeholder: string;
-  /** The glyph left of the entry; "" for none, which also drops the icon column. */
+  /** The glyph left of the entry; "" for none, which also drops the icon column. A name the set lacks leaves the column empty. */
   iconName: string;
   iconType: IconSetName;
   value: string;
@@ -33,12 +33,12 @@ export function TextField({
   keyboardType = "default",
   inputProps,
 }: Props) {
-  const Glyph = iconSet(iconType);
+  const Glyph = iconName === "" ? null : glyphOf(iconType, iconName);
   return (
     <View style={styles.field}>
       {iconName === "" ? null : (
         <View testID="text-field-icon" style={styles.iconColumn}>
-          <Glyph name={iconName} size={20} color={Theme.colors.APPTEXTCOLOR} />
+          {Glyph === null ? null : <Glyph size={20} color={Theme.colors.APPTEXTCOLOR} />}
         </View>
       )}
       <TextInput

@@ -18,6 +18,7 @@ import { VERSE_PICTURE_URL } from "@/screens/welcome/WelcomeOverlay";
 import { Theme, THEME_FONT_FILES } from "@/theme";
 
 import { GallerySection } from "./GallerySection";
+import { GlyphSheet } from "./GlyphSheet";
 import { IconSheet } from "./IconSheet";
 import { PdfViewerSample } from "./PdfViewerSample";
 import { sampleBanners } from "./sampleBanners";
@@ -53,6 +54,10 @@ export function PiecesGallery() {
     <ScrollView style={styles.page} testID="pieces-gallery">
       <GallerySection title="Icons">
         <IconSheet />
+      </GallerySection>
+
+      <GallerySection title="Glyphs">
+        <GlyphSheet />
       </GallerySection>
 
       <GallerySection title="Buttons">

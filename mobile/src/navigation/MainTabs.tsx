@@ -1,11 +1,18 @@
-import FontAwesome from "@expo/vector-icons/FontAwesome";
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { BottomTabBar, createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import type { BottomTabBarProps, BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
-import type { ComponentProps } from "react";
+import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { outOfReach } from "@/components/outOfReach";
+import { GolfGlyph } from "@/glyphs/GolfGlyph";
+import { GolfOutlineGlyph } from "@/glyphs/GolfOutlineGlyph";
+import { HomeGlyph } from "@/glyphs/HomeGlyph";
+import { HomeOutlineGlyph } from "@/glyphs/HomeOutlineGlyph";
+import { RibbonGlyph } from "@/glyphs/RibbonGlyph";
+import { RibbonOutlineGlyph } from "@/glyphs/RibbonOutlineGlyph";
+import type { GlyphProps } from "@/glyphs/types";
+import { UserGlyph } from "@/glyphs/UserGlyph";
+import { UserOutlineGlyph } from "@/glyphs/UserOutlineGlyph";
 import { Theme } from "@/theme";
 
 import { AboutModal } from "@/screens/welcome/AboutModal";
@@ -30,33 +37,28 @@ export type MainTabsProps = {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-type IoniconName = ComponentProps<typeof Ionicons>["name"];
+type Glyph = ComponentType<GlyphProps>;
 
-function ionicTab(label: string, selected: IoniconName, other: IoniconName): BottomTabNavigationOptions {
+function glyphTab(label: string, Selected: Glyph, Other: Glyph): BottomTabNavigationOptions {
   return {
     tabBarAccessibilityLabel: label,
-    tabBarIcon: ({ focused }) => (
-      <Ionicons
-        name={focused ? selected : other}
-        size={25}
-        color={focused ? Theme.colors.BLUE : Theme.colors.LIGHTBLUE}
-      />
-    ),
+    tabBarIcon: ({ focused }) =>
+      focused ? <Selected size={25} color={Theme.colors.BLUE} /> : <Other size={25} color={Theme.colors.LIGHTBLUE} />,
   };
 }
 
 const tabOptions: Record<TabRoute, BottomTabNavigationOptions> = {
-  HomeScreen: ionicTab(TAB_LABELS.HomeScreen, "home-sharp", "home-outline"),
-  MyChallengeScreen: ionicTab(TAB_LABELS.MyChallengeScreen, "golf", "golf-outline"),
-  FreebiesScreen: ionicTab(TAB_LABELS.FreebiesScreen, "ribbon", "ribbon-outline"),
+  HomeScreen: glyphTab(TAB_LABELS.HomeScreen, HomeGlyph, HomeOutlineGlyph),
+  MyChallengeScreen: glyphTab(TAB_LABELS.MyChallengeScreen, GolfGlyph, GolfOutlineGlyph),
+  FreebiesScreen: glyphTab(TAB_LABELS.FreebiesScreen, RibbonGlyph, RibbonOutlineGlyph),
   UserProfileScreen: {
     tabBarAccessibilityLabel: TAB_LABELS.UserProfileScreen,
     // Only the selected profile icon is drawn larger.
     tabBarIcon: ({ focused }) =>
       focused ? (
-        <FontAwesome name="user" size={30} color={Theme.colors.BLUE} />
+        <UserGlyph size={30} color={Theme.colors.BLUE} />
       ) : (
-        <FontAwesome name="user-o" size={25} color={Theme.colors.LIGHTBLUE} />
+        <UserOutlineGlyph size={25} color={Theme.colors.LIGHTBLUE} />
       ),
   },
 };

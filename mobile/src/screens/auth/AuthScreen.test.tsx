@@ -1,6 +1,3 @@
-import AntDesign from "@expo/vector-icons/AntDesign";
-import Entypo from "@expo/vector-icons/Entypo";
-import Feather from "@expo/vector-icons/Feather";
 import { NavigationContainer } from "@react-navigation/native";
 import { fireEvent, render, screen, userEvent } from "@testing-library/react-native";
 
@@ -45,8 +42,6 @@ async function verifyWith(code: string) {
   await user.type(screen.getByTestId("code-input"), code);
   await user.press(await screen.findByRole("button", { name: "VERIFY" }));
 }
-
-beforeAll(() => Promise.all([AntDesign.loadFont(), Entypo.loadFont(), Feather.loadFont()]));
 
 beforeEach(() => {
   sendCode.mockReset();

@@ -1,7 +1,7 @@
-import Entypo from "@expo/vector-icons/Entypo";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { PrimaryButton } from "@/components/PrimaryButton";
+import { ChevronLeftGlyph } from "@/glyphs/ChevronLeftGlyph";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { Theme, themeFont } from "@/theme";
 
@@ -25,7 +25,7 @@ export function CodeEntryView({ fullNumber, code, waiting, onChangeCode, onVerif
     <SignInPage>
       <View style={styles.topRow}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8}>
-          <Entypo name="chevron-left" size={30} color={Theme.colors.APPTEXTCOLOR} />
+          <ChevronLeftGlyph size={30} color={Theme.colors.APPTEXTCOLOR} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Verification

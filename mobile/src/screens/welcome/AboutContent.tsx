@@ -1,9 +1,9 @@
-import Entypo from "@expo/vector-icons/Entypo";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { WEBSITE_URL } from "@/api/config";
 import { PrimaryButton } from "@/components/PrimaryButton";
 import { usePictureShare } from "@/components/usePictureShare";
+import { ShareGlyph } from "@/glyphs/ShareGlyph";
 import { AboutApp, pictures, Theme, themeFont } from "@/theme";
 
 type Props = {
@@ -44,7 +44,7 @@ export function AboutContent({ title, onPress }: Props) {
               hitSlop={12}
               testID="about-share"
             >
-              <Entypo name="share" size={24} color={Theme.colors.BLACK} />
+              <ShareGlyph size={24} color={Theme.colors.BLACK} />
             </Pressable>
           )}
         </View>
