@@ -1,10 +1,16 @@
 import type { BannerRecord } from "@ravolin/wire";
 import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
+import { prepareQuery } from "../db/preparedQuery.ts";
+import type { BannerRow, Database } from "../db/schema.ts";
 import { toBannerRecord } from "./bannerRecord.ts";
 
-/** Every banner, in the order the content gives them. */
-export async function listBanners(db: Kysely<Database>, publicUrl: string): Promise<BannerRecord[]> {
-  const rows = await db.selectFrom("banners").selectAll().orderBy("sort_order").orderBy("id").execute();
-  return rows.map((row) => toBannerRecord(row, publicUrl));
+export type ListBanners = () => Promise<BannerRecord[]>;
+
+/**
+ * Every banner, in the order the content gives them. Read on every call rather than kept: another
+ * process on the same database (a newer server seeding its content) may change them.
+ */
+export function createListBanners(db: Kysely<Database>, publicUrl: string): ListBanners {
+  const all = prepareQuery<BannerRow, []>(db, db.selectFrom("banners").selectAll().orderBy("sort_order").orderBy("id").compile());
+  return async () => (await all()).map((row) => toBannerRecord(row, publicUrl));
 }

@@ -6,6 +6,7 @@ import pg from "pg";
 import type { DatabaseTarget } from "../config.ts";
 import type { DialectName } from "./dialect.ts";
 import type { Database } from "./schema.ts";
+import { withStatementCache } from "./statementCache.ts";
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
@@ -26,7 +27,7 @@ export function createDatabase(target: DatabaseTarget): DatabaseHandle {
     sqlite.pragma("foreign_keys = ON");
     sqlite.pragma("busy_timeout = 5000");
     return {
-      db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+      db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
       dialect: "sqlite",
       description: `SQLite file ${target.file}`,
     };

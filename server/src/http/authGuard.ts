@@ -1,13 +1,14 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 import type { Kysely } from "kysely";
-import type { IdTokenClaims, IdTokens } from "../auth/idTokens.ts";
+import type { IdTokens } from "../auth/idTokens.ts";
 import type { RevokedSessions } from "../auth/revokedSessions.ts";
-import type { Database } from "../db/schema.ts";
+import type { Database, UserRow } from "../db/schema.ts";
+import { createFindUserById } from "../users/findUserById.ts";
 import { ApiError } from "./ApiError.ts";
 
 export interface Caller {
-  userId: number;
-  phoneNumber: string;
+  /** The row the guard read to know the caller exists: routes answer from it instead of reading it again. */
+  user: UserRow;
   /** The installation's "X-CONTEXT-ID", lower case. */
   contextId: string;
 }
@@ -30,6 +31,7 @@ export function createAuthGuard(
   revokedSessions: RevokedSessions,
   db: Kysely<Database>,
 ): onRequestAsyncHookHandler {
+  const findUserById = createFindUserById(db);
   return async function authGuard(request) {
     const token = BEARER.exec(request.headers.authorization ?? "")?.[1];
     if (token === undefined) {
@@ -38,7 +40,8 @@ export function createAuthGuard(
     const verified = await idTokens.verify(token);
     // The list is in memory: a signed-out session costs no query to refuse.
     const claims = verified !== null && revokedSessions.has(verified.sessionId) ? null : verified;
-    const user = claims === null ? undefined : await findUser(db, claims);
+    // The token's subject is a user id as String(id) writes it (idTokens checks), so Number() reads it exactly.
+    const user = claims === null ? undefined : await findUserById(Number(claims.uid));
     if (user === undefined) {
       throw new ApiError(401, "unauthenticated", "The ID token is not valid or has expired. Sign in again.");
     }
@@ -47,14 +50,8 @@ export function createAuthGuard(
     if (typeof contextId !== "string" || !UUID_V4.test(contextId)) {
       throw new ApiError(400, "bad-context-id", 'The "X-CONTEXT-ID" header must be the installation\'s v4 UUID.');
     }
-    request.caller = { userId: user.id, phoneNumber: user.phone_number, contextId: contextId.toLowerCase() };
+    request.caller = { user, contextId: contextId.toLowerCase() };
   };
-}
-
-async function findUser(db: Kysely<Database>, claims: IdTokenClaims) {
-  const id = Number(claims.uid);
-  if (!Number.isSafeInteger(id)) return undefined;
-  return db.selectFrom("users").select(["id", "phone_number"]).where("id", "=", id).executeTakeFirst();
 }
 
 /** The signed-in caller of a route behind the guard. */

@@ -4,18 +4,21 @@ import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
 import { callerOf } from "../http/authGuard.ts";
-import { loadUserRecord } from "../users/loadUserRecord.ts";
 import { recordInstallation } from "../users/recordInstallation.ts";
+import { NO_GOALS, buildUserRecord } from "../users/userRecord.ts";
 
-/** The signed-in participant: POST /login (an installation's first call) and GET /me. */
+/**
+ * The signed-in participant: POST /login (an installation's first call) and GET /me. Both answer
+ * from the user row that the guard has read.
+ */
 export const userRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: Clock }> = async (app, { db, clock }) => {
   app.post("/login", { schema: { body: loginBodySchema, response: { 200: userRecordSchema } } }, async (request) => {
     const caller = callerOf(request);
-    await recordInstallation(db, { contextId: caller.contextId, userId: caller.userId, login: request.body, now: clock.now() });
-    return loadUserRecord(db, caller.userId);
+    await recordInstallation(db, { contextId: caller.contextId, userId: caller.user.id, login: request.body, now: clock.now() });
+    return buildUserRecord(caller.user, NO_GOALS);
   });
 
   app.get("/me", { schema: { response: { 200: userRecordSchema } } }, (request) =>
-    loadUserRecord(db, callerOf(request).userId),
+    buildUserRecord(callerOf(request).user, NO_GOALS),
   );
 };

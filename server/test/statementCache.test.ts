@@ -1,0 +1,71 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import SqliteDatabase from "better-sqlite3";
+import { Kysely, SqliteDialect, sql } from "kysely";
+import { prepareQuery } from "../src/db/preparedQuery.ts";
+import { withStatementCache } from "../src/db/statementCache.ts";
+
+interface Numbers {
+  numbers: { n: number };
+}
+
+function numbersDatabase(maxStatements?: number) {
+  const sqlite = new SqliteDatabase(":memory:");
+  sqlite.exec("create table numbers (n integer); insert into numbers values (1), (2), (3)");
+  let prepared = 0;
+  const prepare = sqlite.prepare.bind(sqlite);
+  sqlite.prepare = ((source: string) => {
+    prepared += 1;
+    return prepare(source);
+  }) as typeof sqlite.prepare;
+  const db = new Kysely<Numbers>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, maxStatements) }) });
+  return { db, prepared: () => prepared };
+}
+
+describe("SQLite statements kept prepared", () => {
+  it("given a query run many times, then its SQL is prepared once", async () => {
+    const { db, prepared } = numbersDatabase();
+    for (let n = 1; n <= 3; n += 1) {
+      const rows = await db.selectFrom("numbers").select("n").where("n", "=", n).execute();
+      assert.deepEqual(rows, [{ n }]);
+    }
+    assert.equal(prepared(), 1);
+    await db.destroy();
+  });
+
+  it("given a row-by-row read of a query, when the same query runs meanwhile, then both get every row", () => {
+    const sqlite = new SqliteDatabase(":memory:");
+    sqlite.exec("create table numbers (n integer); insert into numbers values (1), (2), (3)");
+    const cached = withStatementCache(sqlite);
+    const query = "select n from numbers order by n";
+    const streamed: unknown[] = [];
+    for (const row of cached.prepare(query).iterate([])) {
+      streamed.push(row);
+      assert.deepEqual(cached.prepare(query).all([]), [{ n: 1 }, { n: 2 }, { n: 3 }]);
+    }
+    assert.deepEqual(streamed, [{ n: 1 }, { n: 2 }, { n: 3 }]);
+    cached.close();
+  });
+
+  it("given more distinct queries than the bound, then the oldest is prepared again and the answers stay right", async () => {
+    const { db, prepared } = numbersDatabase(2);
+    const run = (limit: number) => db.selectFrom("numbers").select("n").orderBy("n").limit(sql.lit(limit)).execute();
+    assert.equal((await run(1)).length, 1);
+    assert.equal((await run(2)).length, 2);
+    assert.equal((await run(3)).length, 3);
+    assert.equal(prepared(), 3);
+    assert.equal((await run(3)).length, 3);
+    assert.equal(prepared(), 3);
+    assert.equal((await run(1)).length, 1);
+    assert.equal(prepared(), 4);
+    await db.destroy();
+  });
+
+  it("given a compiled query, when it runs with the wrong number of values, then it refuses instead of binding the wrong ones", async () => {
+    const { db } = numbersDatabase();
+    const byNumber = prepareQuery<{ n: number }, [number]>(db, db.selectFrom("numbers").select("n").where("n", "=", 0).compile());
+    assert.deepEqual(await byNumber(2), [{ n: 2 }]);
+    await assert.rejects(() => (byNumber as (...values: number[]) => Promise<unknown>)(1, 2), /takes 1 parameters, not 2/);
+    await db.destroy();
+  });
+});
