@@ -9,6 +9,7 @@ import { PURGE_INTERVAL_MS, purgeSpentRows } from "./auth/purgeSpentRows.ts";
 import { deriveSuccessorKey } from "./auth/refreshTokenStore.ts";
 import { RevokedSessions } from "./auth/revokedSessions.ts";
 import { seedBanners } from "./banners/seedBanners.ts";
+import { seedChallenges } from "./goals/seedChallenges.ts";
 import { systemClock } from "./clock.ts";
 import type { Clock } from "./clock.ts";
 import type { Config } from "./config.ts";
@@ -50,6 +51,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   try {
     await migrateToLatest(database);
     await seedBanners(database.db, config.contentDir);
+    await seedChallenges(database.db, config.contentDir);
     await revokedSessions.refresh();
     await purgeSpentRows(database.db, clock.now(), purgeRules);
   } catch (error) {

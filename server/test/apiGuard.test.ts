@@ -14,11 +14,18 @@ const CONTEXT_ID = "9f3c2b1a-7d4e-4f60-9a8b-1c2d3e4f5a6b";
 /** Every route below /api, read from the server's own route table so a new route cannot slip past. */
 function apiRoutes(server: TestServer): Array<{ method: "GET" | "POST"; url: string }> {
   const routes: Array<{ method: "GET" | "POST"; url: string }> = [];
+  // The table is a tree: a route below another ("/api/me" then "/add/challenge/:id") prints its own part only.
+  const parents: string[] = [];
   for (const line of server.app.printRoutes({ commonPrefix: false }).split("\n")) {
-    const match = /\/?(api\/\S+) \(([A-Z, ]+)\)/.exec(line);
-    if (!match?.[1] || !match[2]) continue;
-    for (const method of match[2].split(", ")) {
-      if (method === "GET" || method === "POST") routes.push({ method, url: `/${match[1]}` });
+    const match = /^((?:[│ ] {3})*)[├└]── (\S+)(?: \(([A-Z, ]+)\))?$/.exec(line);
+    if (match?.[1] === undefined || match[2] === undefined) continue;
+    const depth = match[1].length / 4;
+    const url = (parents[depth - 1] ?? "") + match[2];
+    parents.length = depth;
+    parents.push(url);
+    if (!url.startsWith("/api/")) continue;
+    for (const method of match[3]?.split(", ") ?? []) {
+      if (method === "GET" || method === "POST") routes.push({ method, url });
     }
   }
   return routes;
@@ -79,7 +86,16 @@ for (const dialect of DIALECTS) {
     it("given the route table, then it lists the app's routes", () => {
       assert.deepEqual(
         routes.map((r) => `${r.method} ${r.url}`).sort(),
-        ["GET /api/adbanner", "GET /api/me", "POST /api/login"],
+        [
+          "GET /api/adbanner",
+          "GET /api/add/ngodata/:id/:codes",
+          "GET /api/addCombo/:combo",
+          "GET /api/challenges/:key",
+          "GET /api/me",
+          "POST /api/login",
+          "POST /api/me/add/challenge/:id",
+          "POST /api/me/add/custom/challenge/:id",
+        ],
       );
     });
 
@@ -157,8 +173,8 @@ for (const dialect of DIALECTS) {
     it("given a valid token and context id, then the guard lets every route through", async () => {
       for (const route of routes) {
         const response = await call(route, { authorization: `Bearer ${session.idToken}`, "x-context-id": CONTEXT_ID });
-        // POST /login refuses the empty body itself, after the guard.
-        assert.ok([200, 400].includes(response.statusCode), `${route.method} ${route.url}`);
+        // POST /login refuses the empty body itself, after the guard; a route's ":id" is no id and ":combo" no combo.
+        assert.ok([200, 400, 404].includes(response.statusCode), `${route.method} ${route.url}`);
         assert.ok(!["unauthenticated", "bad-context-id"].includes(response.statusCode === 200 ? "" : errorCode(response)));
       }
     });

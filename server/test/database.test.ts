@@ -32,7 +32,7 @@ for (const dialect of DIALECTS) {
       // On PostgreSQL the list holds the tables of every schema; ours is the current one.
       const { rows } = await sql<{ schema: string | null }>`select ${dialect === "postgres" ? sql`current_schema()` : sql`null`} as schema`.execute(server.db);
       const ours = tables.filter((t) => dialect === "sqlite" || t.schema === rows[0]?.schema);
-      assert.deepEqual(ours.map((t) => t.name).sort(), ["banners", "installations", "push_messages", "push_subscriptions", "refresh_tokens", "revoked_sessions", "users", "verifications"]);
+      assert.deepEqual(ours.map((t) => t.name).sort(), ["banners", "challenges", "combo_goals", "goals", "installations", "joined_goals", "push_messages", "push_subscriptions", "refresh_tokens", "revoked_sessions", "users", "verifications"]);
     });
 
     it("given seeded banners, when seeding runs again, then the rows stay as they are", async () => {

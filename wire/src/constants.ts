@@ -15,6 +15,17 @@ export const USER_CHALLENGE_ORDER = [
   "well_being",
 ] as const satisfies readonly WireCategory[];
 
+/** The two ready-made goal combos, by the key the app sends. */
+export const COMBO_KEYS = ["c1", "c2"] as const;
+export type ComboKey = (typeof COMBO_KEYS)[number];
+
+/** The two frequencies a custom goal can have, as the app offers them. */
+export const CUSTOM_GOAL_FREQUENCIES = ["Daily", "In 20 days"] as const;
+export type CustomGoalFrequency = (typeof CUSTOM_GOAL_FREQUENCIES)[number];
+
+/** The kinds of help a social-service goal is joined with, by their code on the wire. */
+export const NGO_HELP_CODES = [1, 2, 3, 4] as const;
+
 /** The topic every device subscribes to and every broadcast goes to. */
 export const PUSH_TOPIC_ALL = "all";
 /** The data key of a push message that opens the free content when it is "true". */

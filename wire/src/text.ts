@@ -19,3 +19,14 @@ export function plainText(max: number) {
     .max(max)
     .refine((text) => !hasControlCharacter(text), "must not hold control characters");
 }
+
+/**
+ * A text people type in a multi-line field: at most `max` characters; line breaks and tabs are
+ * theirs to type, every other control character is refused as in `plainText`.
+ */
+export function freeText(max: number) {
+  return z
+    .string()
+    .max(max)
+    .refine((text) => !hasControlCharacter(text.replace(/[\t\n\r]/g, " ")), "must not hold control characters");
+}

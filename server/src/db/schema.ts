@@ -102,6 +102,56 @@ export interface PushMessagesTable {
   created_at: string;
 }
 
+export interface ChallengesTable {
+  id: Generated<number>;
+  /** Stable key from the content file, so reseeding updates rows instead of adding new ones. */
+  slug: string;
+  /** One of the wire's category keys. */
+  category: string;
+  name: string;
+  /** The paragraph of the challenge's banner ("desciptionBanner" on the wire). */
+  description: string;
+  /** Paths below the static address ("/static/..."). */
+  icon: string;
+  image: string;
+  sort_order: number;
+}
+
+/** A predefined goal of a challenge. */
+export interface GoalsTable {
+  id: Generated<number>;
+  slug: string;
+  challenge_id: number;
+  description: string;
+  frequency: string;
+  sort_order: number;
+}
+
+/** The goals a combo joins ("c1", "c2"). */
+export interface ComboGoalsTable {
+  combo: string;
+  goal_id: number;
+  sort_order: number;
+}
+
+/** A goal a participant has joined: a predefined one (goal_id set) or a custom one of a challenge. */
+export interface JoinedGoalsTable {
+  id: Generated<number>;
+  user_id: number;
+  challenge_id: number;
+  /** null for a custom goal. */
+  goal_id: number | null;
+  /** The challenge's, kept here so that a participant's goals are counted per category from this table alone. */
+  category: string;
+  /** As joined: a later edit of the catalogue does not change what the participant signed up for. */
+  description: string;
+  frequency: string;
+  extra_data: string;
+  /** The kinds of help of a social-service goal, "1-3-4"; null until recorded. */
+  ngo_codes: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   installations: InstallationsTable;
@@ -111,6 +161,10 @@ export interface Database {
   banners: BannersTable;
   push_subscriptions: PushSubscriptionsTable;
   push_messages: PushMessagesTable;
+  challenges: ChallengesTable;
+  goals: GoalsTable;
+  combo_goals: ComboGoalsTable;
+  joined_goals: JoinedGoalsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
@@ -119,3 +173,6 @@ export type RefreshTokenRow = Selectable<RefreshTokensTable>;
 export type BannerRow = Selectable<BannersTable>;
 export type PushSubscriptionRow = Selectable<PushSubscriptionsTable>;
 export type PushMessageRow = Selectable<PushMessagesTable>;
+export type ChallengeRow = Selectable<ChallengesTable>;
+export type GoalRow = Selectable<GoalsTable>;
+export type JoinedGoalRow = Selectable<JoinedGoalsTable>;

@@ -8,6 +8,7 @@ import { createAuthGuard } from "../http/authGuard.ts";
 import { answerNoStore } from "../http/noStore.ts";
 import { notFound } from "../http/webApp.ts";
 import { bannerRoutes } from "./banners.ts";
+import { goalRoutes } from "./goals.ts";
 import { userRoutes } from "./users.ts";
 
 export interface ApiOptions {
@@ -27,4 +28,5 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (app, { db, id
 
   await app.register(userRoutes, { db, clock });
   await app.register(bannerRoutes, { db, publicUrl });
+  await app.register(goalRoutes, { db, clock });
 };
