@@ -1,6 +1,7 @@
 import { SignJWT, jwtVerify } from "jose";
 import type { JwtKeyPair } from "../config.ts";
 import type { Clock } from "../clock.ts";
+import { VerifiedTokenCache } from "./VerifiedTokenCache.ts";
 
 export const ID_TOKEN_TTL_SECONDS = 60 * 60;
 const ISSUER = "ravolin-auth";
@@ -17,11 +18,14 @@ export interface IdTokenClaims {
 
 export interface IdTokens {
   sign(claims: IdTokenClaims): Promise<string>;
-  /** The claims of a token this server signed and that has not expired, else null. */
+  /**
+   * The claims of a token this server signed and that has not expired, else null. Whether its
+   * session has been ended is the caller's to check.
+   */
   verify(token: string): Promise<IdTokenClaims | null>;
 }
 
-export function createIdTokens(keys: JwtKeyPair, clock: Clock): IdTokens {
+export function createIdTokens(keys: JwtKeyPair, clock: Clock, verified = new VerifiedTokenCache<IdTokenClaims>(clock)): IdTokens {
   return {
     sign({ uid, phoneNumber, sessionId }) {
       const issuedAt = Math.floor(clock.now() / 1000);
@@ -35,6 +39,8 @@ export function createIdTokens(keys: JwtKeyPair, clock: Clock): IdTokens {
         .sign(keys.privateKey);
     },
     async verify(token) {
+      const known = verified.get(token);
+      if (known !== undefined) return known;
       try {
         const { payload } = await jwtVerify(token, keys.publicKey, {
           algorithms: ["EdDSA"],
@@ -44,11 +50,14 @@ export function createIdTokens(keys: JwtKeyPair, clock: Clock): IdTokens {
           // A token without a session could never be ended by a sign-out.
           requiredClaims: ["sub", "exp", "sid"],
         });
-        const { sub, phone_number: phoneNumber, sid } = payload;
-        if (typeof sub !== "string" || typeof phoneNumber !== "string" || typeof sid !== "string") return null;
+        const { sub, exp, phone_number: phoneNumber, sid } = payload;
+        if (typeof sub !== "string" || typeof phoneNumber !== "string" || typeof sid !== "string" || exp === undefined) return null;
         // Number() would read "1.0", " 1" and "0x1" as user 1: only the text we write is taken.
         if (!USER_ID.test(sub)) return null;
-        return { uid: sub, phoneNumber, sessionId: sid };
+        const claims = { uid: sub, phoneNumber, sessionId: sid };
+        // jose takes a token while the current second is before "exp"; the cache keeps it exactly as long.
+        verified.set(token, claims, exp * 1000);
+        return claims;
       } catch {
         return null;
       }
