@@ -44,6 +44,15 @@ for (const dialect of DIALECTS) {
       return id;
     }
 
+    async function challengeIdOf(name: string): Promise<number> {
+      const row = await server.db
+        .selectFrom("challenges")
+        .select("id")
+        .where("name", "=", name)
+        .executeTakeFirstOrThrow();
+      return row.id;
+    }
+
     async function goalIdOf(slug: string): Promise<number> {
       const row = await server.db.selectFrom("goals").select("id").where("slug", "=", slug).executeTakeFirstOrThrow();
       return row.id;
@@ -118,7 +127,7 @@ for (const dialect of DIALECTS) {
       assert.equal(rows.length, 1);
       assert.equal(rows[0]?.user_id, Number(session.user.uid));
       assert.equal(rows[0]?.goal_id, goal.id);
-      assert.equal(rows[0]?.challenge_id, reading.id);
+      assert.equal(rows[0]?.challenge_id, await challengeIdOf("Reading Habit"));
       assert.equal(rows[0]?.category, "well_being");
       assert.equal(rows[0]?.description, goal.description);
       assert.equal(rows[0]?.frequency, goal.frequency);
@@ -133,7 +142,7 @@ for (const dialect of DIALECTS) {
         ],
       );
       const someoneElse = await signInWithPrintedCode(server, "+919812345678");
-      const theirs = (await challenges("well_being", someoneElse.idToken)).find((c) => c.id === reading.id);
+      const theirs = (await challenges("well_being", someoneElse.idToken)).find((c) => c.name === reading.name);
       assert.ok(theirs?.list.every((g) => !g.is_subscribed));
       const theirJoin = await post(`/api/me/add/challenge/${goal.id}`, { extra_data: "" }, someoneElse.idToken);
       assert.deepEqual(theirJoin.json(), { data: { success: true } });
@@ -190,6 +199,7 @@ for (const dialect of DIALECTS) {
       assert.deepEqual((await post(url, { ...body, description: "30 mins" })).json(), { data: { success: true } });
 
       const rows = await joinedRows();
+      const exerciseId = await challengeIdOf("Daily Exercise");
       assert.deepEqual(
         rows.map((row) => [
           row.goal_id,
@@ -200,8 +210,8 @@ for (const dialect of DIALECTS) {
           row.extra_data,
         ]),
         [
-          [null, exercise.id, "physical_endurance", "In 20 days", "45 kms", "On the river road"],
-          [null, exercise.id, "physical_endurance", "In 20 days", "30 mins", "On the river road"],
+          [null, exerciseId, "physical_endurance", "In 20 days", "45 kms", "On the river road"],
+          [null, exerciseId, "physical_endurance", "In 20 days", "30 mins", "On the river road"],
         ],
       );
       // A custom goal is no predefined one: the catalogue still offers every goal as not joined.

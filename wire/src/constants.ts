@@ -25,6 +25,7 @@ export type CustomGoalFrequency = (typeof CUSTOM_GOAL_FREQUENCIES)[number];
 
 /** The kinds of help a social-service goal is joined with, by their code on the wire. */
 export const NGO_HELP_CODES = [1, 2, 3, 4] as const;
+export type NgoHelpCode = (typeof NGO_HELP_CODES)[number];
 
 /** The topic every device subscribes to and every broadcast goes to. */
 export const PUSH_TOPIC_ALL = "all";

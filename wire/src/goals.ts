@@ -27,7 +27,6 @@ export type PredefinedGoal = z.infer<typeof predefinedGoalSchema>;
 
 /** A challenge of a category with its predefined goals. */
 export const challengeSchema = z.object({
-  id: z.number().int().positive(),
   name: z.string(),
   /** A path below the static address, beginning with "/". */
   icon: z.string(),

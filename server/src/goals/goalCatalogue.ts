@@ -79,11 +79,12 @@ export function createGoalCatalogue(db: Kysely<Database>): GoalCatalogue {
         .execute();
 
       const challenges: Challenge[] = [];
+      let lastChallengeId: number | undefined;
       for (const row of rows) {
         let challenge = challenges.at(-1);
-        if (challenge?.id !== row.challengeId) {
+        if (challenge === undefined || lastChallengeId !== row.challengeId) {
+          lastChallengeId = row.challengeId;
           challenge = {
-            id: row.challengeId,
             name: row.name,
             icon: row.icon,
             image: row.image,
