@@ -1,35 +1,58 @@
-import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
 
+export type HeaderList = ReadonlyArray<readonly [name: string, value: string]>;
+
 /**
+ * The headers every answer carries, as helmet's defaults would set them, written out once at
+ * start: helmet builds its middleware, content policy included, again on every request.
+ *
  * The web build is one script file from this server plus style rules that react-native-web
  * inserts at run time, hence 'unsafe-inline' for styles only. Pictures and pages come from
  * our public address, which may be another origin than the page (localhost vs 127.0.0.1),
  * and content pages may be framed from elsewhere over https.
  */
-export async function addSecurityHeaders(app: FastifyInstance, publicUrl: string): Promise<void> {
-  const ours = ["'self'", new URL(publicUrl).origin];
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        scriptSrcAttr: ["'none'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: [...ours, "data:", "blob:", "https:"],
-        mediaSrc: [...ours, "data:", "blob:", "https:"],
-        fontSrc: [...ours, "data:"],
-        connectSrc: ours,
-        frameSrc: [...ours, "https:"],
-        workerSrc: ["'self'", "blob:"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'self'"],
-      },
-    },
+export function securityHeaders(publicUrl: string): HeaderList {
+  const ours = `'self' ${new URL(publicUrl).origin}`;
+  const contentPolicy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "script-src-attr 'none'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${ours} data: blob: https:`,
+    `media-src ${ours} data: blob: https:`,
+    `font-src ${ours} data:`,
+    `connect-src ${ours}`,
+    `frame-src ${ours} https:`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join(";");
+  return [
+    ["Content-Security-Policy", contentPolicy],
+    ["Cross-Origin-Opener-Policy", "same-origin"],
     // Pictures are loaded by the native app and by pages on other origins (the Expo dev server).
-    crossOriginResourcePolicy: { policy: "cross-origin" },
+    ["Cross-Origin-Resource-Policy", "cross-origin"],
+    ["Origin-Agent-Cluster", "?1"],
+    ["Referrer-Policy", "no-referrer"],
+    ["Strict-Transport-Security", "max-age=31536000; includeSubDomains"],
+    ["X-Content-Type-Options", "nosniff"],
+    ["X-DNS-Prefetch-Control", "off"],
+    ["X-Download-Options", "noopen"],
+    ["X-Frame-Options", "SAMEORIGIN"],
+    ["X-Permitted-Cross-Domain-Policies", "none"],
+    // The browsers' XSS auditors are gone or harmful; 0 turns off what is left of them.
+    ["X-XSS-Protection", "0"],
+  ];
+}
+
+/** One hook for every route, the not-found answers included. */
+export async function addSecurityHeaders(app: FastifyInstance, publicUrl: string): Promise<void> {
+  const headers = securityHeaders(publicUrl);
+  app.addHook("onRequest", (_request, reply, done) => {
+    // On the raw answer, as helmet did, so that they come first and keep their case on the wire.
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
 }
