@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Theme, themeFont } from "@/theme";
+import { Theme, themeFont, useThemeFontWeight } from "@/theme";
 
 /** One option of the switch; the caller keeps exactly one selected. */
 export type SwitchOption = { title: string; isSelected: boolean };
@@ -16,6 +16,7 @@ type Props = {
 
 /** A pill-shaped switch: the selected option is a raised white pill with a bold label and takes no taps. */
 export function SegmentedSwitch({ values, onPress, flex = 8 }: Props) {
+  useThemeFontWeight("500");
   return (
     <View testID="segmented-switch" accessibilityRole="tablist" style={[styles.track, { flex }]}>
       {values.map((option, index) => (

@@ -8,7 +8,7 @@ import { PhoneColumn } from "@/components/PhoneColumn";
 import { log } from "@/platform/log";
 import { ToastHost } from "@/platform/toast/ToastHost";
 import { store } from "@/store";
-import { Theme, THEME_FONT_FILES } from "@/theme";
+import { FIRST_SCREEN_FONT_FILES, Theme } from "@/theme";
 
 import { AuthProvider } from "./AuthContext";
 import { AuthGate } from "./AuthGate";
@@ -16,8 +16,8 @@ import { LoadingView } from "./LoadingView";
 import { useTrackingPrompt } from "./useTrackingPrompt";
 
 export function Root() {
-  // Every weight of the app's font is loaded before the first screen.
-  const [fontsLoaded, fontError] = useFonts(THEME_FONT_FILES);
+  // The weights the first screen draws are loaded before it: every weight on a phone, the sign-in's in a browser.
+  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FONT_FILES);
   useTrackingPrompt();
 
   useEffect(() => {

@@ -1,5 +1,7 @@
 export { Theme } from "./Theme";
-export { THEME_FONT_FILES, themeFont } from "./themeFont";
+export { themeFont } from "./themeFont";
+export { FIRST_SCREEN_FONT_FILES, THEME_FONT_FILES } from "./themeFontFiles";
+export { useThemeFontWeight } from "./useThemeFontWeight";
 export type { ThemeFontWeight } from "./themeFont";
 export type { ThemeColor, ThemeFontSize } from "./Theme";
 export { BGCOLOR, BUTTONCOLOR1, BUTTONCOLOR2, TRANSPARENT } from "./colors";

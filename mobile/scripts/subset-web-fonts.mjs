@@ -1,0 +1,65 @@
+// Writes the browser's copies of the app font (mobile/assets/fonts/web/): Rubik cut down to the Latin letters,
+// punctuation and signs the app's texts and its participants' names are written in. The full files hold Cyrillic
+// and Hebrew as well and weigh about 80 KB each over the wire (Brotli); the cut ones 24 KB, and a first visit
+// loads three of them. A character outside the cut falls back to the browser's own font. Phones keep the full files.
+// Run from the repository root or from mobile/: `node mobile/scripts/subset-web-fonts.mjs`. The fonts are committed,
+// so neither the build nor the tests need this script or harfbuzzjs (which the server workspace installs).
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const require = createRequire(import.meta.url);
+const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "assets", "fonts", "web");
+const rubik = dirname(require.resolve("@expo-google-fonts/rubik/package.json"));
+const WEIGHTS = ["400Regular", "500Medium", "600SemiBold", "700Bold"];
+
+// Inclusive code point ranges: Basic Latin, Latin-1 Supplement (× and accented letters), Latin Extended-A, general
+// punctuation (dashes, quotes, the ellipsis), the rupee and euro signs, the trade mark sign, the replacement character.
+const KEPT = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x20b9, 0x20b9],
+  [0x2122, 0x2122],
+  [0xfffd, 0xfffd],
+];
+
+// harfbuzz's subsetter built to WebAssembly; it needs nothing from its host.
+const wasm = readFileSync(require.resolve("harfbuzzjs/dist/harfbuzz-subset.wasm"));
+const { instance } = await WebAssembly.instantiate(wasm);
+const hb = instance.exports;
+const HB_MEMORY_MODE_WRITABLE = 2;
+
+function subset(font) {
+  const address = hb.malloc(font.byteLength);
+  new Uint8Array(hb.memory.buffer).set(font, address);
+  const blob = hb.hb_blob_create(address, font.byteLength, HB_MEMORY_MODE_WRITABLE, 0, 0);
+  const face = hb.hb_face_create(blob, 0);
+  hb.hb_blob_destroy(blob);
+  const input = hb.hb_subset_input_create_or_fail();
+  const unicodes = hb.hb_subset_input_unicode_set(input);
+  for (const [first, last] of KEPT) for (let code = first; code <= last; code++) hb.hb_set_add(unicodes, code);
+  const cut = hb.hb_subset_or_fail(face, input);
+  hb.hb_subset_input_destroy(input);
+  if (cut === 0) throw new Error("harfbuzz could not cut the font");
+  const result = hb.hb_face_reference_blob(cut);
+  const start = hb.hb_blob_get_data(result, 0);
+  // Copied out before anything frees the memory it lives in.
+  const bytes = Buffer.from(new Uint8Array(hb.memory.buffer, start, hb.hb_blob_get_length(result)));
+  hb.hb_blob_destroy(result);
+  hb.hb_face_destroy(cut);
+  hb.hb_face_destroy(face);
+  hb.free(address);
+  return bytes;
+}
+
+mkdirSync(outDir, { recursive: true });
+for (const weight of WEIGHTS) {
+  const name = `Rubik_${weight}.ttf`;
+  const full = readFileSync(join(rubik, weight, name));
+  const cut = subset(full);
+  writeFileSync(join(outDir, name), cut);
+  console.log(`${name}: ${full.length} -> ${cut.length} bytes`);
+}
