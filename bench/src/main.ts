@@ -1,0 +1,172 @@
+// `npm run bench`: our server and our web build measured beside references started and built in the same run;
+// prints the table and, for a full run, writes it to docs/benchmarks.md with how to read it.
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { launchChromium } from "./browser.ts";
+import type { RunFigures } from "./figures.ts";
+import { freePort } from "./freePort.ts";
+import { chromiumPath, commitDescription, cpuDescription } from "./machine.ts";
+import { parseOptions } from "./options.ts";
+import { buildOurApp } from "./ourWebBuild.ts";
+import { benchDir, repoRoot, reportFile } from "./paths.ts";
+import { createBenchSchema, whileSchemasHold } from "./postgresSchema.ts";
+import { elapsedSeconds, say } from "./progress.ts";
+import { startRavolinServer } from "./ravolinServer.ts";
+import { buildReferenceApp } from "./referenceAppBuild.ts";
+import { reportMarkdown } from "./report.ts";
+import { tableRows } from "./rows.ts";
+import { measureServers } from "./serverBench.ts";
+import type { OurServer } from "./serverBench.ts";
+import { startServerProcess } from "./serverProcess.ts";
+import type { ServerProcess } from "./serverProcess.ts";
+import { textTable } from "./table.ts";
+import { measureWeb } from "./webFigures.ts";
+
+const options = parseOptions(process.argv.slice(2));
+const workDir = await mkdtemp(path.join(os.tmpdir(), "ravolin-bench-"));
+const cleanups: (() => Promise<void>)[] = [];
+
+async function cleanUp(): Promise<void> {
+  for (const cleanup of cleanups.splice(0).reverse()) {
+    await cleanup().catch((error: unknown) =>
+      say(`cleaning up: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }
+  await rm(workDir, { recursive: true, force: true });
+}
+
+// Ctrl+C still stops the servers and drops the PostgreSQL schema.
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    say(`${signal}: stopping`);
+    void cleanUp().then(() => process.exit(130));
+  });
+}
+
+function keep(server: ServerProcess): ServerProcess {
+  cleanups.push(() => server.stop());
+  return server;
+}
+
+/** A reference server of bench/reference/, run by plain Node. */
+async function startReference(
+  name: string,
+  script: string,
+  env: NodeJS.ProcessEnv,
+  readyPath: string,
+): Promise<ServerProcess> {
+  const port = await freePort();
+  return keep(
+    await startServerProcess({
+      name,
+      args: [path.join(benchDir, "reference", script)],
+      cwd: benchDir,
+      env: { ...process.env, ...env, PORT: String(port) },
+      port,
+      logFile: path.join(workDir, `${script}.log`),
+      readyPath,
+    }),
+  );
+}
+
+try {
+  const ourBuild = path.join(workDir, "ours-web");
+  const referenceBuild = path.join(workDir, "reference-web");
+  say("building our web app (expo export --platform web, then its precompression)");
+  await buildOurApp(ourBuild, path.join(workDir, "ours-build.log"), await mkdtemp(path.join(workDir, "ours-tmp-")));
+  if (options.web) {
+    say("building the reference app of bench/reference-app (expo export --platform web)");
+    await buildReferenceApp(
+      referenceBuild,
+      path.join(workDir, "reference-build.log"),
+      await mkdtemp(path.join(workDir, "reference-tmp-")),
+    );
+  }
+
+  const sqliteDir = path.join(workDir, "sqlite");
+  await mkdir(sqliteDir);
+  say("starting our server on SQLite (node --import tsx server/src/main.ts, a fresh data folder)");
+  const sqliteServer = keep(
+    await startRavolinServer({ name: "our server on SQLite", dataDir: sqliteDir, webDir: ourBuild }),
+  );
+
+  const run: RunFigures = { referenceServer: null, servers: [], web: null };
+  let chromiumVersion = "not run";
+  const postgresUrl = process.env.TEST_DATABASE_URL;
+  if (options.server) {
+    const servers: OurServer[] = [{ database: "SQLite", process: sqliteServer }];
+    if (postgresUrl) {
+      say("making a schema of the bench's own on TEST_DATABASE_URL");
+      const schema = await createBenchSchema(postgresUrl);
+      cleanups.push(() => schema.drop());
+      const postgresDir = path.join(workDir, "postgres");
+      await mkdir(postgresDir);
+      say("starting our server on PostgreSQL");
+      const postgresServer = await whileSchemasHold(postgresUrl, () =>
+        startRavolinServer({
+          name: "our server on PostgreSQL",
+          dataDir: postgresDir,
+          webDir: ourBuild,
+          databaseUrl: schema.url,
+        }),
+      );
+      servers.push({ database: "PostgreSQL", process: keep(postgresServer) });
+    } else {
+      say("TEST_DATABASE_URL is not set: the server is measured on SQLite only");
+    }
+    say("starting the reference: a bare Fastify route answering a constant JSON");
+    const constantRoute = await startReference("the constant route", "constant-route.mjs", {}, "/constant");
+    Object.assign(run, await measureServers(constantRoute, servers, options.plan));
+    await constantRoute.stop();
+    for (const server of servers) if (server.process !== sqliteServer) await server.process.stop();
+  }
+
+  if (options.web) {
+    say("serving the reference build with @fastify/static");
+    const staticFiles = await startReference(
+      "the reference's files",
+      "static-files.mjs",
+      { WEB_DIR: referenceBuild },
+      "/",
+    );
+    const browser = await launchChromium(chromiumPath());
+    cleanups.push(() => browser.close());
+    chromiumVersion = browser.version();
+    run.web = await measureWeb(
+      browser,
+      { name: "our app", buildDir: ourBuild, url: `${sqliteServer.baseUrl}/` },
+      { name: "the reference app", buildDir: referenceBuild, url: `${staticFiles.baseUrl}/` },
+      options.starts,
+    );
+  }
+
+  const rows = tableRows(run);
+  process.stdout.write(`\n${textTable(rows)}\n\n`);
+  if (options.writeReport) {
+    const { cpu, cores } = cpuDescription();
+    const markdown = reportMarkdown(rows, run, {
+      date: new Date().toISOString().slice(0, 10),
+      commit: commitDescription(),
+      node: process.versions.node,
+      chromium: chromiumVersion,
+      cpu,
+      cores,
+      durationSeconds: elapsedSeconds(),
+      plan: options.plan,
+      starts: options.starts,
+      postgres: Boolean(postgresUrl),
+    });
+    await writeFile(reportFile, markdown);
+    say(`written to ${path.relative(repoRoot, reportFile)} (${Math.round(elapsedSeconds())} s in all)`);
+  } else {
+    say(
+      `a quick or partial run: ${path.relative(repoRoot, reportFile)} is left as it was (${Math.round(elapsedSeconds())} s)`,
+    );
+  }
+} catch (error) {
+  process.stderr.write(`\nthe bench stopped: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
+} finally {
+  await cleanUp();
+}

@@ -1,0 +1,44 @@
+import path from "node:path";
+import { freePort } from "./freePort.ts";
+import { repoRoot } from "./paths.ts";
+import { startServerProcess } from "./serverProcess.ts";
+import type { ServerProcess } from "./serverProcess.ts";
+
+export const TEST_NUMBER = "+919999999999";
+export const TEST_CODE = "123456";
+
+export interface RavolinServerStart {
+  name: string;
+  /** A fresh folder: the SQLite file, the keys and the log land in it. */
+  dataDir: string;
+  webDir: string;
+  /** Unset: SQLite in the data folder. */
+  databaseUrl?: string;
+}
+
+/** Our server exactly as `npm start` runs it (server/src/main.ts through tsx), on a data folder of its own. */
+export async function startRavolinServer(start: RavolinServerStart): Promise<ServerProcess> {
+  const port = await freePort();
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: "127.0.0.1",
+    RAVOLIN_DATA_DIR: start.dataDir,
+    RAVOLIN_PUBLIC_URL: `http://127.0.0.1:${port}`,
+    RAVOLIN_WEB_DIR: start.webDir,
+    RAVOLIN_SMS_SENDER: "console",
+    RAVOLIN_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`,
+    DATABASE_URL: start.databaseUrl ?? "",
+  };
+  // A production setting would refuse the console sender and hold the test number to the send limits.
+  delete env.NODE_ENV;
+  return startServerProcess({
+    name: start.name,
+    args: ["--import", "tsx", path.join(repoRoot, "server", "src", "main.ts")],
+    cwd: repoRoot,
+    env,
+    port,
+    logFile: path.join(start.dataDir, "server.log"),
+    readyPath: "/api/me",
+  });
+}

@@ -1,0 +1,121 @@
+import type { BundleSizes, Sizes } from "./bundleSizes.ts";
+import type { FirstVisit } from "./firstVisit.ts";
+import type { RunFigures } from "./figures.ts";
+import { kilobytes } from "./format.ts";
+import type { LoadPlan, TargetFigures } from "./serverLoad.ts";
+import { markdownTable } from "./table.ts";
+import type { Row } from "./table.ts";
+import { SLOW_LINK } from "./coldStart.ts";
+
+export interface RunContext {
+  date: string;
+  commit: string;
+  node: string;
+  chromium: string;
+  cpu: string;
+  cores: number;
+  durationSeconds: number;
+  plan: LoadPlan;
+  starts: number;
+  postgres: boolean;
+}
+
+/** docs/benchmarks.md: how the figures are made and read, the table of this run, and what lies behind it. */
+export function reportMarkdown(rows: readonly Row[], run: RunFigures, context: RunContext): string {
+  const { plan } = context;
+  const minutes = Math.max(1, Math.round(context.durationSeconds / 60));
+  const lines = [
+    "# Benchmarks",
+    "",
+    "Written by `npm run bench` (about " +
+      `${minutes} minutes here). Every figure stands beside a reference measured in the`,
+    "same run on the same machine, and the ratio between the two is the figure to follow: a busy or a faster machine",
+    "moves both sides, the ratio much less. `TEST_DATABASE_URL=postgres://user:password@host/db npm run bench` adds the",
+    "server on PostgreSQL (in a schema of its own, dropped at the end). `npm run bench -- --quick` runs short rounds and",
+    "few starts to try the command and writes nothing here.",
+    "",
+    "## How to read the table",
+    "",
+    "- **ratio** is ours divided by the reference. For requests/s higher is better; for bytes, milliseconds and memory",
+    "  lower is better.",
+    "- **target** is what the server's hot path and the first visit are to reach, and whether this run meets it.",
+    `- **The server's routes**: every \`/api\` route that \`server/src/routes/\` declares, on our server started as \`npm start\``,
+    "  starts it (`node --import tsx server/src/main.ts`, its own process, a fresh data folder), signed in through the",
+    "  sign-in service with a test number, so the bearer token and `X-CONTEXT-ID` are real and the app's first call",
+    `  (POST /api/login) has been made. autocannon, ${plan.connections} connections, ${plan.durationSeconds} s a round, ` +
+      `${plan.rounds} rounds after a ${plan.warmupSeconds} s warm-up;`,
+    "  the rounds of all targets take turns. The row shows the round with the median requests/s, its p50 and p99",
+    "  latency, and the errors (socket errors, timeouts, answers other than 2xx) of all rounds together.",
+    "- **The server's reference** is a bare Fastify 5 route answering a constant JSON (`bench/reference/constant-route.mjs`),",
+    "  run by plain Node in its own process: what a request costs with no work in it. Its requests/s is the",
+    "  denominator of every route's ratio, on SQLite and on PostgreSQL alike.",
+    "- **Peak RSS** is the server process's VmHWM at the end of its load (all its routes), against the reference's.",
+    "- **The web's reference** is `bench/reference-app`: an Expo SDK 57 web app with the same navigation libraries",
+    "  (React Navigation 7 bottom tabs holding native stacks, react-native-web) and one screen showing",
+    '  "Authentication", built in the same run by the same `expo export --platform web`, precompressed (Brotli 9, gzip 9)',
+    "  and served by @fastify/static with those copies. Our build is made the way `npm run build:web -w mobile` makes it,",
+    "  into a folder of the run, and served by our real server.",
+    "- **Bundle sizes** are of the files as the servers send them: the .br or .gz copy, the file itself where there is",
+    "  none. The first bundle is `_expo/static/js/web/index-*.js`.",
+    "- **First visit**: headless Chromium, an empty cache, every request until the network is idle (no request for",
+    "  500 ms) and the bytes that came in for it, headers included.",
+    `- **Cold start**: the median of ${context.starts} navigations each with an empty cache, from the start of the navigation to the`,
+    '  first frame in which "Authentication" is on screen (the page watches each frame). The slow link is emulated by',
+    `  Chromium: ${SLOW_LINK.latencyMs} ms latency, ${SLOW_LINK.downloadBitsPerSecond / 1e6} Mbit/s down, ` +
+      `${SLOW_LINK.uploadBitsPerSecond / 1e3} kbit/s up.`,
+    "",
+    "## This run",
+    "",
+    `${context.date}, commit ${context.commit}; Node ${context.node}, Chromium ${context.chromium}; ` +
+      `${context.cpu}, ${context.cores} cores; ${context.postgres ? "SQLite and PostgreSQL" : "SQLite only (TEST_DATABASE_URL was not set)"}.`,
+    "",
+    markdownTable(rows),
+    "",
+  ];
+  if (run.referenceServer !== null || run.servers.length > 0) {
+    lines.push("### Every round", "", "| target | requests/s of each round | p99 of each round |", "|---|---|---|");
+    const roundLine = (label: string, figures: TargetFigures) =>
+      `| ${label} | ${figures.rounds.map((round) => Math.round(round.requestsPerSecond)).join(", ")} | ` +
+      `${figures.rounds.map((round) => `${round.p99Ms} ms`).join(", ")} |`;
+    if (run.referenceServer !== null)
+      lines.push(roundLine("the reference's constant route", run.referenceServer.figures));
+    for (const server of run.servers) {
+      for (const route of server.routes)
+        lines.push(roundLine(`${route.request.method} ${route.request.path}, ${server.database}`, route.figures));
+    }
+    lines.push("");
+  }
+  if (run.web !== null) {
+    lines.push(
+      "### The JS files",
+      "",
+      "| build | first bundle | raw | gzip | Brotli | JS files | raw | gzip | Brotli |",
+      "|---|---|---:|---:|---:|---:|---:|---:|---:|",
+      bundleLine("ours", run.web.ours.bundles),
+      bundleLine("the reference", run.web.reference.bundles),
+      "",
+      ...visitList("Our first visit", run.web.ours.visit),
+      ...visitList("The reference's first visit", run.web.reference.visit),
+    );
+  }
+  return lines.join("\n");
+}
+
+function bundleLine(name: string, { firstBundle: first, allJs: all }: BundleSizes): string {
+  const sizes = (sized: Sizes) => [sized.raw, sized.gzip, sized.brotli].map(kilobytes).join(" | ");
+  return `| ${name} | \`${first.file}\` | ${sizes(first)} | ${all.files} | ${sizes(all)} |`;
+}
+
+function visitList(title: string, visit: FirstVisit): string[] {
+  const entries = [...visit.entries].sort((a, b) => b.bytes - a.bytes);
+  return [
+    `### ${title}: ${kilobytes(visit.bytes)} in ${visit.requests} requests`,
+    "",
+    "| request | type | encoding | bytes |",
+    "|---|---|---|---:|",
+    ...entries.map(
+      (entry) => `| \`${entry.path}\` | ${entry.type} | ${entry.encoding} | ${entry.bytes.toLocaleString("en-GB")} |`,
+    ),
+    "",
+  ];
+}

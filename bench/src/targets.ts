@@ -1,0 +1,18 @@
+/**
+ * What the server's hot path and the first visit are to reach, as ratios to the references of the same run
+ * (and two absolute bounds). The table says of each whether this run meets it.
+ */
+export const TARGETS = {
+  /** GET /api/me on SQLite: this share of the reference's requests/s, and a p99 bound. */
+  meShareOfReference: 0.5,
+  meP99Ms: 5,
+  /** Every other read route on SQLite. */
+  readShareOfReference: 0.4,
+  /** Each route on PostgreSQL, against its own figure on SQLite. */
+  postgresShareOfSqlite: 0.8,
+  peakRssBytes: 120e6,
+  /** Ours against the bare app's. */
+  firstBundleShare: 0.6,
+  firstVisitBytesShare: 0.6,
+  slowStartShare: 0.6,
+} as const;
