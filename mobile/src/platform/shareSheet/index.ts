@@ -2,7 +2,7 @@ import type Share from "react-native-share";
 
 import type { ShareSheetService } from "./types";
 
-export type { ShareOptions, ShareSheetService } from "./types";
+export type { ShareOptions, ShareSheetService, TextShareOptions } from "./types";
 
 // Loaded on first use: the module exists only in a development build, and looking it up at start-up would stop
 // the whole app elsewhere (Expo Go) instead of failing just this sheet.
@@ -15,5 +15,8 @@ export const shareSheet: ShareSheetService = {
   async open({ title, message, url, type }) {
     // A dismissed sheet resolves instead of rejecting: closing it is an ordinary answer.
     await shareModule().open({ title, message, url, type, filename: title, failOnCancel: false });
+  },
+  async openText({ title, message }) {
+    await shareModule().open({ title, message, failOnCancel: false });
   },
 };

@@ -1,7 +1,7 @@
 import { fileFromDataUrl } from "./fileFromDataUrl";
 import type { ShareSheetService } from "./types";
 
-export type { ShareOptions, ShareSheetService } from "./types";
+export type { ShareOptions, ShareSheetService, TextShareOptions } from "./types";
 
 // Long enough for the browser to have taken the file over; revoking at once can cancel the download.
 const REVOKE_AFTER_MS = 30_000;
@@ -42,5 +42,19 @@ export const shareSheet: ShareSheetService = {
       }
       throw error;
     }
+  },
+  async openText({ title, message }) {
+    if (typeof navigator.share === "function" && navigator.canShare?.({ title, text: message }) !== false) {
+      try {
+        await navigator.share({ title, text: message });
+        return;
+      } catch (error) {
+        if (isDomError(error, "AbortError")) return;
+        // Refused (the tap's activation ran out, or no target takes text): the clipboard still carries it.
+        if (!isDomError(error, "NotAllowedError")) throw error;
+      }
+    }
+    if (navigator.clipboard === undefined) throw new Error("this browser can neither share nor copy a text");
+    await navigator.clipboard.writeText(message);
   },
 };

@@ -59,3 +59,16 @@ describe("shareSheet.open", () => {
     );
   });
 });
+
+describe("shareSheet.openText", () => {
+  test("hands the title and the text alone to the share module, and resolves when the sheet closes", async () => {
+    mockNativeOpen.mockResolvedValue({ success: false, message: "" });
+
+    await expect(shareSheet.openText({ title: "Ravolin", message: OPTIONS.message })).resolves.toBeUndefined();
+
+    expect(mockNativeOpen).toHaveBeenCalledTimes(1);
+    const sent = mockNativeOpen.mock.calls[0]![0];
+    expect(sent).toEqual(expect.objectContaining({ title: "Ravolin", message: OPTIONS.message }));
+    expect(sent).not.toHaveProperty("urls");
+  });
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, Text, TextInput, View } from "react-native";
+
+import { DescriptionIcon } from "@/icons";
+import { Theme, themeFont } from "@/theme";
+
+import type { GoalForm } from "./goalForm";
+import { JOIN_TEXTS } from "./texts";
+
+type Props = {
+  data: GoalForm;
+  /** The field's whole new text. */
+  onChange: (text: string) => void;
+};
+
+/** The free description that goes with the goal, whichever way it is joined. */
+export function DescriptionInput({ data, onChange }: Props) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.headingLine}>
+        <DescriptionIcon aria-hidden />
+        <Text style={styles.heading}>
+          {JOIN_TEXTS.descriptionHeading}
+          <Text style={styles.optional}>{JOIN_TEXTS.descriptionOptional}</Text>
+        </Text>
+      </View>
+      <TextInput
+        testID="description-input"
+        accessibilityLabel="Description"
+        value={data.extra}
+        onChangeText={onChange}
+        multiline
+        keyboardType="default"
+        style={styles.field}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8 },
+  headingLine: { flexDirection: "row", alignItems: "center", gap: 8 },
+  heading: { ...Theme.font.f16, ...themeFont("400"), color: Theme.colors.APPTEXTCOLOR },
+  optional: { ...Theme.font.f14, ...themeFont("400"), color: Theme.colors.PLAYBUTTON },
+  field: {
+    ...Theme.font.f16,
+    ...themeFont("400"),
+    color: Theme.colors.APPTEXTCOLOR,
+    minHeight: 44,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.PLAYBUTTON,
+  },
+});

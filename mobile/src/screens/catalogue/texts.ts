@@ -1,0 +1,27 @@
+/* The texts of the goal catalogue, as the app shows them. */
+
+// The joining screen and its goal form.
+export const JOIN_TEXTS = {
+  period: "Ravolin 1st July to 20th July",
+  or: "OR",
+  setCustomGoal: "Set a Custom Goal",
+  joinNow: "Join Now",
+  alreadyJoined: "Already Joined",
+  addMoreGoals: "Add More Goals",
+  bothChosen: "Select a predefined goal or set a custom goal",
+  noneChosen: "Select/Set a goal to join",
+  noSubCategory: "Please select 1 or more subcategories to join",
+  customGoalSet: "Setting a custom goal",
+  goalJoined: "Joining goal",
+  goalHeading: "Set a Goal",
+  goalPlaceholder: "Select A Goal",
+  frequencyHeading: "Frequency",
+  valueHeading: "Goal",
+  unitPhysicalNone: "Unit",
+  descriptionHeading: "Add Description ",
+  descriptionOptional: "( optional )",
+  infoNote: "Select predefined goal from dropdown or set a custom goal by setting frequency and goal to get started",
+  subCategoryHeading: "Select 1 or more sub-categories",
+  shareBefore: "I have joined Ravolin by setting ",
+  shareMiddle: " goal. Join me at ",
+} as const;
