@@ -1,13 +1,28 @@
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { BackHandler } from "react-native";
 import type { HardwareBackPressEvent } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Provider } from "react-redux";
+
+import { createAppStore } from "@/store";
+import { installFetch } from "@/testing/fakeFetch";
+import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 
 import { MainTabs } from "./MainTabs";
 import type { MainTabsProps } from "./MainTabs";
 import type { HomeStackParamList, MainTabParamList, MyGoalsStackParamList, ProfileStackParamList } from "./routes";
 import { TAB_ROUTES } from "./routes";
+
+jest.mock("@/platform/phoneAuth", () => ({
+  phoneAuth: jest.requireActual<typeof FakePhoneAuthModule>("@/testing/fakePhoneAuth").fakePhoneAuth,
+}));
+
+// The category browser opened here asks for its challenges; the answer never comes, so it stays on its figure.
+beforeEach(() => {
+  const unanswered = () => new Promise<Response>(() => undefined);
+  installFetch({ "GET /api/challenges/well_being": unanswered, "GET /api/challenges/physical_endurance": unanswered });
+});
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -33,12 +48,16 @@ const welcome = () => screen.queryByTestId("welcome-overlay");
 const aboutModal = () => screen.queryByTestId("about-modal");
 const pressContinue = () => fireEvent.press(screen.getByRole("button", { name: "Continue" }));
 
+const store = createAppStore();
+
 function tabsTree(navigation: ReturnType<typeof createNavigationContainerRef<AnyRoute>>, props: MainTabsProps) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigation}>
-        <MainTabs {...props} />
-      </NavigationContainer>
+      <Provider store={store}>
+        <NavigationContainer ref={navigation}>
+          <MainTabs {...props} />
+        </NavigationContainer>
+      </Provider>
     </SafeAreaProvider>
   );
 }
@@ -175,7 +194,7 @@ describe("The welcome sequence", () => {
     pressContinue();
     expect(welcome()).toBeNull();
     expect(aboutModal()).toBeOnTheScreen();
-    expect(screen.getByText("About Ravolin")).toBeOnTheScreen();
+    expect(within(aboutModal()!).getByText("About Ravolin")).toBeOnTheScreen();
 
     pressContinue();
     expect(aboutModal()).toBeNull();

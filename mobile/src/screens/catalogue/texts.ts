@@ -25,3 +25,19 @@ export const JOIN_TEXTS = {
   shareBefore: "I have joined Ravolin by setting ",
   shareMiddle: " goal. Join me at ",
 } as const;
+
+// The home screen, the category browser and the combo screen.
+export const CATALOGUE_TEXTS = {
+  homeTitle: "Goal Categories",
+  aboutCard: "About Ravolin",
+  /** The label of the logo in each header, which opens the About page. */
+  logo: "About",
+  addMoreGoals: "Add More Goals",
+  joinNow: "Join Now",
+  back: "Back",
+} as const;
+
+/** "Goal Combo 1" or "Goal Combo 2": the button on the home screen and the title of its screen. */
+export function comboTitle(id: number): string {
+  return `Goal Combo ${id}`;
+}

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Theme, themeFont } from "@/theme";
+
+import { comboTitle } from "./texts";
+
+type Props = {
+  /** Called with 1 for the left button and 2 for the right one. */
+  onPress: (id: 1 | 2) => void;
+};
+
+/** The two combo buttons side by side, in equal halves. */
+export function GoalComboCards({ onPress }: Props) {
+  return (
+    <View style={styles.row}>
+      {([1, 2] as const).map((id) => (
+        <Pressable
+          key={id}
+          testID={`goal-combo-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={comboTitle(id)}
+          onPress={() => onPress(id)}
+          style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+        >
+          <Text style={styles.label}>{comboTitle(id)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", gap: 12 },
+  button: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingVertical: 16,
+    borderRadius: 12,
+    backgroundColor: Theme.colors.BLUE,
+  },
+  pressed: { opacity: 0.8 },
+  label: {
+    ...Theme.font.f16,
+    ...themeFont("700"),
+    color: Theme.colors.WHITE,
+  },
+});
