@@ -2,7 +2,7 @@ import { NavigationContainer } from "@react-navigation/native";
 
 import { PopupOverlay } from "@/components/PopupOverlay";
 import { containerDocumentTitle } from "@/navigation/containerDocumentTitle";
-import { MainTabs } from "@/navigation/MainTabs";
+import { SignedInTabs } from "@/navigation/SignedInTabs";
 import { SignInStack } from "@/navigation/SignInStack";
 
 import { useAuth } from "./AuthContext";
@@ -26,7 +26,7 @@ export function AuthGate() {
   if (loading) {
     content = retry === null ? <LoadingView /> : <LoadingView onRetry={retry} onSignOut={signOut} />;
   } else if (user !== null) {
-    content = <MainTabs isNewUser={isNewUser} isNotification={isNotification} initialRoute={initialRoute} />;
+    content = <SignedInTabs isNewUser={isNewUser} isNotification={isNotification} initialRoute={initialRoute} />;
   } else {
     content = <SignInStack />;
   }

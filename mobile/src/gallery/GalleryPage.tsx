@@ -1,0 +1,14 @@
+import { lazy, Suspense } from "react";
+
+// The gallery and the pieces only it shows are a chunk of their own, which the app never asks for: a require()
+// behind the build's gallery test would still put them in the app's bundle, since the bundler follows it anyway.
+const PiecesGallery = lazy(() => import("./PiecesGallery").then((module) => ({ default: module.PiecesGallery })));
+
+/** The pieces gallery page, drawn once its chunk has come. */
+export function GalleryPage() {
+  return (
+    <Suspense fallback={null}>
+      <PiecesGallery />
+    </Suspense>
+  );
+}
