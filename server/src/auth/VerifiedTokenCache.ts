@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { hash } from "node:crypto";
 import type { Clock } from "../clock.ts";
 
 /** Tokens remembered at once: a few MB at most, more than the signed-in devices one process serves within an hour. */
@@ -55,5 +55,5 @@ export class VerifiedTokenCache<Claims> {
 }
 
 function keyOf(token: string): string {
-  return createHash("sha256").update(token).digest("base64");
+  return hash("sha256", token, "base64");
 }
