@@ -5,7 +5,8 @@ import type { FastifyInstance } from "fastify";
  * device may keep a copy. Set when the request comes in, so that a refusal by a guard has it too.
  */
 export function answerNoStore(app: FastifyInstance): void {
-  app.addHook("onRequest", async (_request, reply) => {
+  app.addHook("onRequest", (_request, reply, done) => {
     reply.header("Cache-Control", "no-store");
+    done();
   });
 }

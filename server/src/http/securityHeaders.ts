@@ -49,10 +49,11 @@ export function securityHeaders(publicUrl: string): HeaderList {
 
 /** One hook for every route, the not-found answers included. */
 export async function addSecurityHeaders(app: FastifyInstance, publicUrl: string): Promise<void> {
-  const headers = securityHeaders(publicUrl);
+  // Fastify's own header list, not the raw answer's: a header set on the raw answer sends every
+  // other one through Node's slower one-by-one path. Set first, they still come first.
+  const headers = Object.fromEntries(securityHeaders(publicUrl).map(([name, value]) => [name.toLowerCase(), value]));
   app.addHook("onRequest", (_request, reply, done) => {
-    // On the raw answer, as helmet did, so that they come first and keep their case on the wire.
-    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    reply.headers(headers);
     done();
   });
 }
