@@ -5,6 +5,7 @@ import { maskPhoneNumber } from "./auth/phoneNumber.ts";
 import { ConfigError, loadConfig } from "./config.ts";
 import type { Config } from "./config.ts";
 import { createDatabase } from "./db/createDatabase.ts";
+import { createBatchedLogStream } from "./http/batchedLogStream.ts";
 
 function readConfig(): Config {
   try {
@@ -18,7 +19,7 @@ function readConfig(): Config {
 
 const config = readConfig();
 const database = createDatabase(config.database);
-const app = await buildApp(config, { database }).catch((error: unknown) => {
+const app = await buildApp(config, { database, logStream: createBatchedLogStream() }).catch((error: unknown) => {
   // Mostly an unreachable database or a broken content file; the cause says which.
   const cause = error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : "";
   process.stderr.write(`Ravolin server cannot start: ${error instanceof Error ? error.message : String(error)}${cause}\n`);
