@@ -40,7 +40,8 @@ const styles = StyleSheet.create({
   block: { gap: 8 },
   headingLine: { flexDirection: "row", alignItems: "center", gap: 8 },
   heading: { ...Theme.font.f16, ...themeFont("400"), color: Theme.colors.APPTEXTCOLOR },
-  optional: { ...Theme.font.f14, ...themeFont("400"), color: Theme.colors.PLAYBUTTON },
+  // A grey dark enough to read on the page: the lighter PLAYBUTTON grey falls short of 4.5:1 at this size.
+  optional: { ...Theme.font.f14, ...themeFont("400"), color: Theme.colors.LIGHTBLACK },
   field: {
     ...Theme.font.f16,
     ...themeFont("400"),

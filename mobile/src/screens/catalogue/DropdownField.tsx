@@ -85,7 +85,7 @@ export function DropdownField<V>({ label, entries, value, highlighted, onSelect,
                     testID={`${testID}-entry-${index}`}
                     accessibilityRole="radio"
                     accessibilityLabel={entry.label.trim()}
-                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => choose(entry, index)}
                     style={[styles.entry, selected ? styles.entrySelected : null]}
                   >

@@ -30,7 +30,7 @@ export function SubCategoryChecklist({ data, onPress }: Props) {
                 testID={`sub-category-${index}`}
                 accessibilityRole="checkbox"
                 accessibilityLabel={entry.title}
-                accessibilityState={{ checked: entry.checked }}
+                aria-checked={entry.checked}
                 onPress={(event) => onPress(event, index)}
                 style={styles.entry}
               >
