@@ -1,14 +1,14 @@
 // `npm start`: the whole system on one machine: the server on SQLite serving the API,
 // the sign-in service and the web build of the app at http://localhost:8080.
 import { spawn } from "node:child_process";
-import { join } from "node:path";
-import { ensureInstalled, ensureWebBuild, root, say, webDir } from "./lib/setup.mjs";
+import { buildServer, ensureInstalled, ensureWebBuild, root, say, serverEntry, webDir } from "./lib/setup.mjs";
 
 ensureInstalled();
 ensureWebBuild();
+buildServer();
 
 say("starting the server (Ctrl+C stops it)");
-const server = spawn(process.execPath, ["--import", "tsx", join(root, "server", "src", "main.ts")], {
+const server = spawn(process.execPath, [serverEntry], {
   cwd: root,
   stdio: "inherit",
   env: { RAVOLIN_WEB_DIR: webDir, ...process.env },
