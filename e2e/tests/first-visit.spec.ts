@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 
 // What a first visit to the sign-in downloads: the page preloads the font weights the sign-in draws, the pictures
-// come as WebP, and nothing the sign-in does not draw (another weight, an icon font) is fetched.
+// come as SVG, and nothing the sign-in does not draw (another weight, an icon font) is fetched.
 test("the sign-in preloads its three font weights and draws with them, and fetches no other font and no PNG picture", async ({
   page,
 }) => {
@@ -36,7 +36,7 @@ test("the sign-in preloads its three font weights and draws with them, and fetch
     ),
   ).toEqual([true, true, true]);
 
-  const pictures = requested.filter((path) => /\.(png|jpe?g|webp)$/.test(path) && path.startsWith("/assets/"));
+  const pictures = requested.filter((path) => /\.(png|jpe?g|webp|svg)$/.test(path) && path.startsWith("/assets/"));
   expect(pictures.length).toBeGreaterThan(0);
-  expect(pictures.filter((path) => !path.endsWith(".webp"))).toEqual([]);
+  expect(pictures.filter((path) => !path.endsWith(".svg"))).toEqual([]);
 });

@@ -1,15 +1,14 @@
-// Renders the app's own pictures (mobile/assets/Icon/src/*.svg) to the PNG files the phone builds ship, and to the
-// WebP files of the web build (mobile/assets/Icon/web/), each at twice the largest size a screen in a browser shows
-// it at: a browser takes one file, and a first visit should not download phone-sized pixels it scales down.
+// Renders the app's own pictures (mobile/assets/Icon/src/*.svg) to the PNG files the phone builds ship, and writes
+// the web build's copies (mobile/assets/Icon/web/*.svg): the same drawings with their text turned into outlines of
+// our font, since a picture in a browser cannot use the page's fonts. A browser draws them sharp at any size, and
+// each weighs a few kilobytes over the wire where even a WebP of the shown size weighs tens.
 // Run from the repository root or from mobile/: `node mobile/scripts/render-pictures.mjs`.
-// The pictures are committed, so neither the app build nor the tests need this script, its fonts or sharp (which
-// the server workspace installs).
+// The pictures are committed, so neither the app build nor the tests need this script or its fonts.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
-import sharp from "sharp";
 
 const require = createRequire(import.meta.url);
 const iconDir = join(dirname(fileURLToPath(import.meta.url)), "..", "assets", "Icon");
@@ -27,24 +26,20 @@ const fontFiles = [
   fontFile("@expo-google-fonts/noto-sans-devanagari", "600SemiBold/NotoSansDevanagari_600SemiBold.ttf"),
 ];
 
-// Pixel widths for phones: three times the largest size a screen draws each picture at, so it stays sharp on dense
-// screens. Logo is the app icon and splash picture, which the stores want at 1024 pixels.
-// For the web: twice the largest size in points (the swirl covers the column, at most 480 points wide; the logos
-// are drawn at 250, 150 and 60 points). Every picture has gradients, which a palette PNG would band. The swirl's
-// large smooth areas come out smallest near-lossless; the logos lossy at a quality that keeps letters clean.
-const LOGO_WEBP = { quality: 80, effort: 6 };
+// Pixel widths: three times the largest size a screen draws each picture at, so it stays sharp on dense screens.
+// Logo is the app icon and splash picture, which the stores want at 1024 pixels.
 const pictures = [
-  { name: "Logo", width: 1024, web: { width: 120, webp: LOGO_WEBP } },
-  { name: "LogoFinal", width: 750, web: { width: 500, webp: LOGO_WEBP } },
-  { name: "OrlendaEnglishLogo", width: 450, web: { width: 300, webp: LOGO_WEBP } },
-  { name: "OrlendaMarathiLogo", width: 450, web: { width: 300, webp: LOGO_WEBP } },
-  { name: "swirl", width: 1080, web: { width: 960, webp: { nearLossless: true, quality: 60, effort: 6 } } },
+  { name: "Logo", width: 1024 },
+  { name: "LogoFinal", width: 750 },
+  { name: "OrlendaEnglishLogo", width: 450 },
+  { name: "OrlendaMarathiLogo", width: 450 },
+  { name: "swirl", width: 1080 },
 ];
 
 const webDir = join(iconDir, "web");
 mkdirSync(webDir, { recursive: true });
 
-for (const { name, width, web } of pictures) {
+for (const { name, width } of pictures) {
   const svg = readFileSync(join(iconDir, "src", `${name}.svg`), "utf8");
   const resvg = new Resvg(svg, {
     fitTo: { mode: "width", value: width },
@@ -55,12 +50,8 @@ for (const { name, width, web } of pictures) {
   writeFileSync(join(iconDir, `${name}.png`), png);
   console.log(`${name}.png ${image.width}x${image.height} ${png.length} bytes`);
 
-  // Rendered afresh at the web size rather than scaled down from the phone picture, so thin lines stay crisp.
-  const small = new Resvg(svg, {
-    fitTo: { mode: "width", value: web.width },
-    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: "Rubik" },
-  }).render();
-  const webp = await sharp(small.asPng()).webp(web.webp).toBuffer();
-  writeFileSync(join(webDir, `${name}.webp`), webp);
-  console.log(`web/${name}.webp ${small.width}x${small.height} ${webp.length} bytes`);
+  // resvg's reading of the drawing, which a browser draws the same way: its text as paths of our font.
+  const outlined = resvg.toString();
+  writeFileSync(join(webDir, `${name}.svg`), outlined);
+  console.log(`web/${name}.svg ${outlined.length} bytes`);
 }
