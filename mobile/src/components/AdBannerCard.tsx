@@ -71,10 +71,12 @@ export function AdBannerCard({ data }: Props) {
             />
           </View>
         )}
-        <View testID="ad-banner-text" style={styles.textColumn}>
+        {/* One text, so that what is read (and the label) has a break between the name and the text. */}
+        <Text testID="ad-banner-text" style={styles.textColumn}>
           <Text style={styles.name}>{data.name}</Text>
+          {data.desc === "" ? null : "\n"}
           <Text style={styles.desc}>{data.desc}</Text>
-        </View>
+        </Text>
       </View>
     </Pressable>
   );
@@ -91,7 +93,7 @@ const styles = StyleSheet.create({
   emptyColumn: { flex: 1 },
   iconColumn: { flex: 2, alignItems: "center", justifyContent: "center" },
   icon: { width: 40, height: 40 },
-  textColumn: { flex: 6 },
+  textColumn: { flex: 6, textAlign: "justify" },
   name: {
     ...Theme.font.f16,
     ...themeFont("700"),
@@ -102,6 +104,5 @@ const styles = StyleSheet.create({
     fontFamily: Theme.fontFamily,
     textAlign: "justify",
     color: Theme.colors.APPTEXTCOLOR,
-    marginTop: 4,
   },
 });

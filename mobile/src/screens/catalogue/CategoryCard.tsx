@@ -20,7 +20,8 @@ export function CategoryCard({ name, icon: Icon, description, image, handleCateg
     <Pressable
       testID="category-card"
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Named by all it shows, as it is read.
+      accessibilityLabel={`${name} ${description}`}
       onPress={() => handleCategoryPress(name)}
       style={styles.card}
     >
@@ -36,10 +37,12 @@ export function CategoryCard({ name, icon: Icon, description, image, handleCateg
       <View style={styles.iconPanel}>
         <Icon />
       </View>
-      <View style={styles.texts}>
+      {/* One text, the name on its own line: a screen reader and the label read the two with a break between. */}
+      <Text style={styles.texts}>
         <Text style={styles.name}>{name}</Text>
+        {"\n"}
         <Text style={styles.description}>{description}</Text>
-      </View>
+      </Text>
     </Pressable>
   );
 }
@@ -61,7 +64,7 @@ const styles = StyleSheet.create({
     borderRadius: 60,
     backgroundColor: Theme.colors.BLUE,
   },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: 12, textAlign: "justify" },
   name: {
     ...Theme.font.f18,
     ...themeFont("700"),
@@ -71,7 +74,5 @@ const styles = StyleSheet.create({
     ...Theme.font.f12,
     ...themeFont("700"),
     color: Theme.colors.BLACK,
-    textAlign: "justify",
-    marginTop: 4,
   },
 });

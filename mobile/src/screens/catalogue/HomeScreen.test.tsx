@@ -42,12 +42,14 @@ describe("HomeScreen", () => {
     await renderHomeTab([]);
 
     const tiles = home().getAllByTestId("category-card");
-    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([
-      "Physical Fitness Goal",
-      "Well Being Goal",
-      "Spiritual Pursuit Goal",
-      "Social Service Goal",
+    // Each tile is named by its name, then its paragraph, as it reads.
+    expect(tiles.map((tile) => String(tile.props.accessibilityLabel).split(" Goal ")[0])).toEqual([
+      "Physical Fitness",
+      "Well Being",
+      "Spiritual Pursuit",
+      "Social Service",
     ]);
+    expect(tiles[1]!.props.accessibilityLabel).toMatch(/^Well Being Goal Well-being is the state of feeling at ease/);
     expect(within(tiles[1]!).getByText(/^Well-being is the state of feeling at ease/)).toBeOnTheScreen();
     expect(
       home()
