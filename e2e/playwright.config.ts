@@ -39,7 +39,7 @@ function appServer(listenPort: number, build: string, dataDir: string) {
       RAVOLIN_PUBLIC_URL: `http://127.0.0.1:${listenPort}`,
       RAVOLIN_WEB_DIR: join(import.meta.dirname, "..", "mobile", build),
       RAVOLIN_SMS_SENDER: "console",
-      RAVOLIN_TEST_NUMBERS: "+919999999999:123456,+918888888888:123456,+917777777777:123456",
+      RAVOLIN_TEST_NUMBERS: "+919999999999:123456,+918888888888:123456,+917777777777:123456,+916666666666:123456",
       DATABASE_URL: "",
     },
   };

@@ -69,7 +69,28 @@ for (const viewport of sizes) {
       const bar = page.getByRole("navigation", { name: "Tabs" });
       for (const name of ["Home", "My goals", "Free content", "Profile"])
         await expect(bar.getByRole("tab", { name })).toBeVisible();
-      expect(await tabStops(page)).toEqual(["Home", "My goals", "Free content", "Profile"]);
+      // The home screen's controls in reading order (each category tile named by its name, then its paragraph),
+      // then the tabs.
+      const stops = await tabStops(page, 20);
+      const categories = ["Physical Fitness Goal", "Well Being Goal", "Spiritual Pursuit Goal", "Social Service Goal"];
+      expect(
+        stops.map((stop, i) =>
+          i >= 1 && i <= 4 && stop.startsWith(`${categories[i - 1]} `) ? categories[i - 1] : stop,
+        ),
+      ).toEqual([
+        "About",
+        ...categories,
+        "Goal Combo 1",
+        "Goal Combo 2",
+        "Twenty days, one habit Pick a challenge, report each day, and see how far twenty days can take you.",
+        "Better together Habits stick when someone walks with you. Invite a friend to join the same goal.",
+        "Get Your Ridu Reziru Now",
+        "About Ravolin",
+        "Home",
+        "My goals",
+        "Free content",
+        "Profile",
+      ]);
       await expectAccessible(page, "home tab");
       await bar.getByRole("tab", { name: "Profile" }).focus();
       await page.keyboard.press("Enter");

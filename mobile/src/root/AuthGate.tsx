@@ -1,6 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
 
 import { PopupOverlay } from "@/components/PopupOverlay";
+import { appLinking } from "@/navigation/appLinking";
 import { containerDocumentTitle } from "@/navigation/containerDocumentTitle";
 import { SignedInTabs } from "@/navigation/SignedInTabs";
 import { SignInStack } from "@/navigation/SignInStack";
@@ -32,7 +33,9 @@ export function AuthGate() {
   }
   return (
     <>
-      <NavigationContainer documentTitle={containerDocumentTitle}>{content}</NavigationContainer>
+      <NavigationContainer documentTitle={containerDocumentTitle} linking={appLinking}>
+        {content}
+      </NavigationContainer>
       {heldMessage !== null && (
         <PopupOverlay
           visible
