@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
-import { CATEGORY_KEYS, challengesAnswerSchema } from "@ravolin/wire";
+import { CATEGORY_KEYS, USER_CHALLENGE_ORDER, challengesAnswerSchema } from "@ravolin/wire";
 import type { Challenge } from "@ravolin/wire";
 import type { LightMyRequestResponse } from "fastify";
 import { errorCode, postJson, signIn, signInWithPrintedCode } from "./support/signIn.ts";
@@ -370,6 +370,40 @@ for (const dialect of DIALECTS) {
       const rows = await joinedRows();
       assert.equal(rows.length, 4);
       assert.equal(rows[0]?.extra_data, "Evening");
+    });
+
+    it("given goals joined in several categories, then /me and /login count each category's, in the record's order", async () => {
+      const before = await get("/api/me");
+      assert.deepEqual(
+        before.json().data.userChallenge.map(({ count }: { count: number }) => count),
+        [0, 0, 0, 0],
+      );
+      assert.equal((await get("/api/addCombo/c1")).statusCode, 200);
+      const reading = await challengeNamed("Reading Habit");
+      for (const goal of reading.list) await post(`/api/me/add/challenge/${goal.id}`, { extra_data: "" });
+
+      // What the catalogue says the caller has joined, category by category.
+      const expected = [];
+      for (const category of USER_CHALLENGE_ORDER) {
+        const joined = (await challenges(category))
+          .flatMap((challenge) => challenge.list)
+          .filter((goal) => goal.is_subscribed);
+        expected.push({ category, count: joined.length });
+      }
+      assert.ok(
+        expected.every(({ count }) => count > 0),
+        "the combo and the reading goals reach every category",
+      );
+
+      assert.deepEqual((await get("/api/me")).json().data.userChallenge, expected);
+      const login = await post("/api/login", { notifyToken: "", OS: "web" });
+      assert.deepEqual(login.json().data.userChallenge, expected);
+      // Another participant's record counts none of them.
+      const other = await signInWithPrintedCode(server, "+918888888888");
+      assert.deepEqual(
+        (await get("/api/me", other.idToken)).json().data.userChallenge.map(({ count }: { count: number }) => count),
+        [0, 0, 0, 0],
+      );
     });
 
     it("given a key that is no combo, then it answers 404 and joins nothing", async () => {

@@ -5,20 +5,28 @@ import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
 import { callerOf } from "../http/authGuard.ts";
 import { recordInstallation } from "../users/recordInstallation.ts";
-import { NO_GOALS, buildUserRecord } from "../users/userRecord.ts";
+import { createCountJoinedGoals } from "../users/countJoinedGoals.ts";
+import { buildUserRecord } from "../users/userRecord.ts";
 
 /**
  * The signed-in participant: POST /login (an installation's first call) and GET /me. Both answer
  * from the user row that the guard has read.
  */
 export const userRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: Clock }> = async (app, { db, clock }) => {
+  const countJoinedGoals = createCountJoinedGoals(db);
   app.post("/login", { schema: { body: loginBodySchema, response: { 200: userRecordSchema } } }, async (request) => {
     const caller = callerOf(request);
-    await recordInstallation(db, { contextId: caller.contextId, userId: caller.user.id, login: request.body, now: clock.now() });
-    return buildUserRecord(caller.user, NO_GOALS);
+    await recordInstallation(db, {
+      contextId: caller.contextId,
+      userId: caller.user.id,
+      login: request.body,
+      now: clock.now(),
+    });
+    return buildUserRecord(caller.user, await countJoinedGoals(caller.user.id));
   });
 
-  app.get("/me", { schema: { response: { 200: userRecordSchema } } }, (request) =>
-    buildUserRecord(callerOf(request).user, NO_GOALS),
-  );
+  app.get("/me", { schema: { response: { 200: userRecordSchema } } }, async (request) => {
+    const { user } = callerOf(request);
+    return buildUserRecord(user, await countJoinedGoals(user.id));
+  });
 };
