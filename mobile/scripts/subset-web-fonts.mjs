@@ -1,6 +1,6 @@
 // Writes the browser's copies of the app font (mobile/assets/fonts/web/): Rubik cut down to the Latin letters,
 // punctuation and signs the app's texts and its participants' names are written in. The full files hold Cyrillic
-// and Hebrew as well and weigh about 80 KB each over the wire (Brotli); the cut ones 24 KB, and a first visit
+// and Hebrew as well and weigh about 80 KB each over the wire (Brotli); the cut ones 19 KB, and a first visit
 // loads three of them. A character outside the cut falls back to the browser's own font. Phones keep the full files.
 // Run from the repository root or from mobile/: `node mobile/scripts/subset-web-fonts.mjs`. The fonts are committed,
 // so neither the build nor the tests need this script or harfbuzzjs (which the server workspace installs).
@@ -14,12 +14,16 @@ const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "assets", "fo
 const rubik = dirname(require.resolve("@expo-google-fonts/rubik/package.json"));
 const WEIGHTS = ["400Regular", "500Medium", "600SemiBold", "700Bold"];
 
-// Inclusive code point ranges: Basic Latin, Latin-1 Supplement (× and accented letters), Latin Extended-A, general
-// punctuation (dashes, quotes, the ellipsis), the rupee and euro signs, the trade mark sign, the replacement character.
+// Inclusive code point ranges: Basic Latin, Latin-1 Supplement (× and the accented letters of western Europe), the
+// typographic dashes, quotes, bullet and ellipsis, the rupee and euro signs, the trade mark sign, the replacement
+// character. Latin Extended-A would add a quarter to every file for names that a browser's own font draws well.
 const KEPT = [
   [0x20, 0x7e],
-  [0xa0, 0x17f],
-  [0x2000, 0x206f],
+  [0xa0, 0xff],
+  [0x2013, 0x2014],
+  [0x2018, 0x201d],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
   [0x20ac, 0x20ac],
   [0x20b9, 0x20b9],
   [0x2122, 0x2122],
