@@ -42,7 +42,7 @@ const config: ExpoConfig = {
   web: {
     bundler: "metro",
     output: "single",
-    favicon: "./assets/Icon/Logo.png",
+    // No favicon.ico: the page template links the logo as SVG, which a browser tab draws from a tenth of the bytes.
   },
   plugins: [
     "expo-font",

@@ -36,6 +36,12 @@ test("the sign-in preloads its three font weights and draws with them, and fetch
     ),
   ).toEqual([true, true, true]);
 
+  // The tab's icon is the page's SVG link; the build makes no favicon.ico.
+  expect(
+    await page.locator('link[rel="icon"]').evaluateAll((links) => links.map((link) => link.getAttribute("href"))),
+  ).toEqual(["/icons/favicon.svg"]);
+  expect(requested).not.toContain("/favicon.ico");
+
   const pictures = requested.filter((path) => /\.(png|jpe?g|webp|svg)$/.test(path) && path.startsWith("/assets/"));
   expect(pictures.length).toBeGreaterThan(0);
   expect(pictures.filter((path) => !path.endsWith(".svg"))).toEqual([]);

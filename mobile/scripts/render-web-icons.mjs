@@ -41,3 +41,9 @@ for (const { file, size, svg } of icons) {
   writeFileSync(join(outDir, file), png);
   console.log(`${file} ${image.width}x${image.height} ${png.length} bytes`);
 }
+
+// The tab's icon: the logo as SVG with its day count outlined (a picture cannot use the page's fonts). A browser
+// fetches these 2 KB over the wire where a favicon.ico made from the PNG logo weighed 7.
+const favicon = new Resvg(logo, { font }).toString();
+writeFileSync(join(outDir, "favicon.svg"), favicon);
+console.log(`favicon.svg ${favicon.length} bytes`);

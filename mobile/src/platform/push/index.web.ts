@@ -20,8 +20,8 @@ const TOKEN_KEY = "ravolin.pushToken";
 const WORKER_PATH = "/push-worker.js";
 const TAP_KIND = "ravolin-notification-tap";
 const STREAM_RETRY_MS = 10_000;
-/** The app's logo, which the web build ships as its page icon. */
-const NOTIFICATION_ICON = "/favicon.ico";
+/** The app's logo at the size notifications draw it, as the web app manifest names it. */
+const NOTIFICATION_ICON = "/icons/icon-192.png";
 
 const foregroundListeners = new Set<PushListener>();
 const tapListeners = new Set<PushListener>();
