@@ -3,6 +3,7 @@ import { describe, it } from "node:test";
 import SqliteDatabase from "better-sqlite3";
 import { Kysely, SqliteDialect, sql } from "kysely";
 import { prepareQuery } from "../src/db/preparedQuery.ts";
+import { QueuedSqliteDialect } from "../src/db/QueuedSqliteDialect.ts";
 import { withStatementCache } from "../src/db/statementCache.ts";
 
 interface Numbers {
@@ -66,6 +67,32 @@ describe("SQLite statements kept prepared", () => {
     const byNumber = prepareQuery<{ n: number }, [number]>(db, db.selectFrom("numbers").select("n").where("n", "=", 0).compile());
     assert.deepEqual(await byNumber(2), [{ n: 2 }]);
     await assert.rejects(() => (byNumber as (...values: number[]) => Promise<unknown>)(1, 2), /takes 1 parameters, not 2/);
+    await db.destroy();
+  });
+});
+
+describe("the SQLite connection handed out in turn", () => {
+  it("given queries waiting while a transaction holds the connection, then each runs after it, in the order they came, and sees its writes", async () => {
+    const sqlite = new SqliteDatabase(":memory:");
+    sqlite.exec("create table numbers (n integer)");
+    const db = new Kysely<Numbers>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite) }) });
+    const order: string[] = [];
+    let release = () => {};
+    const holding = new Promise<void>((resolve) => (release = resolve));
+    const transaction = db.transaction().execute(async (trx) => {
+      await trx.insertInto("numbers").values({ n: 1 }).execute();
+      await holding;
+      await trx.insertInto("numbers").values({ n: 2 }).execute();
+      order.push("transaction");
+    });
+    const reads = [1, 2, 3].map(async (reader) => {
+      const rows = await db.selectFrom("numbers").select("n").execute();
+      order.push(`read ${reader}: ${rows.length}`);
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    await Promise.all([transaction, ...reads]);
+    assert.deepEqual(order, ["transaction", "read 1: 2", "read 2: 2", "read 3: 2"]);
     await db.destroy();
   });
 });
