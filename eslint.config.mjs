@@ -7,7 +7,18 @@ import tseslint from "typescript-eslint";
 
 export default tseslint.config(
   {
-    ignores: ["**/node_modules/**", "**/dist/**", "**/dist-gallery/**", "**/.expo/**", "data/**", "e2e/test-results/**", "e2e/playwright-report/**", "**/*.config.js", "mobile/babel.config.js", "mobile/jest.setup.js"],
+    ignores: [
+      "**/node_modules/**",
+      "**/dist/**",
+      "**/dist-gallery/**",
+      "**/.expo/**",
+      "data/**",
+      "e2e/test-results/**",
+      "e2e/playwright-report/**",
+      "**/*.config.js",
+      "mobile/babel.config.js",
+      "mobile/jest.setup.js",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -36,7 +47,8 @@ export default tseslint.config(
             {
               name: "@ravolin/wire",
               allowTypeImports: true,
-              message: 'The app takes the wire\'s types only (import type), and its values from "@ravolin/wire/constants": the schemas would bring zod into the bundle.',
+              message:
+                'The app takes the wire\'s types only (import type), and its values from "@ravolin/wire/constants": the schemas would bring zod into the bundle.',
             },
           ],
         },
@@ -48,7 +60,13 @@ export default tseslint.config(
     files: ["mobile/src/**/*.{ts,tsx}"],
     ignores: ["mobile/src/api/**", "mobile/src/platform/**", "mobile/src/**/*.test.{ts,tsx}", "mobile/src/testing/**"],
     rules: {
-      "no-restricted-globals": ["error", { name: "fetch", message: "Call the server through a typed function of @/api; device services live in @/platform." }],
+      "no-restricted-globals": [
+        "error",
+        {
+          name: "fetch",
+          message: "Call the server through a typed function of @/api; device services live in @/platform.",
+        },
+      ],
     },
   },
   {
@@ -59,7 +77,8 @@ export default tseslint.config(
         "error",
         {
           selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: "A screen does not test the platform: put the difference behind a device service in @/platform (x.ts / x.web.ts).",
+          message:
+            "A screen does not test the platform: put the difference behind a device service in @/platform (x.ts / x.web.ts).",
         },
       ],
     },

@@ -5,7 +5,16 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ensureChromium, ensureGalleryBuild, ensureInstalled, ensureSymbolFont, ensureWebBuild, expoEnv, root, say } from "./lib/setup.mjs";
+import {
+  ensureChromium,
+  ensureGalleryBuild,
+  ensureInstalled,
+  ensureSymbolFont,
+  ensureWebBuild,
+  expoEnv,
+  root,
+  say,
+} from "./lib/setup.mjs";
 
 const reports = mkdtempSync(join(tmpdir(), "ravolin-test-"));
 const totals = { passed: 0, failed: 0 };
@@ -59,17 +68,41 @@ const chromium = ensureChromium();
 ensureSymbolFont();
 
 await step("typecheck and lint", "npm", ["run", "check"]);
-await step("native app config", "npx", ["expo", "config", "--type", "public", "--json"], { cwd: join(root, "mobile"), env: expoEnv });
-
-const jestReport = join(reports, "jest.json");
-await step("mobile unit tests", "npx", ["jest", "--ci", "--json", `--outputFile=${jestReport}`], { cwd: join(root, "mobile") }, () => {
-  const report = readJson(jestReport);
-  return { passed: report?.numPassedTests ?? 0, failed: (report?.numFailedTests ?? 0) + (report?.numRuntimeErrorTestSuites ?? 0) };
+await step("native app config", "npx", ["expo", "config", "--type", "public", "--json"], {
+  cwd: join(root, "mobile"),
+  env: expoEnv,
 });
 
-await step("server tests on SQLite", "npm", ["test", "-w", "server"], { env: { DATABASE_URL: undefined } }, nodeTestCounts);
+const jestReport = join(reports, "jest.json");
+await step(
+  "mobile unit tests",
+  "npx",
+  ["jest", "--ci", "--json", `--outputFile=${jestReport}`],
+  { cwd: join(root, "mobile") },
+  () => {
+    const report = readJson(jestReport);
+    return {
+      passed: report?.numPassedTests ?? 0,
+      failed: (report?.numFailedTests ?? 0) + (report?.numRuntimeErrorTestSuites ?? 0),
+    };
+  },
+);
+
+await step(
+  "server tests on SQLite",
+  "npm",
+  ["test", "-w", "server"],
+  { env: { DATABASE_URL: undefined } },
+  nodeTestCounts,
+);
 if (process.env.TEST_DATABASE_URL) {
-  await step("server tests on PostgreSQL", "npm", ["test", "-w", "server"], { env: { DATABASE_URL: process.env.TEST_DATABASE_URL } }, nodeTestCounts);
+  await step(
+    "server tests on PostgreSQL",
+    "npm",
+    ["test", "-w", "server"],
+    { env: { DATABASE_URL: process.env.TEST_DATABASE_URL } },
+    nodeTestCounts,
+  );
 } else {
   say("TEST_DATABASE_URL is not set: the server tests ran on SQLite only");
 }
