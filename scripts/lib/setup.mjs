@@ -16,7 +16,12 @@ export function say(text) {
 }
 
 export function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { stdio: "inherit", cwd: root, ...options, env: { ...process.env, ...options.env } });
+  const result = spawnSync(command, args, {
+    stdio: "inherit",
+    cwd: root,
+    ...options,
+    env: { ...process.env, ...options.env },
+  });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
@@ -48,7 +53,9 @@ export function ensureInstalled() {
   if (existsSync(installed) && statSync(installed).mtimeMs >= newestFileTime(lock)) return;
   const missingTools = ["python3", "make", "g++"].filter((tool) => onPath(tool) === null);
   if (missingTools.length > 0) {
-    say(`better-sqlite3 is compiled on install and needs ${missingTools.join(", ")} (Debian: apt-get install python3 build-essential)`);
+    say(
+      `better-sqlite3 is compiled on install and needs ${missingTools.join(", ")} (Debian: apt-get install python3 build-essential)`,
+    );
     process.exit(1);
   }
   say("installing packages (a first install compiles better-sqlite3 and takes a few minutes)");
@@ -119,7 +126,9 @@ export function ensureChromium() {
     const installed = onPath("chromium");
     if (installed) return installed;
   }
-  say("Chromium is needed for the browser journeys: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH");
+  say(
+    "Chromium is needed for the browser journeys: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH",
+  );
   process.exit(1);
 }
 
@@ -136,5 +145,6 @@ export function ensureSymbolFont() {
   const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
   spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
   const install = spawnSync("apt-get", ["install", "-y", "-qq", "fonts-symbola"], { stdio: "inherit", env });
-  if (install.status !== 0) say("fonts-symbola could not be installed; the screenshots may show empty boxes for symbols");
+  if (install.status !== 0)
+    say("fonts-symbola could not be installed; the screenshots may show empty boxes for symbols");
 }

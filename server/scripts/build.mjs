@@ -16,7 +16,9 @@ if (!existsSync(esbuild)) {
 }
 
 const manifest = JSON.parse(readFileSync(join(serverDir, "package.json"), "utf8"));
-const packages = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies }).filter((name) => !name.startsWith("@ravolin/"));
+const packages = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies }).filter(
+  (name) => !name.startsWith("@ravolin/"),
+);
 const result = spawnSync(
   esbuild,
   [

@@ -107,7 +107,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   // Before the database closes: waits for a read that is still running.
   app.addHook("preClose", () => revokedSessions.stop());
   const purge = setInterval(() => {
-    purgeSpentRows(db, clock.now(), purgeRules).catch((error: unknown) => app.log.warn({ err: error }, "purging spent rows failed"));
+    purgeSpentRows(db, clock.now(), purgeRules).catch((error: unknown) =>
+      app.log.warn({ err: error }, "purging spent rows failed"),
+    );
   }, PURGE_INTERVAL_MS).unref();
   app.addHook("preClose", async () => clearInterval(purge));
   app.setValidatorCompiler(validatorCompiler);

@@ -7,9 +7,7 @@ import { normalizePhoneNumber } from "./auth/phoneNumber.ts";
 
 export type DatabaseTarget = { kind: "sqlite"; file: string } | { kind: "postgres"; url: string };
 
-export type SmsSettings =
-  | { kind: "console" }
-  | { kind: "http"; gatewayUrl: string; gatewayKey: string };
+export type SmsSettings = { kind: "console" } | { kind: "http"; gatewayUrl: string; gatewayKey: string };
 
 export interface JwtKeyPair {
   privateKey: KeyObject;
@@ -97,7 +95,8 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     timeZone: readTimeZone(env.TZ),
     jwtKeys: readJwtKeys(env.RAVOLIN_JWT_PRIVATE_KEY, env.RAVOLIN_JWT_PUBLIC_KEY),
     codeSecret: readCodeSecret(env.RAVOLIN_CODE_SECRET),
-    refreshGraceMs: readSeconds("RAVOLIN_REFRESH_GRACE", env.RAVOLIN_REFRESH_GRACE, REFRESH_GRACE_SECONDS, 0, 60) * 1000,
+    refreshGraceMs:
+      readSeconds("RAVOLIN_REFRESH_GRACE", env.RAVOLIN_REFRESH_GRACE, REFRESH_GRACE_SECONDS, 0, 60) * 1000,
     authRateLimit: { max: readAuthRateLimit(env.RAVOLIN_AUTH_RATE_LIMIT), windowMs: AUTH_RATE_WINDOW_MS },
     trustProxy,
     requestTimeouts: readRequestTimeouts(env),
@@ -189,7 +188,10 @@ function readTestNumbers(value: string | undefined): ReadonlyMap<string, string>
       throw new ConfigError("RAVOLIN_TEST_NUMBERS", `"${rawNumber.trim()}" is not a phone number like +919999999999`);
     }
     if (!/^\d{6}$/.test(code)) {
-      throw new ConfigError("RAVOLIN_TEST_NUMBERS", `the code of ${phoneNumber} must be 6 digits (write +number:123456)`);
+      throw new ConfigError(
+        "RAVOLIN_TEST_NUMBERS",
+        `the code of ${phoneNumber} must be 6 digits (write +number:123456)`,
+      );
     }
     numbers.set(phoneNumber, code);
   }
@@ -218,8 +220,10 @@ function readTimeZone(value: string | undefined): string {
 
 function readJwtKeys(privatePem: string | undefined, publicPem: string | undefined): JwtKeyPair | null {
   if (!isSet(privatePem) && !isSet(publicPem)) return null;
-  if (!isSet(privatePem)) throw new ConfigError("RAVOLIN_JWT_PRIVATE_KEY", "is required when RAVOLIN_JWT_PUBLIC_KEY is set");
-  if (!isSet(publicPem)) throw new ConfigError("RAVOLIN_JWT_PUBLIC_KEY", "is required when RAVOLIN_JWT_PRIVATE_KEY is set");
+  if (!isSet(privatePem))
+    throw new ConfigError("RAVOLIN_JWT_PRIVATE_KEY", "is required when RAVOLIN_JWT_PUBLIC_KEY is set");
+  if (!isSet(publicPem))
+    throw new ConfigError("RAVOLIN_JWT_PUBLIC_KEY", "is required when RAVOLIN_JWT_PRIVATE_KEY is set");
   const privateKey = readEd25519("RAVOLIN_JWT_PRIVATE_KEY", () => createPrivateKey(unescapeNewlines(privatePem)));
   const publicKey = readEd25519("RAVOLIN_JWT_PUBLIC_KEY", () => createPublicKey(unescapeNewlines(publicPem)));
   const derivedPublic = createPublicKey(privateKey).export({ format: "der", type: "spki" });
@@ -271,7 +275,10 @@ function readTrustProxy(value: string | undefined): boolean | string[] {
   if (trimmed === "true") return true;
   if (/^\d+$/.test(trimmed)) {
     // Fastify 5 trusts nobody for a hop count: a client reaching the server directly could name itself.
-    throw new ConfigError("RAVOLIN_TRUST_PROXY", "a number of hops is not supported; list the addresses of the proxies instead");
+    throw new ConfigError(
+      "RAVOLIN_TRUST_PROXY",
+      "a number of hops is not supported; list the addresses of the proxies instead",
+    );
   }
   const entries = trimmed.split(",").map((entry) => entry.trim());
   for (const entry of entries) {
@@ -318,7 +325,13 @@ const HEADERS_TIMEOUT_SECONDS = 15;
 const REQUEST_TIMEOUT_SECONDS = 30;
 
 function readRequestTimeouts(env: Env): Config["requestTimeouts"] {
-  const requestSeconds = readSeconds("RAVOLIN_REQUEST_TIMEOUT", env.RAVOLIN_REQUEST_TIMEOUT, REQUEST_TIMEOUT_SECONDS, 1, 3600);
+  const requestSeconds = readSeconds(
+    "RAVOLIN_REQUEST_TIMEOUT",
+    env.RAVOLIN_REQUEST_TIMEOUT,
+    REQUEST_TIMEOUT_SECONDS,
+    1,
+    3600,
+  );
   const headersSeconds = readSeconds(
     "RAVOLIN_HEADERS_TIMEOUT",
     env.RAVOLIN_HEADERS_TIMEOUT,
@@ -328,7 +341,10 @@ function readRequestTimeouts(env: Env): Config["requestTimeouts"] {
   );
   // Node refuses a headers timeout above the request timeout: the headers are part of the request.
   if (headersSeconds > requestSeconds) {
-    throw new ConfigError("RAVOLIN_HEADERS_TIMEOUT", `must not be longer than RAVOLIN_REQUEST_TIMEOUT (${requestSeconds} s)`);
+    throw new ConfigError(
+      "RAVOLIN_HEADERS_TIMEOUT",
+      `must not be longer than RAVOLIN_REQUEST_TIMEOUT (${requestSeconds} s)`,
+    );
   }
   return { headersMs: headersSeconds * 1000, requestMs: requestSeconds * 1000 };
 }
@@ -340,7 +356,10 @@ function readMaxConnections(value: string | undefined): number {
   if (!isSet(value)) return MAX_CONNECTIONS_PER_ADDRESS;
   const max = Number(value);
   if (!/^\d+$/.test(value.trim()) || max < 1) {
-    throw new ConfigError("RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS", `expected a whole number of connections above 0, got "${value}"`);
+    throw new ConfigError(
+      "RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS",
+      `expected a whole number of connections above 0, got "${value}"`,
+    );
   }
   return max;
 }

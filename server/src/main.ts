@@ -22,7 +22,9 @@ const database = createDatabase(config.database);
 const app = await buildApp(config, { database, logStream: createBatchedLogStream() }).catch((error: unknown) => {
   // Mostly an unreachable database or a broken content file; the cause says which.
   const cause = error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : "";
-  process.stderr.write(`Ravolin server cannot start: ${error instanceof Error ? error.message : String(error)}${cause}\n`);
+  process.stderr.write(
+    `Ravolin server cannot start: ${error instanceof Error ? error.message : String(error)}${cause}\n`,
+  );
   process.exit(1);
 });
 await app.listen({ port: config.port, host: config.host });

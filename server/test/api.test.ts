@@ -76,7 +76,11 @@ for (const dialect of DIALECTS) {
       const second = await signInWithPrintedCode(server, "+919876543210");
 
       server.clock.advance(60_000);
-      const response = await login({ notifyToken: "ExponentPushToken[abc]", OS: "android" }, CONTEXT_ID, second.idToken);
+      const response = await login(
+        { notifyToken: "ExponentPushToken[abc]", OS: "android" },
+        CONTEXT_ID,
+        second.idToken,
+      );
       assertUserRecord(response.json<UserRecordBody>(), "+919876543210");
       const rows = await server.db.selectFrom("installations").selectAll().execute();
       assert.equal(rows.length, 1);
@@ -133,7 +137,10 @@ for (const dialect of DIALECTS) {
         assert.ok(banner.icon === null || banner.icon.startsWith("/static/"), String(banner.icon));
         assert.ok(banner.name.length > 0 && banner.link.length > 0);
       }
-      assert.ok(list.some((b) => b.icon === null), "one banner shows no icon");
+      assert.ok(
+        list.some((b) => b.icon === null),
+        "one banner shows no icon",
+      );
 
       // Each picture the list names is served by this server.
       for (const banner of list) {

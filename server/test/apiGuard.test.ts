@@ -79,24 +79,24 @@ for (const dialect of DIALECTS) {
     it("given our own token with the claims unchanged, then it is taken, so the refusals below are the claims'", async () => {
       assert.equal(session.user.uid, "1");
       const token = await ownToken(server, session, {});
-      const response = await call({ method: "GET", url: "/api/me" }, { authorization: `Bearer ${token}`, "x-context-id": CONTEXT_ID });
+      const response = await call(
+        { method: "GET", url: "/api/me" },
+        { authorization: `Bearer ${token}`, "x-context-id": CONTEXT_ID },
+      );
       assert.equal(response.statusCode, 200);
     });
 
     it("given the route table, then it lists the app's routes", () => {
-      assert.deepEqual(
-        routes.map((r) => `${r.method} ${r.url}`).sort(),
-        [
-          "GET /api/adbanner",
-          "GET /api/add/ngodata/:id/:codes",
-          "GET /api/addCombo/:combo",
-          "GET /api/challenges/:key",
-          "GET /api/me",
-          "POST /api/login",
-          "POST /api/me/add/challenge/:id",
-          "POST /api/me/add/custom/challenge/:id",
-        ],
-      );
+      assert.deepEqual(routes.map((r) => `${r.method} ${r.url}`).sort(), [
+        "GET /api/adbanner",
+        "GET /api/add/ngodata/:id/:codes",
+        "GET /api/addCombo/:combo",
+        "GET /api/challenges/:key",
+        "GET /api/me",
+        "POST /api/login",
+        "POST /api/me/add/challenge/:id",
+        "POST /api/me/add/custom/challenge/:id",
+      ]);
     });
 
     const unauthenticated: Array<[name: string, headers: (s: SessionBody) => Promise<Record<string, string>>]> = [
@@ -165,7 +165,11 @@ for (const dialect of DIALECTS) {
       for (const route of [...routes, { method: "GET" as const, url: "/api/unknown" }]) {
         for (const headers of [valid, {}]) {
           const response = await call(route, headers);
-          assert.equal(response.headers["cache-control"], "no-store", `${route.method} ${route.url} (${response.statusCode})`);
+          assert.equal(
+            response.headers["cache-control"],
+            "no-store",
+            `${route.method} ${route.url} (${response.statusCode})`,
+          );
         }
       }
     });
@@ -175,7 +179,9 @@ for (const dialect of DIALECTS) {
         const response = await call(route, { authorization: `Bearer ${session.idToken}`, "x-context-id": CONTEXT_ID });
         // POST /login refuses the empty body itself, after the guard; a route's ":id" is no id and ":combo" no combo.
         assert.ok([200, 400, 404].includes(response.statusCode), `${route.method} ${route.url}`);
-        assert.ok(!["unauthenticated", "bad-context-id"].includes(response.statusCode === 200 ? "" : errorCode(response)));
+        assert.ok(
+          !["unauthenticated", "bad-context-id"].includes(response.statusCode === 200 ? "" : errorCode(response)),
+        );
       }
     });
   });

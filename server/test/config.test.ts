@@ -40,7 +40,10 @@ describe("loadConfig", () => {
   });
 
   const timeoutSettings: Array<[env: Env, expected: { headersMs: number; requestMs: number }]> = [
-    [{ RAVOLIN_REQUEST_TIMEOUT: "60", RAVOLIN_HEADERS_TIMEOUT: "20" }, { headersMs: 20_000, requestMs: 60_000 }],
+    [
+      { RAVOLIN_REQUEST_TIMEOUT: "60", RAVOLIN_HEADERS_TIMEOUT: "20" },
+      { headersMs: 20_000, requestMs: 60_000 },
+    ],
     // The headers' default never exceeds a shorter request timeout.
     [{ RAVOLIN_REQUEST_TIMEOUT: "5" }, { headersMs: 5000, requestMs: 5000 }],
   ];
@@ -51,7 +54,11 @@ describe("loadConfig", () => {
   }
 
   it("given a trusted proxy, then connections are not capped per address, since every client comes from the proxy", () => {
-    assert.equal(loadConfig({ RAVOLIN_TRUST_PROXY: "10.0.0.1", RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "10" }).maxConnectionsPerAddress, null);
+    assert.equal(
+      loadConfig({ RAVOLIN_TRUST_PROXY: "10.0.0.1", RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "10" })
+        .maxConnectionsPerAddress,
+      null,
+    );
     assert.equal(loadConfig({ RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "10" }).maxConnectionsPerAddress, 10);
   });
 
@@ -79,10 +86,13 @@ describe("loadConfig", () => {
     assert.equal(config.dataDir, "/srv/ravolin/var/data");
     assert.deepEqual(config.database, { kind: "postgres", url: "postgres://app:secret@db.internal:5433/ravolin" });
     assert.deepEqual(config.sms, { kind: "http", gatewayUrl: "https://sms.example.org/send", gatewayKey: "k-123" });
-    assert.deepEqual([...config.testNumbers], [
-      ["+919999999999", "123456"],
-      ["+15555550100", "654321"],
-    ]);
+    assert.deepEqual(
+      [...config.testNumbers],
+      [
+        ["+919999999999", "123456"],
+        ["+15555550100", "654321"],
+      ],
+    );
     assert.equal(config.publicUrl, "https://ravolin.example.org");
     assert.equal(config.timeZone, "Asia/Kolkata");
     assert.equal(config.jwtKeys?.privateKey.asymmetricKeyType, "ed25519");
@@ -111,7 +121,9 @@ describe("loadConfig", () => {
 
   const otherPair = pemPair();
   const pair = pemPair();
-  const rsaPem = generateKeyPairSync("rsa", { modulusLength: 1024 }).privateKey.export({ format: "pem", type: "pkcs8" }).toString();
+  const rsaPem = generateKeyPairSync("rsa", { modulusLength: 1024 })
+    .privateKey.export({ format: "pem", type: "pkcs8" })
+    .toString();
   const wrongValues: Array<[problem: string, env: Env, setting: string]> = [
     ["a port that is not a number", { PORT: "eighty" }, "PORT"],
     ["a port out of range", { PORT: "70000" }, "PORT"],
@@ -119,7 +131,11 @@ describe("loadConfig", () => {
     ["a database value that is no address", { DATABASE_URL: "ravolin.sqlite" }, "DATABASE_URL"],
     ["an unknown SMS sender", { RAVOLIN_SMS_SENDER: "carrier-pigeon" }, "RAVOLIN_SMS_SENDER"],
     ["the console sender in production", { NODE_ENV: "production" }, "RAVOLIN_SMS_SENDER"],
-    ["the http sender without its address", { RAVOLIN_SMS_SENDER: "http", RAVOLIN_SMS_GATEWAY_KEY: "k" }, "RAVOLIN_SMS_GATEWAY_URL"],
+    [
+      "the http sender without its address",
+      { RAVOLIN_SMS_SENDER: "http", RAVOLIN_SMS_GATEWAY_KEY: "k" },
+      "RAVOLIN_SMS_GATEWAY_URL",
+    ],
     [
       "the http sender with a bad address",
       { RAVOLIN_SMS_SENDER: "http", RAVOLIN_SMS_GATEWAY_URL: "ftp://sms", RAVOLIN_SMS_GATEWAY_KEY: "k" },

@@ -9,14 +9,41 @@ import type { TestServer } from "./support/testServer.ts";
 const CONTEXT_ID = "0e7c3a52-9b1d-4f8e-a6c4-2d5b7e9f1a3c";
 
 /** Every route with a body, with a body it takes and the fields that are names, tokens or ids. */
-const ROUTES: Array<{ method: "POST" | "DELETE"; url: string; body: Record<string, string>; fields: string[]; signedIn?: true }> = [
+const ROUTES: Array<{
+  method: "POST" | "DELETE";
+  url: string;
+  body: Record<string, string>;
+  fields: string[];
+  signedIn?: true;
+}> = [
   { method: "POST", url: "/auth/phone/send", body: { phoneNumber: TEST_NUMBER }, fields: ["phoneNumber"] },
-  { method: "POST", url: "/auth/phone/verify", body: { verificationId: "6f1c1f0e-0000-4000-8000-000000000000", code: TEST_CODE }, fields: ["verificationId", "code"] },
+  {
+    method: "POST",
+    url: "/auth/phone/verify",
+    body: { verificationId: "6f1c1f0e-0000-4000-8000-000000000000", code: TEST_CODE },
+    fields: ["verificationId", "code"],
+  },
   { method: "POST", url: "/auth/token", body: { refreshToken: "a-refresh-token" }, fields: ["refreshToken"] },
   { method: "POST", url: "/auth/signout", body: { refreshToken: "a-refresh-token" }, fields: ["refreshToken"] },
-  { method: "POST", url: "/api/login", body: { notifyToken: "a-push-token", OS: "web" }, fields: ["notifyToken"], signedIn: true },
-  { method: "POST", url: "/push/subscriptions", body: { token: "a-push-token", topic: "all", platform: "web" }, fields: ["token", "topic"] },
-  { method: "DELETE", url: "/push/subscriptions", body: { token: "a-push-token", topic: "all" }, fields: ["token", "topic"] },
+  {
+    method: "POST",
+    url: "/api/login",
+    body: { notifyToken: "a-push-token", OS: "web" },
+    fields: ["notifyToken"],
+    signedIn: true,
+  },
+  {
+    method: "POST",
+    url: "/push/subscriptions",
+    body: { token: "a-push-token", topic: "all", platform: "web" },
+    fields: ["token", "topic"],
+  },
+  {
+    method: "DELETE",
+    url: "/push/subscriptions",
+    body: { token: "a-push-token", topic: "all" },
+    fields: ["token", "topic"],
+  },
 ];
 
 /** C0 controls (NUL first of all), DEL and C1 controls. */
@@ -55,7 +82,10 @@ for (const dialect of DIALECTS) {
     it("given the bodies as they are, then no route refuses them as malformed", async () => {
       for (const route of ROUTES) {
         const response = await send(route, route.body);
-        assert.ok(response.statusCode < 500 && !/invalid-argument/.test(response.body), `${route.method} ${route.url}: ${response.body}`);
+        assert.ok(
+          response.statusCode < 500 && !/invalid-argument/.test(response.body),
+          `${route.method} ${route.url}: ${response.body}`,
+        );
       }
     });
 
@@ -90,7 +120,10 @@ for (const dialect of DIALECTS) {
         fc.asyncProperty(cases, async ({ route, fieldIndex, text }) => {
           const field = route.fields[fieldIndex % route.fields.length] ?? "";
           const response = await send(route, { ...route.body, [field]: text });
-          assert.ok(response.statusCode < 500, `${route.method} ${route.url} ${field}=${JSON.stringify(text)}: ${response.body}`);
+          assert.ok(
+            response.statusCode < 500,
+            `${route.method} ${route.url} ${field}=${JSON.stringify(text)}: ${response.body}`,
+          );
         }),
         { numRuns: 200 },
       );

@@ -23,16 +23,38 @@ for (const dialect of DIALECTS) {
 
     const handle = () => ({ db: server.db, dialect, description: "" });
     const bannerCount = async () =>
-      toCount((await server.db.selectFrom("banners").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow()).n);
+      toCount(
+        (
+          await server.db
+            .selectFrom("banners")
+            .select((eb) => eb.fn.countAll().as("n"))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
 
     it("given a migrated database, when migrations run again, then nothing changes", async () => {
       const exclusive = <T>(work: () => Promise<T>) => (dialect === "postgres" ? whileSchemasHold(work) : work());
       assert.deepEqual(await exclusive(() => migrateToLatest(handle())), []);
       const tables = await exclusive(() => server.db.introspection.getTables());
       // On PostgreSQL the list holds the tables of every schema; ours is the current one.
-      const { rows } = await sql<{ schema: string | null }>`select ${dialect === "postgres" ? sql`current_schema()` : sql`null`} as schema`.execute(server.db);
+      const { rows } = await sql<{
+        schema: string | null;
+      }>`select ${dialect === "postgres" ? sql`current_schema()` : sql`null`} as schema`.execute(server.db);
       const ours = tables.filter((t) => dialect === "sqlite" || t.schema === rows[0]?.schema);
-      assert.deepEqual(ours.map((t) => t.name).sort(), ["banners", "challenges", "combo_goals", "goals", "installations", "joined_goals", "push_messages", "push_subscriptions", "refresh_tokens", "revoked_sessions", "users", "verifications"]);
+      assert.deepEqual(ours.map((t) => t.name).sort(), [
+        "banners",
+        "challenges",
+        "combo_goals",
+        "goals",
+        "installations",
+        "joined_goals",
+        "push_messages",
+        "push_subscriptions",
+        "refresh_tokens",
+        "revoked_sessions",
+        "users",
+        "verifications",
+      ]);
     });
 
     it("given seeded banners, when seeding runs again, then the rows stay as they are", async () => {
@@ -52,10 +74,18 @@ for (const dialect of DIALECTS) {
         assert.ok(first);
         first.name = "A new title";
         await writeFile(file, JSON.stringify(banners));
-        const rowBefore = await server.db.selectFrom("banners").selectAll().where("slug", "=", first.slug).executeTakeFirstOrThrow();
+        const rowBefore = await server.db
+          .selectFrom("banners")
+          .selectAll()
+          .where("slug", "=", first.slug)
+          .executeTakeFirstOrThrow();
 
         await seedBanners(server.db, contentDir);
-        const rowAfter = await server.db.selectFrom("banners").selectAll().where("slug", "=", first.slug).executeTakeFirstOrThrow();
+        const rowAfter = await server.db
+          .selectFrom("banners")
+          .selectAll()
+          .where("slug", "=", first.slug)
+          .executeTakeFirstOrThrow();
         assert.equal(rowAfter.id, rowBefore.id);
         assert.equal(rowAfter.name, "A new title");
         assert.equal(await bannerCount(), banners.length);
@@ -69,7 +99,17 @@ for (const dialect of DIALECTS) {
       try {
         await writeFile(
           path.join(contentDir, "banners.json"),
-          JSON.stringify([{ slug: "x", page: "page9", link: "https://example.org", image: "/static/x.svg", icon: null, name: "X", desc: "" }]),
+          JSON.stringify([
+            {
+              slug: "x",
+              page: "page9",
+              link: "https://example.org",
+              image: "/static/x.svg",
+              icon: null,
+              name: "X",
+              desc: "",
+            },
+          ]),
         );
         await assert.rejects(seedBanners(server.db, contentDir), /banners\.json is not a valid banner list/);
       } finally {
@@ -84,12 +124,18 @@ for (const dialect of DIALECTS) {
     });
 
     it("given a second user with the same number, then the error is known as a unique violation", async () => {
-      await server.db.insertInto("users").values({ phone_number: "+911111111111", created_at: "2025-01-01T00:00:00.000Z" }).execute();
+      await server.db
+        .insertInto("users")
+        .values({ phone_number: "+911111111111", created_at: "2025-01-01T00:00:00.000Z" })
+        .execute();
       const duplicate = await server.db
         .insertInto("users")
         .values({ phone_number: "+911111111111", created_at: "2025-01-02T00:00:00.000Z" })
         .execute()
-        .then(() => null, (error: unknown) => error);
+        .then(
+          () => null,
+          (error: unknown) => error,
+        );
       assert.ok(duplicate !== null);
       assert.equal(isUniqueViolation(duplicate), true);
 
@@ -97,7 +143,10 @@ for (const dialect of DIALECTS) {
         .insertInto("installations")
         .values({ context_id: "c", user_id: 999_999, notify_token: "", os: "web", created_at: "", updated_at: "" })
         .execute()
-        .then(() => null, (error: unknown) => error);
+        .then(
+          () => null,
+          (error: unknown) => error,
+        );
       assert.ok(otherFailure !== null, "a missing user must be refused");
       assert.equal(isUniqueViolation(otherFailure), false);
     });
@@ -108,7 +157,10 @@ for (const dialect of DIALECTS) {
         .select("name")
         .where("name", caseInsensitiveLike(dialect), "%TWENTY DAYS%")
         .execute();
-      assert.deepEqual(rows.map((r) => r.name), ["Twenty days, one habit"]);
+      assert.deepEqual(
+        rows.map((r) => r.name),
+        ["Twenty days, one habit"],
+      );
     });
 
     it("given new users, then their ids are given by the database in order", async () => {
@@ -118,9 +170,15 @@ for (const dialect of DIALECTS) {
     });
 
     it("given many first sign-ins of one number at once, then one user is made and all get it", async () => {
-      const users = await Promise.all(Array.from({ length: 8 }, () => findOrCreateUser(server.db, "+914444444444", NOW)));
+      const users = await Promise.all(
+        Array.from({ length: 8 }, () => findOrCreateUser(server.db, "+914444444444", NOW)),
+      );
       assert.equal(new Set(users.map((u) => u.id)).size, 1);
-      const rows = await server.db.selectFrom("users").selectAll().where("phone_number", "=", "+914444444444").execute();
+      const rows = await server.db
+        .selectFrom("users")
+        .selectAll()
+        .where("phone_number", "=", "+914444444444")
+        .execute();
       assert.equal(rows.length, 1);
     });
   });

@@ -34,14 +34,54 @@ describe("key files in the data folder", () => {
   });
 
   const pem = generateKeyPairSync("ed25519").privateKey.export({ format: "pem", type: "pkcs8" }).toString();
-  const rsaPem = generateKeyPairSync("rsa", { modulusLength: 1024 }).privateKey.export({ format: "pem", type: "pkcs8" }).toString();
-  const broken: Array<[name: string, file: string, content: string, load: (dir: string) => Promise<unknown>, problem: RegExp]> = [
-    ["an empty code secret", "code-secret", "", loadOrCreateCodeSecret, /code-secret does not hold a code secret \(64 hex digits\)/],
-    ["a cut-off code secret", "code-secret", "ab".repeat(10), loadOrCreateCodeSecret, /code-secret does not hold a code secret/],
-    ["a code secret that is no hex", "code-secret", "z".repeat(64), loadOrCreateCodeSecret, /code-secret does not hold a code secret/],
-    ["an empty signing key", "jwt-ed25519.pem", "", loadOrCreateJwtKeys, /jwt-ed25519\.pem does not hold a PEM private key/],
-    ["a cut-off signing key", "jwt-ed25519.pem", pem.slice(0, 60), loadOrCreateJwtKeys, /jwt-ed25519\.pem does not hold a PEM private key/],
-    ["an RSA signing key", "jwt-ed25519.pem", rsaPem, loadOrCreateJwtKeys, /jwt-ed25519\.pem does not hold an Ed25519 key/],
+  const rsaPem = generateKeyPairSync("rsa", { modulusLength: 1024 })
+    .privateKey.export({ format: "pem", type: "pkcs8" })
+    .toString();
+  const broken: Array<
+    [name: string, file: string, content: string, load: (dir: string) => Promise<unknown>, problem: RegExp]
+  > = [
+    [
+      "an empty code secret",
+      "code-secret",
+      "",
+      loadOrCreateCodeSecret,
+      /code-secret does not hold a code secret \(64 hex digits\)/,
+    ],
+    [
+      "a cut-off code secret",
+      "code-secret",
+      "ab".repeat(10),
+      loadOrCreateCodeSecret,
+      /code-secret does not hold a code secret/,
+    ],
+    [
+      "a code secret that is no hex",
+      "code-secret",
+      "z".repeat(64),
+      loadOrCreateCodeSecret,
+      /code-secret does not hold a code secret/,
+    ],
+    [
+      "an empty signing key",
+      "jwt-ed25519.pem",
+      "",
+      loadOrCreateJwtKeys,
+      /jwt-ed25519\.pem does not hold a PEM private key/,
+    ],
+    [
+      "a cut-off signing key",
+      "jwt-ed25519.pem",
+      pem.slice(0, 60),
+      loadOrCreateJwtKeys,
+      /jwt-ed25519\.pem does not hold a PEM private key/,
+    ],
+    [
+      "an RSA signing key",
+      "jwt-ed25519.pem",
+      rsaPem,
+      loadOrCreateJwtKeys,
+      /jwt-ed25519\.pem does not hold an Ed25519 key/,
+    ],
   ];
   for (const [name, file, content, load, problem] of broken) {
     it(`given ${name} in the file, then loading fails naming the file`, async () => {

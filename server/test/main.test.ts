@@ -81,7 +81,13 @@ describe("starting the server", () => {
   });
 
   it("given the keys and the database it made, then only the owner can read them", async () => {
-    for (const file of ["keys/jwt-ed25519.pem", "keys/code-secret", "ravolin.sqlite", "ravolin.sqlite-wal", "ravolin.sqlite-shm"]) {
+    for (const file of [
+      "keys/jwt-ed25519.pem",
+      "keys/code-secret",
+      "ravolin.sqlite",
+      "ravolin.sqlite-wal",
+      "ravolin.sqlite-shm",
+    ]) {
       assert.equal((await stat(path.join(dataDir, file))).mode & 0o777, 0o600, file);
     }
   });

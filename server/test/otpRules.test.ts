@@ -83,7 +83,12 @@ describe("decideSend", () => {
 
 describe("decideVerify", () => {
   const fresh = { expiresAt: NOW + 4 * MINUTE, attempts: 0, consumed: false };
-  const cases: Array<{ name: string; verification: typeof fresh | null; codeMatches: boolean; expected: VerifyDecision }> = [
+  const cases: Array<{
+    name: string;
+    verification: typeof fresh | null;
+    codeMatches: boolean;
+    expected: VerifyDecision;
+  }> = [
     { name: "the right code", verification: fresh, codeMatches: true, expected: { kind: "accepted" } },
     {
       name: "a wrong code at the first attempt",

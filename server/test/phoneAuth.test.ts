@@ -54,7 +54,9 @@ for (const dialect of DIALECTS) {
     it("given the answers of every sign-in route, tokens or refusals, then no cache may keep them", async () => {
       const verificationId = await sendCode(server.app, TEST_NUMBER);
       const session = await postJson(server.app, "/auth/phone/verify", { verificationId, code: TEST_CODE });
-      const token = await postJson(server.app, "/auth/token", { refreshToken: session.json<SessionBody>().refreshToken });
+      const token = await postJson(server.app, "/auth/token", {
+        refreshToken: session.json<SessionBody>().refreshToken,
+      });
       const answers = [
         await postJson(server.app, "/auth/phone/send", { phoneNumber: TEST_NUMBER }),
         session,
@@ -63,13 +65,20 @@ for (const dialect of DIALECTS) {
         await postJson(server.app, "/auth/signout", { refreshToken: token.json<SessionBody>().refreshToken }),
         await postJson(server.app, "/auth/phone/verify", {}),
       ];
-      assert.deepEqual(answers.map((a) => a.statusCode), [200, 200, 200, 401, 204, 400]);
+      assert.deepEqual(
+        answers.map((a) => a.statusCode),
+        [200, 200, 200, 401, 204, 400],
+      );
       for (const answer of answers) assert.equal(answer.headers["cache-control"], "no-store");
     });
 
     it("given the stored verification, then it holds a hash and never the code", async () => {
       const { verificationId, code } = await sendRealCode();
-      const row = await server.db.selectFrom("verifications").selectAll().where("id", "=", verificationId).executeTakeFirstOrThrow();
+      const row = await server.db
+        .selectFrom("verifications")
+        .selectAll()
+        .where("id", "=", verificationId)
+        .executeTakeFirstOrThrow();
       assert.match(row.code_hash, /^[0-9a-f]{64}$/);
       assert.ok(!JSON.stringify(row).includes(code));
     });
@@ -124,7 +133,10 @@ for (const dialect of DIALECTS) {
         {
           name: "a verification already used to sign in",
           act: async (s, v) => {
-            const first = await postJson(s.app, "/auth/phone/verify", { verificationId: v.verificationId, code: v.code });
+            const first = await postJson(s.app, "/auth/phone/verify", {
+              verificationId: v.verificationId,
+              code: v.code,
+            });
             assert.equal(first.statusCode, 200);
             return { id: v.verificationId, code: v.code };
           },
@@ -161,7 +173,11 @@ for (const dialect of DIALECTS) {
       const codes = answers.map(errorCode);
       assert.equal(codes.filter((c) => c === "auth/invalid-verification-code").length, 5);
       assert.equal(codes.filter((c) => c === "auth/too-many-requests").length, 7);
-      const row = await server.db.selectFrom("verifications").select("attempts").where("id", "=", verificationId).executeTakeFirstOrThrow();
+      const row = await server.db
+        .selectFrom("verifications")
+        .select("attempts")
+        .where("id", "=", verificationId)
+        .executeTakeFirstOrThrow();
       assert.equal(row.attempts, 5);
     });
 
@@ -203,30 +219,118 @@ for (const dialect of DIALECTS) {
       assert.equal(statuses.filter((status) => status === 200).length, 1, statuses.join(","));
       assert.equal(statuses.filter((status) => status === 429).length, 7, statuses.join(","));
       assert.equal(server.smsLines.length, 1);
-      const rows = await server.db.selectFrom("verifications").select("id").where("phone_number", "=", REAL_NUMBER).execute();
+      const rows = await server.db
+        .selectFrom("verifications")
+        .select("id")
+        .where("phone_number", "=", REAL_NUMBER)
+        .execute();
       assert.equal(rows.length, 1);
     });
 
     describe("given a malformed request, then it is refused with its code", () => {
-      const cases: Array<[name: string, url: string, payload: string, contentType: string, status: number, code: string]> = [
-        ["a number without country code", "/auth/phone/send", '{"phoneNumber":"9999999999"}', "application/json", 400, "auth/invalid-phone-number"],
-        ["a number too short", "/auth/phone/send", '{"phoneNumber":"+91123"}', "application/json", 400, "auth/invalid-phone-number"],
-        ["a number with letters", "/auth/phone/send", '{"phoneNumber":"+91 CALL ME"}', "application/json", 400, "auth/invalid-phone-number"],
-        ["an empty number", "/auth/phone/send", '{"phoneNumber":""}', "application/json", 400, "auth/invalid-phone-number"],
-        ["a number that is a JSON number", "/auth/phone/send", '{"phoneNumber":919999999999}', "application/json", 400, "auth/invalid-argument"],
+      const cases: Array<
+        [name: string, url: string, payload: string, contentType: string, status: number, code: string]
+      > = [
+        [
+          "a number without country code",
+          "/auth/phone/send",
+          '{"phoneNumber":"9999999999"}',
+          "application/json",
+          400,
+          "auth/invalid-phone-number",
+        ],
+        [
+          "a number too short",
+          "/auth/phone/send",
+          '{"phoneNumber":"+91123"}',
+          "application/json",
+          400,
+          "auth/invalid-phone-number",
+        ],
+        [
+          "a number with letters",
+          "/auth/phone/send",
+          '{"phoneNumber":"+91 CALL ME"}',
+          "application/json",
+          400,
+          "auth/invalid-phone-number",
+        ],
+        [
+          "an empty number",
+          "/auth/phone/send",
+          '{"phoneNumber":""}',
+          "application/json",
+          400,
+          "auth/invalid-phone-number",
+        ],
+        [
+          "a number that is a JSON number",
+          "/auth/phone/send",
+          '{"phoneNumber":919999999999}',
+          "application/json",
+          400,
+          "auth/invalid-argument",
+        ],
         ["no number", "/auth/phone/send", "{}", "application/json", 400, "auth/invalid-argument"],
-        ["a body that is not JSON", "/auth/phone/send", "{phoneNumber:", "application/json", 400, "auth/invalid-argument"],
+        [
+          "a body that is not JSON",
+          "/auth/phone/send",
+          "{phoneNumber:",
+          "application/json",
+          400,
+          "auth/invalid-argument",
+        ],
         ["a JSON array", "/auth/phone/send", '["+919999999999"]', "application/json", 400, "auth/invalid-argument"],
-        ["a form body", "/auth/phone/send", "phoneNumber=%2B919999999999", "application/x-www-form-urlencoded", 415, "auth/invalid-argument"],
-        ["a verify without code", "/auth/phone/verify", '{"verificationId":"abc"}', "application/json", 400, "auth/invalid-argument"],
-        ["a verify with a numeric code", "/auth/phone/verify", '{"verificationId":"abc","code":123456}', "application/json", 400, "auth/invalid-argument"],
+        [
+          "a form body",
+          "/auth/phone/send",
+          "phoneNumber=%2B919999999999",
+          "application/x-www-form-urlencoded",
+          415,
+          "auth/invalid-argument",
+        ],
+        [
+          "a verify without code",
+          "/auth/phone/verify",
+          '{"verificationId":"abc"}',
+          "application/json",
+          400,
+          "auth/invalid-argument",
+        ],
+        [
+          "a verify with a numeric code",
+          "/auth/phone/verify",
+          '{"verificationId":"abc","code":123456}',
+          "application/json",
+          400,
+          "auth/invalid-argument",
+        ],
         ["a refresh without token", "/auth/token", "{}", "application/json", 400, "auth/invalid-argument"],
-        ["a refresh with an empty token", "/auth/token", '{"refreshToken":""}', "application/json", 400, "auth/invalid-argument"],
-        ["a sign-out with a null token", "/auth/signout", '{"refreshToken":null}', "application/json", 400, "auth/invalid-argument"],
+        [
+          "a refresh with an empty token",
+          "/auth/token",
+          '{"refreshToken":""}',
+          "application/json",
+          400,
+          "auth/invalid-argument",
+        ],
+        [
+          "a sign-out with a null token",
+          "/auth/signout",
+          '{"refreshToken":null}',
+          "application/json",
+          400,
+          "auth/invalid-argument",
+        ],
       ];
       for (const [name, url, payload, contentType, status, code] of cases) {
         it(`${name} (${url}) -> ${status} ${code}`, async () => {
-          const response = await server.app.inject({ method: "POST", url, payload, headers: { "content-type": contentType } });
+          const response = await server.app.inject({
+            method: "POST",
+            url,
+            payload,
+            headers: { "content-type": contentType },
+          });
           assert.equal(response.statusCode, status, response.body);
           assert.equal(errorCode(response), code);
           assert.equal(typeof response.json<{ error: { message: string } }>().error.message, "string");
@@ -304,7 +408,11 @@ for (const dialect of DIALECTS) {
       it("given one token exchanged ten times at once, then all get the same successor, which rotates on", async () => {
         await Promise.all(Array.from({ length: 10 }, () => sql`select 1`.execute(server.db)));
         const answers = await Promise.all(Array.from({ length: 10 }, () => refresh(session.refreshToken)));
-        assert.deepEqual(answers.map((a) => a.statusCode), Array.from({ length: 10 }, () => 200), answers.map((a) => a.body).join("\n"));
+        assert.deepEqual(
+          answers.map((a) => a.statusCode),
+          Array.from({ length: 10 }, () => 200),
+          answers.map((a) => a.body).join("\n"),
+        );
         const successors = new Set(answers.map((a) => a.json<SessionBody>().refreshToken));
         assert.equal(successors.size, 1);
         const [successor = ""] = successors;
@@ -321,7 +429,10 @@ for (const dialect of DIALECTS) {
       });
 
       it("given an unknown token, then it is refused", async () => {
-        assert.equal(errorCode(await refresh("bm90LWEtdG9rZW4tb2Ytb3Vycy1hdC1hbGwtMDEyMzQ1Njc4OQ")), "auth/invalid-refresh-token");
+        assert.equal(
+          errorCode(await refresh("bm90LWEtdG9rZW4tb2Ytb3Vycy1hdC1hbGwtMDEyMzQ1Njc4OQ")),
+          "auth/invalid-refresh-token",
+        );
       });
 
       it("given a sign-out, then it answers 204 and the refresh token stops working", async () => {
@@ -344,7 +455,9 @@ for (const dialect of DIALECTS) {
       const wrong = await verify(verificationId, code === "000000" ? "111111" : "000000");
       assert.equal(wrong.statusCode, 400);
       const session = (await verify(verificationId, code)).json<SessionBody>();
-      const next = (await postJson(server.app, "/auth/token", { refreshToken: session.refreshToken })).json<SessionBody>();
+      const next = (
+        await postJson(server.app, "/auth/token", { refreshToken: session.refreshToken })
+      ).json<SessionBody>();
       await server.app.inject({
         url: "/api/me",
         headers: { authorization: `Bearer ${next.idToken}`, "x-context-id": CONTEXT_ID },
@@ -353,7 +466,15 @@ for (const dialect of DIALECTS) {
 
       const log = server.logs.join("");
       assert.equal(server.logs.length, 6, log);
-      for (const secret of [code, session.idToken, session.refreshToken, next.idToken, next.refreshToken, REAL_NUMBER, "9876543210"]) {
+      for (const secret of [
+        code,
+        session.idToken,
+        session.refreshToken,
+        next.idToken,
+        next.refreshToken,
+        REAL_NUMBER,
+        "9876543210",
+      ]) {
         assert.ok(!log.includes(secret), `the log holds ${secret}`);
       }
       const lines = server.logs.map((line) => JSON.parse(line) as Record<string, unknown>);
@@ -383,7 +504,11 @@ for (const dialect of DIALECTS) {
     const waits = [0, 0, 30_000, 30_000, 30_000, 30_000, 30_000];
     const cases: Array<[name: string, env: Env, statuses: number[]]> = [
       ["outside production, they are exempt from the send limits", {}, [200, 200, 200, 200, 200, 200, 200]],
-      ["in production, they wait for the cooldown and stop at five sends an hour", production, [200, 429, 200, 200, 200, 200, 429]],
+      [
+        "in production, they wait for the cooldown and stop at five sends an hour",
+        production,
+        [200, 429, 200, 200, 200, 200, 429],
+      ],
     ];
     for (const [name, env, statuses] of cases) {
       it(`given test numbers ${name}, and their fixed code signs in without any SMS`, async () => {
@@ -394,7 +519,10 @@ for (const dialect of DIALECTS) {
             server.clock.advance(wait);
             answers.push(await postJson(server.app, "/auth/phone/send", { phoneNumber: TEST_NUMBER }));
           }
-          assert.deepEqual(answers.map((a) => a.statusCode), statuses);
+          assert.deepEqual(
+            answers.map((a) => a.statusCode),
+            statuses,
+          );
           const verificationId = answers[0]?.json<{ verificationId: string }>().verificationId ?? "";
           const session = await postJson(server.app, "/auth/phone/verify", { verificationId, code: TEST_CODE });
           assert.equal(session.statusCode, 200, session.body);
@@ -454,7 +582,11 @@ for (const dialect of DIALECTS) {
 
     describe("given one proxy forwarding two clients", () => {
       const cases: Array<[name: string, env: Env, secondClient: number]> = [
-        ["with RAVOLIN_TRUST_PROXY naming it, each client has its own allowance", { RAVOLIN_TRUST_PROXY: "10.0.0.0/8" }, 200],
+        [
+          "with RAVOLIN_TRUST_PROXY naming it, each client has its own allowance",
+          { RAVOLIN_TRUST_PROXY: "10.0.0.0/8" },
+          200,
+        ],
         ["without RAVOLIN_TRUST_PROXY, the forwarded address is ignored", {}, 429],
       ];
       for (const [name, env, secondClient] of cases) {

@@ -19,9 +19,17 @@ for (const dialect of DIALECTS) {
     });
     afterEach(() => server.close());
 
-    const purge = () => purgeSpentRows(server.db, server.clock.now(), { otp: OTP_POLICY, refreshGraceMs: server.config.refreshGraceMs });
+    const purge = () =>
+      purgeSpentRows(server.db, server.clock.now(), { otp: OTP_POLICY, refreshGraceMs: server.config.refreshGraceMs });
     const count = async (table: "verifications" | "refresh_tokens" | "revoked_sessions") =>
-      toCount((await server.db.selectFrom(table).select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow()).n);
+      toCount(
+        (
+          await server.db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll().as("n"))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     const refresh = (refreshToken: string) => postJson(server.app, "/auth/token", { refreshToken });
 
     it("given a sign-in rotated many times, then two rows are left, and a late repeat of the last rotated token still revokes it", async () => {
@@ -59,7 +67,10 @@ for (const dialect of DIALECTS) {
 
     it("given verifications, then those out of the send window go and the ones that still count for it stay", async () => {
       const used = await sendCode(server.app, TEST_NUMBER);
-      assert.equal((await postJson(server.app, "/auth/phone/verify", { verificationId: used, code: TEST_CODE })).statusCode, 200);
+      assert.equal(
+        (await postJson(server.app, "/auth/phone/verify", { verificationId: used, code: TEST_CODE })).statusCode,
+        200,
+      );
       await sendCode(server.app, "+919876543210");
       server.clock.advance(50 * MINUTE);
       const recent = await sendCode(server.app, "+919876543211");
@@ -67,7 +78,10 @@ for (const dialect of DIALECTS) {
 
       await purge();
       const left = await server.db.selectFrom("verifications").select("id").execute();
-      assert.deepEqual(left.map((row) => row.id), [recent]);
+      assert.deepEqual(
+        left.map((row) => row.id),
+        [recent],
+      );
     });
 
     it("given spent rows, when a process starts, then it purges them", async () => {

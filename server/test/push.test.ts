@@ -31,8 +31,18 @@ function scrambled(length: number, alphabet: string): string {
 const PRINTABLE_ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i)).join("");
 const TOPIC_LETTERS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_.~%-";
 
-function postSubscription(server: TestServer, payload: unknown, remoteAddress?: string): Promise<LightMyRequestResponse> {
-  return server.app.inject({ method: "POST", url: "/push/subscriptions", payload: JSON.stringify(payload), headers: { "content-type": "application/json" }, remoteAddress });
+function postSubscription(
+  server: TestServer,
+  payload: unknown,
+  remoteAddress?: string,
+): Promise<LightMyRequestResponse> {
+  return server.app.inject({
+    method: "POST",
+    url: "/push/subscriptions",
+    payload: JSON.stringify(payload),
+    headers: { "content-type": "application/json" },
+    remoteAddress,
+  });
 }
 
 function subscriptionRows(server: TestServer) {
@@ -95,7 +105,12 @@ for (const dialect of DIALECTS) {
     ];
     for (const [name, payload, contentType, status] of refused) {
       it(`given ${name}, then the subscription is refused with ${status} invalid-argument and nothing is stored`, async () => {
-        const response = await server.app.inject({ method: "POST", url: "/push/subscriptions", payload, headers: { "content-type": contentType } });
+        const response = await server.app.inject({
+          method: "POST",
+          url: "/push/subscriptions",
+          payload,
+          headers: { "content-type": contentType },
+        });
         assert.equal(response.statusCode, status, response.body);
         assert.match(String(response.headers["content-type"]), /^application\/json/);
         assert.equal(errorOf(response).code, "invalid-argument");
@@ -129,16 +144,27 @@ for (const dialect of DIALECTS) {
       await postSubscription(server, GOOD_SUBSCRIPTION);
       await postSubscription(server, { ...GOOD_SUBSCRIPTION, topic: "news" });
       const remove = () =>
-        server.app.inject({ method: "DELETE", url: "/push/subscriptions", payload: { token: GOOD_SUBSCRIPTION.token, topic: "all" } });
+        server.app.inject({
+          method: "DELETE",
+          url: "/push/subscriptions",
+          payload: { token: GOOD_SUBSCRIPTION.token, topic: "all" },
+        });
       for (const response of [await remove(), await remove()]) {
         assert.equal(response.statusCode, 200, response.body);
         assert.deepEqual(response.json(), { subscribed: false });
       }
-      assert.deepEqual((await subscriptionRows(server)).map((row) => row.topic), ["news"]);
+      assert.deepEqual(
+        (await subscriptionRows(server)).map((row) => row.topic),
+        ["news"],
+      );
     });
 
     it("given an unsubscription without a topic, then it is refused with 400", async () => {
-      const response = await server.app.inject({ method: "DELETE", url: "/push/subscriptions", payload: { token: "t" } });
+      const response = await server.app.inject({
+        method: "DELETE",
+        url: "/push/subscriptions",
+        payload: { token: "t" },
+      });
       assert.equal(response.statusCode, 400);
       assert.equal(errorOf(response).code, "invalid-argument");
     });
@@ -165,7 +191,10 @@ for (const dialect of DIALECTS) {
     ];
     for (const [name, query] of badStreams) {
       it(`given a stream asked for with ${name}, then it is refused with 400 JSON`, async () => {
-        const response = await server.app.inject({ url: `/push/stream${query}`, headers: { accept: "text/event-stream" } });
+        const response = await server.app.inject({
+          url: `/push/stream${query}`,
+          headers: { accept: "text/event-stream" },
+        });
         assert.equal(response.statusCode, 400);
         assert.match(String(response.headers["content-type"]), /^application\/json/);
         assert.equal(errorOf(response).code, "invalid-argument");
@@ -204,9 +233,18 @@ for (const dialect of DIALECTS) {
       await subscribe("android-2", "android", "news");
       await subscribe("ios-1", "ios");
       await subscribe("android-elsewhere", "android", "news");
-      const { transport, calls } = phoneService({ "android-1": "sent", "android-2": "unregistered", "ios-1": "failed" });
+      const { transport, calls } = phoneService({
+        "android-1": "sent",
+        "android-2": "unregistered",
+        "ios-1": "failed",
+      });
 
-      const result = await sendToTopic(server.db, server.clock, topicMessage({ imageUrl: "https://cdn.example/day5.png" }), transport);
+      const result = await sendToTopic(
+        server.db,
+        server.clock,
+        topicMessage({ imageUrl: "https://cdn.example/day5.png" }),
+        transport,
+      );
 
       assert.deepEqual(result, { messageId: "1", subscribers: { web: 1, android: 2, ios: 1 }, phonesReached: 1 });
       assert.equal(calls.length, 1);
@@ -221,10 +259,17 @@ for (const dialect of DIALECTS) {
       assert.deepEqual(calls[0]?.message, {
         messageId: "1",
         data: { is_freebies: "false" },
-        notification: { title: "Day 5 of 20", body: "Halfway there.", android: { imageUrl: "https://cdn.example/day5.png" } },
+        notification: {
+          title: "Day 5 of 20",
+          body: "Halfway there.",
+          android: { imageUrl: "https://cdn.example/day5.png" },
+        },
       });
       const left = await server.db.selectFrom("push_subscriptions").select("token").orderBy("token").execute();
-      assert.deepEqual(left.map((row) => row.token), ["android-1", "android-elsewhere", "ios-1", "web-1"]);
+      assert.deepEqual(
+        left.map((row) => row.token),
+        ["android-1", "android-elsewhere", "ios-1", "web-1"],
+      );
     });
 
     const invalid: Array<[name: string, message: TopicMessage]> = [
@@ -235,7 +280,10 @@ for (const dialect of DIALECTS) {
       ["a body of 2001 characters", topicMessage({ body: "b".repeat(2001) })],
       ["a picture path without a host", topicMessage({ imageUrl: "/static/day5.png" })],
       ["a picture over ftp", topicMessage({ imageUrl: "ftp://cdn.example/day5.png" })],
-      ["data that is not text", { ...topicMessage(), data: { is_freebies: true } as unknown as Record<string, string> }],
+      [
+        "data that is not text",
+        { ...topicMessage(), data: { is_freebies: true } as unknown as Record<string, string> },
+      ],
     ];
     for (const [name, message] of invalid) {
       it(`given ${name}, then sendToTopic refuses the message and records nothing`, async () => {
@@ -265,14 +313,19 @@ for (const dialect of DIALECTS) {
     });
 
     /** Connects; when the stream is granted, resolves once its first line is in (from then on no message passes it by). */
-    async function openStream(token: string, headers: Record<string, string> = {}, at = baseUrl): Promise<EventStreamClient> {
+    async function openStream(
+      token: string,
+      headers: Record<string, string> = {},
+      at = baseUrl,
+    ): Promise<EventStreamClient> {
       const client = await EventStreamClient.open(`${at}/push/stream?token=${encodeURIComponent(token)}`, headers);
       clients.push(client);
       if (client.status === 200) await client.until(() => client.retries.length > 0, "the retry line");
       return client;
     }
 
-    const subscribe = (token: string, topic = "all") => subscribeToTopic(server.db, server.clock, { token, topic, platform: "web" });
+    const subscribe = (token: string, topic = "all") =>
+      subscribeToTopic(server.db, server.clock, { token, topic, platform: "web" });
     const send = (overrides: Partial<TopicMessage> = {}): Promise<TopicSendResult> =>
       sendToTopic(server.db, server.clock, topicMessage(overrides), null);
     const ids = (client: EventStreamClient) => client.events.map((event) => event.id);
@@ -287,18 +340,35 @@ for (const dialect of DIALECTS) {
       assert.ok(client.text.startsWith("retry: 3000\n"), JSON.stringify(client.text));
     });
 
-    const shapes: Array<{ name: string; message: Partial<TopicMessage>; expected: Omit<PushWireMessage, "messageId"> }> = [
+    const shapes: Array<{
+      name: string;
+      message: Partial<TopicMessage>;
+      expected: Omit<PushWireMessage, "messageId">;
+    }> = [
       {
         name: "a picture, marked as freebies",
-        message: { title: "New talks", body: "Three new videos.", imageUrl: "https://cdn.example/talks.png", data: { is_freebies: "true" } },
+        message: {
+          title: "New talks",
+          body: "Three new videos.",
+          imageUrl: "https://cdn.example/talks.png",
+          data: { is_freebies: "true" },
+        },
         expected: {
           data: { is_freebies: "true" },
-          notification: { title: "New talks", body: "Three new videos.", android: { imageUrl: "https://cdn.example/talks.png" } },
+          notification: {
+            title: "New talks",
+            body: "Three new videos.",
+            android: { imageUrl: "https://cdn.example/talks.png" },
+          },
         },
       },
       {
         name: "no picture",
-        message: { title: "Day 6 of 20", body: 'No picture today: "quotes" and\nlines stay in one data line.', data: { is_freebies: "false" } },
+        message: {
+          title: "Day 6 of 20",
+          body: 'No picture today: "quotes" and\nlines stay in one data line.',
+          data: { is_freebies: "false" },
+        },
         expected: {
           data: { is_freebies: "false" },
           notification: { title: "Day 6 of 20", body: 'No picture today: "quotes" and\nlines stay in one data line.' },
@@ -315,7 +385,10 @@ for (const dialect of DIALECTS) {
         const wire = { messageId, ...expected };
         assert.deepEqual(event, { id: messageId, event: "message", data: JSON.stringify(wire) });
         assert.deepEqual(JSON.parse(event?.data ?? ""), wire);
-        assert.ok(client.text.includes(`\n\nid: ${messageId}\nevent: message\ndata: ${JSON.stringify(wire)}\n\n`), client.text);
+        assert.ok(
+          client.text.includes(`\n\nid: ${messageId}\nevent: message\ndata: ${JSON.stringify(wire)}\n\n`),
+          client.text,
+        );
       });
     }
 
@@ -328,7 +401,10 @@ for (const dialect of DIALECTS) {
 
       const first = await send();
       const second = await send();
-      assert.deepEqual((await subscribed.eventsUpTo(2)).map((event) => event.id), [first.messageId, second.messageId]);
+      assert.deepEqual(
+        (await subscribed.eventsUpTo(2)).map((event) => event.id),
+        [first.messageId, second.messageId],
+      );
 
       // Each stream gets its events in order, so the first event it gets shows what it got before.
       const news = await send({ topic: "news" });
@@ -362,7 +438,8 @@ for (const dialect of DIALECTS) {
         const at = `http://127.0.0.1:${port}`;
         const sendThere = async (title: string) =>
           (await sendToTopic(slow.db, slow.clock, topicMessage({ title }), null)).messageId;
-        for (const token of ["first", "second"]) await subscribeToTopic(slow.db, slow.clock, { token, topic: "all", platform: "web" });
+        for (const token of ["first", "second"])
+          await subscribeToTopic(slow.db, slow.clock, { token, topic: "all", platform: "web" });
 
         const first = await openStream("first", {}, at);
         const before = await sendThere("Before the second stream");
@@ -423,7 +500,15 @@ for (const dialect of DIALECTS) {
     it("given two senders whose messages are stored out of id order, then the stream still gets both", async () => {
       await subscribe("device-1");
       const client = await openStream("device-1");
-      const row = (id: number) => ({ id, topic: "all", title: `Message ${id}`, body: "B", image_url: null, data: "{}", created_at: "2025-03-10T09:00:00.000Z" });
+      const row = (id: number) => ({
+        id,
+        topic: "all",
+        title: `Message ${id}`,
+        body: "B",
+        image_url: null,
+        data: "{}",
+        created_at: "2025-03-10T09:00:00.000Z",
+      });
       await server.db.insertInto("push_messages").values(row(3)).execute();
       await client.eventsUpTo(1);
       await server.db.insertInto("push_messages").values(row(2)).execute();
@@ -435,10 +520,13 @@ for (const dialect of DIALECTS) {
       await subscribe("device-1");
       const client = await openStream("device-1");
       const database = server.config.database;
-      const { code, stdout, stderr } = await runCommand(["--title", "From the command", "--body", "Hello", "--freebies"], {
-        RAVOLIN_DATA_DIR: server.dataDir,
-        DATABASE_URL: database.kind === "postgres" ? database.url : undefined,
-      });
+      const { code, stdout, stderr } = await runCommand(
+        ["--title", "From the command", "--body", "Hello", "--freebies"],
+        {
+          RAVOLIN_DATA_DIR: server.dataDir,
+          DATABASE_URL: database.kind === "postgres" ? database.url : undefined,
+        },
+      );
       assert.equal(code, 0, stderr);
       assert.equal(stdout, 'Sent message 1 to topic "all": 1 subscribed device (web 1, android 0, ios 0).\n');
       const [event] = await client.eventsUpTo(1);
@@ -452,7 +540,10 @@ for (const dialect of DIALECTS) {
     it("given five open streams of one token, then a sixth is refused with 429 until one of them closes; other tokens still connect", async () => {
       const five: EventStreamClient[] = [];
       for (let i = 0; i < 5; i += 1) five.push(await openStream("busy"));
-      assert.deepEqual(five.map((client) => client.status), [200, 200, 200, 200, 200]);
+      assert.deepEqual(
+        five.map((client) => client.status),
+        [200, 200, 200, 200, 200],
+      );
 
       const sixth = await openStream("busy");
       assert.equal(sixth.status, 429);
@@ -490,7 +581,10 @@ for (const dialect of DIALECTS) {
       assert.deepEqual(more, []);
       assertHas(JSON.parse(line ?? "{}"), { method: "GET", route: "/push/stream", status: 200, closedBy: "client" });
       assert.ok(server.logs.some((entry) => entry.includes('"route":"/push/subscriptions"')));
-      assert.deepEqual(server.logs.filter((entry) => entry.includes(token)), []);
+      assert.deepEqual(
+        server.logs.filter((entry) => entry.includes(token)),
+        [],
+      );
     });
 
     it("given a stream still opening when the server closes, then it ends too and the close does not wait for it", async () => {
@@ -524,7 +618,10 @@ for (const dialect of DIALECTS) {
       const closed = await Promise.race([server.close().then(() => true), delay(2000).then(() => false)]);
       assert.ok(closed, "the server was still closing after 2 s");
       for (const client of streams) await client.until(() => client.ended, "the stream to end");
-      assert.equal(server.logs.filter((line) => line.includes('"route":"/push/stream"') && line.includes('"status":200')).length, 2);
+      assert.equal(
+        server.logs.filter((line) => line.includes('"route":"/push/stream"') && line.includes('"status":200')).length,
+        2,
+      );
     });
   });
 }
@@ -536,7 +633,9 @@ function runCommand(
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   // The settings of this test run (npm's own, a database) must not reach the command.
   const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(([key]) => !key.startsWith("npm_") && key !== "INIT_CWD" && key !== "DATABASE_URL"),
+    Object.entries(process.env).filter(
+      ([key]) => !key.startsWith("npm_") && key !== "INIT_CWD" && key !== "DATABASE_URL",
+    ),
   );
   const merged = { ...inherited, ...env };
   for (const key of Object.keys(merged)) if (merged[key] === undefined) delete merged[key];
@@ -565,7 +664,11 @@ const usageErrors: Array<[name: string, args: string[], problem: RegExp]> = [
   ["an --image over ftp", [...good, "--image", "ftp://cdn.example/day5.png"], /--image must be an absolute http/],
   ["an --image that is no address", [...good, "--image", "picture"], /--image must be an absolute http/],
   ["a --title of 201 characters", ["--title", "t".repeat(201), "--body", "B"], /--title is longer than 200 characters/],
-  ["a --body of 2001 characters", ["--title", "T", "--body", "b".repeat(2001)], /--body is longer than 2000 characters/],
+  [
+    "a --body of 2001 characters",
+    ["--title", "T", "--body", "b".repeat(2001)],
+    /--body is longer than 2000 characters/,
+  ],
 ];
 describe("the push command given a wrong command line", { concurrency: true }, () => {
   for (const [name, args, problem] of usageErrors) {
@@ -578,7 +681,10 @@ describe("the push command given a wrong command line", { concurrency: true }, (
         assert.equal(stdout, "");
         assert.match(stderr, /^push: /);
         assert.match(stderr.split("\n")[0] ?? "", problem);
-        assert.match(stderr, /\nUsage: npm run push -- --title <text> --body <text> \[--image <address>\] \[--freebies\]\n/);
+        assert.match(
+          stderr,
+          /\nUsage: npm run push -- --title <text> --body <text> \[--image <address>\] \[--freebies\]\n/,
+        );
         assert.equal(existsSync(path.join(folder, "ravolin.sqlite")), false, "the database was opened");
       } finally {
         await rm(folder, { recursive: true, force: true });
@@ -607,7 +713,15 @@ describe("the push command", () => {
 
   it("given a fresh data folder, then it creates the database, records the message and says that nobody is subscribed", async () => {
     const { code, stdout, stderr } = await runCommand(
-      ["--title", "t".repeat(200), "--body", "Three new videos.", "--image", "https://cdn.example/talks.png", "--freebies"],
+      [
+        "--title",
+        "t".repeat(200),
+        "--body",
+        "Three new videos.",
+        "--image",
+        "https://cdn.example/talks.png",
+        "--freebies",
+      ],
       { RAVOLIN_DATA_DIR: dataDir },
     );
     assert.equal(code, 0, stderr);
@@ -630,7 +744,11 @@ describe("the push command", () => {
     try {
       assert.equal((await runCommand(good, { RAVOLIN_DATA_DIR: dataDir })).code, 0);
       const clock = { now: () => Date.now() };
-      for (const [token, platform] of [["w1", "web"], ["w2", "web"], ["a1", "android"]] as const) {
+      for (const [token, platform] of [
+        ["w1", "web"],
+        ["w2", "web"],
+        ["a1", "android"],
+      ] as const) {
         await subscribeToTopic(database.db, clock, { token, topic: "all", platform });
       }
       await subscribeToTopic(database.db, clock, { token: "i1", topic: "news", platform: "ios" });
@@ -638,7 +756,9 @@ describe("the push command", () => {
       await database.db.destroy();
     }
 
-    const { code, stdout } = await runCommand(["--body", "No picture.", "--title", "Day 6 of 20"], { RAVOLIN_DATA_DIR: dataDir });
+    const { code, stdout } = await runCommand(["--body", "No picture.", "--title", "Day 6 of 20"], {
+      RAVOLIN_DATA_DIR: dataDir,
+    });
     assert.equal(code, 0);
     assert.equal(
       stdout,
@@ -646,12 +766,26 @@ describe("the push command", () => {
         "Phones are not reached: this server has no phone push transport yet.\n",
     );
     const rows = await storedMessages();
-    assertHas(rows[1], { id: 2, title: "Day 6 of 20", body: "No picture.", image_url: null, data: '{"is_freebies":"false"}' });
+    assertHas(rows[1], {
+      id: 2,
+      title: "Day 6 of 20",
+      body: "No picture.",
+      image_url: null,
+      data: '{"is_freebies":"false"}',
+    });
   });
 
   const failures: Array<[name: string, env: Record<string, string>, message: RegExp]> = [
-    ["a database address of another kind", { DATABASE_URL: "mysql://localhost/ravolin" }, /^push: setting DATABASE_URL: /],
-    ["a PostgreSQL nobody listens at", { DATABASE_URL: "postgres://nobody:secret@127.0.0.1:1/ravolin" }, /^push: the message was not sent: /],
+    [
+      "a database address of another kind",
+      { DATABASE_URL: "mysql://localhost/ravolin" },
+      /^push: setting DATABASE_URL: /,
+    ],
+    [
+      "a PostgreSQL nobody listens at",
+      { DATABASE_URL: "postgres://nobody:secret@127.0.0.1:1/ravolin" },
+      /^push: the message was not sent: /,
+    ],
   ];
   for (const [name, env, message] of failures) {
     it(`given ${name}, then it says why and exits with 1`, async () => {
@@ -666,12 +800,15 @@ describe("the push command", () => {
   it("given the root npm command and a relative data folder, then every argument arrives whole and the folder is found from the repository root", async () => {
     const relative = path.relative(REPO_ROOT, dataDir);
     const { code, stdout, stderr } = await runCommand(
-      ["run", "push", "--", "--title", "Two words", "--body", "A body, with spaces and \"quotes\"", "--freebies"],
+      ["run", "push", "--", "--title", "Two words", "--body", 'A body, with spaces and "quotes"', "--freebies"],
       { RAVOLIN_DATA_DIR: relative },
       { command: ["npm"], cwd: REPO_ROOT },
     );
     assert.equal(code, 0, stderr);
-    assert.ok(stdout.split("\n").includes('Sent message 1 to topic "all": 0 subscribed devices (web 0, android 0, ios 0).'), stdout);
+    assert.ok(
+      stdout.split("\n").includes('Sent message 1 to topic "all": 0 subscribed devices (web 0, android 0, ios 0).'),
+      stdout,
+    );
     assert.equal(existsSync(path.resolve(SERVER_DIR, relative)), false, "the folder was taken from server/");
     const [row] = await storedMessages();
     assertHas(row, { title: "Two words", body: 'A body, with spaces and "quotes"', data: '{"is_freebies":"true"}' });

@@ -8,7 +8,11 @@ const GRACE_MS = 10_000;
 
 describe("decideRefresh", () => {
   const live: RefreshTokenState = { expiresAt: NOW + 1000, usedAt: null, revoked: false, successorUnused: false };
-  const exchanged = (msAgo: number, successorUnused = true): RefreshTokenState => ({ ...live, usedAt: NOW - msAgo, successorUnused });
+  const exchanged = (msAgo: number, successorUnused = true): RefreshTokenState => ({
+    ...live,
+    usedAt: NOW - msAgo,
+    successorUnused,
+  });
   const cases: Array<[name: string, token: RefreshTokenState | null, expected: RefreshDecision]> = [
     ["a live token", live, "rotate"],
     ["a token exchanged just now", exchanged(0), "repeat"],

@@ -15,7 +15,8 @@ async function inkWidth(svg: string): Promise<number> {
 
 describe("drawing an SVG to a PNG", () => {
   it("given a width, then the picture has it and keeps the SVG's proportions", async () => {
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="60"><rect width="200" height="60" fill="#FFCC29"/></svg>';
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="60"><rect width="200" height="60" fill="#FFCC29"/></svg>';
     assert.deepEqual(pngSize(await renderSvgToPng(svg)), { width: 200, height: 60 });
     assert.deepEqual(pngSize(await renderSvgToPng(svg, { width: 500 })), { width: 500, height: 150 });
   });
@@ -24,9 +25,9 @@ describe("drawing an SVG to a PNG", () => {
     ["Rubik", 'font-family="Rubik" font-size="40"', "Every day a step"],
     ["Rubik bold", 'font-family="Rubik" font-weight="bold" font-size="40"', "Every day a step"],
     ["Noto Sans Devanagari", 'font-family="Noto Sans Devanagari" font-weight="500" font-size="40"', "हर दिन एक कदम"],
-    ["a family we do not ship", "font-family=\"'Times New Roman', serif\" font-size=\"40\"", "Every day"],
+    ["a family we do not ship", 'font-family="\'Times New Roman\', serif" font-size="40"', "Every day"],
     ["no family on the text itself", 'font-size="40"', "Every day"],
-    ["a tspan", 'font-family="Rubik" font-size="40"', "Every <tspan font-weight=\"700\">day</tspan>"],
+    ["a tspan", 'font-family="Rubik" font-size="40"', 'Every <tspan font-weight="700">day</tspan>'],
   ];
   for (const [name, font, text] of fonts) {
     it(`given text in ${name}, then it is drawn with a shipped font`, async () => {

@@ -48,9 +48,19 @@ describe("the security headers", () => {
   after(() => server.close());
 
   const answers: Array<[name: string, request: () => Promise<LightMyRequestResponse>]> = [
-    ["an /api answer", () => server.app.inject({ url: "/api/me", headers: { authorization: `Bearer ${idToken}`, "x-context-id": "5d0c6f7e-8a9b-4c1d-9e2f-3a4b5c6d7e8f" } })],
+    [
+      "an /api answer",
+      () =>
+        server.app.inject({
+          url: "/api/me",
+          headers: { authorization: `Bearer ${idToken}`, "x-context-id": "5d0c6f7e-8a9b-4c1d-9e2f-3a4b5c6d7e8f" },
+        }),
+    ],
     ["a refusal by the guard", () => server.app.inject({ url: "/api/me" })],
-    ["a sign-in answer", () => server.app.inject({ method: "POST", url: "/auth/token", payload: { refreshToken: "nothing" } })],
+    [
+      "a sign-in answer",
+      () => server.app.inject({ method: "POST", url: "/auth/token", payload: { refreshToken: "nothing" } }),
+    ],
     ["a page", () => server.app.inject({ url: "/", headers: { accept: "text/html" } })],
     ["a missing file", () => server.app.inject({ url: "/static/nothing.png" })],
   ];

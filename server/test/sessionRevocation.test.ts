@@ -36,7 +36,10 @@ for (const dialect of DIALECTS) {
       [
         "a sign-out",
         async (session) => {
-          assert.equal((await postJson(first.app, "/auth/signout", { refreshToken: session.refreshToken })).statusCode, 204);
+          assert.equal(
+            (await postJson(first.app, "/auth/signout", { refreshToken: session.refreshToken })).statusCode,
+            204,
+          );
         },
       ],
       [
@@ -57,7 +60,11 @@ for (const dialect of DIALECTS) {
         await end(session);
         const endedAt = performance.now();
         assert.equal(await meStatus(first, session.idToken), 401);
-        await until(async () => (await meStatus(second, session.idToken)) === 401, "the other process to refuse the token", 2000);
+        await until(
+          async () => (await meStatus(second, session.idToken)) === 401,
+          "the other process to refuse the token",
+          2000,
+        );
         assert.ok(performance.now() - endedAt < 20 * REFRESH_MS, "the other process took many refreshes");
 
         assert.deepEqual([await meStatus(first, other.idToken), await meStatus(second, other.idToken)], [200, 200]);

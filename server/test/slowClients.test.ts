@@ -38,7 +38,8 @@ class TricklingClient {
   }
 }
 
-const SLOW_BODY = "POST /nope HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{";
+const SLOW_BODY =
+  "POST /nope HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{";
 const SLOW_HEADERS = "GET /static/banners/sunrise.svg HTTP/1.1\r\nHost: localhost\r\nX-Slow: ";
 
 async function listen(server: TestServer): Promise<number> {
@@ -51,10 +52,13 @@ async function listen(server: TestServer): Promise<number> {
 /** An ordinary request on a fresh connection, from `localAddress`. */
 function getPicture(port: number, localAddress = "127.0.0.1"): Promise<number> {
   return new Promise((resolve, reject) => {
-    const request = http.get({ host: "127.0.0.1", port, path: "/static/banners/sunrise.svg", localAddress, agent: false }, (response) => {
-      response.resume();
-      response.on("end", () => resolve(response.statusCode ?? 0));
-    });
+    const request = http.get(
+      { host: "127.0.0.1", port, path: "/static/banners/sunrise.svg", localAddress, agent: false },
+      (response) => {
+        response.resume();
+        response.on("end", () => resolve(response.statusCode ?? 0));
+      },
+    );
     request.on("error", reject);
   });
 }
@@ -91,7 +95,10 @@ describe("slow clients", () => {
       // The timeout is 1 s; Node looks every 250 ms; the rest is the test's own pace.
       const longest = Math.max(...clients.map((client) => (client.closedAt ?? Infinity) - client.openedAt));
       assert.ok(longest < 2000, `the slowest connection was closed after ${Math.round(longest)} ms`);
-      assert.ok(clients.every((client) => (client.closedAt ?? 0) - client.openedAt >= 900), "a connection was closed before its time");
+      assert.ok(
+        clients.every((client) => (client.closedAt ?? 0) - client.openedAt >= 900),
+        "a connection was closed before its time",
+      );
     } finally {
       for (const client of clients) client.destroy();
       await server.close();
@@ -109,7 +116,10 @@ describe("slow clients", () => {
       await delay(200);
       for (let i = 0; i < 5; i += 1) refused.push(new TricklingClient(port, SLOW_BODY, { everyMs: 1000 }));
       await until(() => refused.every((client) => client.closed), "the refused connections to close", 2000);
-      assert.ok(held.every((client) => !client.closed), "a connection within the cap was closed");
+      assert.ok(
+        held.every((client) => !client.closed),
+        "a connection within the cap was closed",
+      );
       assert.equal(await getPicture(port, "127.0.0.2"), 200);
 
       // A connection that ends frees its place.

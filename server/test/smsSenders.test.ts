@@ -63,7 +63,10 @@ describe("the http SMS sender", () => {
 
   it("given a gateway that answers 500, then sending fails", async () => {
     gateway.setStatus(500);
-    await assert.rejects(createHttpSmsSender({ gatewayUrl: url, gatewayKey: "k" }).sendCode("+919876543210", "1"), /500/);
+    await assert.rejects(
+      createHttpSmsSender({ gatewayUrl: url, gatewayKey: "k" }).sendCode("+919876543210", "1"),
+      /500/,
+    );
   });
 
   it("given a gateway that is down, then sending fails", async () => {

@@ -19,7 +19,9 @@ function numbersDatabase(maxStatements?: number) {
     prepared += 1;
     return prepare(source);
   }) as typeof sqlite.prepare;
-  const db = new Kysely<Numbers>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, maxStatements) }) });
+  const db = new Kysely<Numbers>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite, maxStatements) }),
+  });
   return { db, prepared: () => prepared };
 }
 
@@ -64,9 +66,15 @@ describe("SQLite statements kept prepared", () => {
 
   it("given a compiled query, when it runs with the wrong number of values, then it refuses instead of binding the wrong ones", async () => {
     const { db } = numbersDatabase();
-    const byNumber = prepareQuery<{ n: number }, [number]>(db, db.selectFrom("numbers").select("n").where("n", "=", 0).compile());
+    const byNumber = prepareQuery<{ n: number }, [number]>(
+      db,
+      db.selectFrom("numbers").select("n").where("n", "=", 0).compile(),
+    );
     assert.deepEqual(await byNumber(2), [{ n: 2 }]);
-    await assert.rejects(() => (byNumber as (...values: number[]) => Promise<unknown>)(1, 2), /takes 1 parameters, not 2/);
+    await assert.rejects(
+      () => (byNumber as (...values: number[]) => Promise<unknown>)(1, 2),
+      /takes 1 parameters, not 2/,
+    );
     await db.destroy();
   });
 });

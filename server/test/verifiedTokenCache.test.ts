@@ -38,7 +38,10 @@ describe("verified ID tokens kept in memory", () => {
     assert.equal(cache.get("first"), "1");
     cache.set("third", "3", later);
     assert.equal(cache.size, 2);
-    assert.deepEqual(["first", "second", "third"].map((token) => cache.get(token)), ["1", undefined, "3"]);
+    assert.deepEqual(
+      ["first", "second", "third"].map((token) => cache.get(token)),
+      ["1", undefined, "3"],
+    );
   });
 
   it("given a token verified once, then it is taken until its expiry and refused from then on", async () => {

@@ -7,7 +7,8 @@ import { brotliDecompressSync, brotliCompressSync, gunzipSync, gzipSync } from "
 import { startTestServer } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
 
-const INDEX_HTML = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-1.js" defer></script></body></html>';
+const INDEX_HTML =
+  '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-1.js" defer></script></body></html>';
 const BUNDLE = "console.log('app');".repeat(50);
 const HTML = { accept: "text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8" };
 
@@ -43,7 +44,9 @@ describe("the web build at /", () => {
     assert.ok(response.headers.etag);
   });
 
-  const encodings: Array<[accepted: string | undefined, encoding: string | undefined, decode: (bytes: Buffer) => Buffer]> = [
+  const encodings: Array<
+    [accepted: string | undefined, encoding: string | undefined, decode: (bytes: Buffer) => Buffer]
+  > = [
     ["br, gzip", "br", brotliDecompressSync],
     ["gzip", "gzip", gunzipSync],
     [undefined, undefined, (bytes) => bytes],
@@ -79,7 +82,9 @@ describe("the web build at /", () => {
     });
   }
 
-  const notPages: Array<[name: string, method: "GET" | "POST", url: string, accept: string, status: number, code: string]> = [
+  const notPages: Array<
+    [name: string, method: "GET" | "POST", url: string, accept: string, status: number, code: string]
+  > = [
     // Below /api the guard answers first, so an unknown path reveals nothing to a stranger.
     ["an unknown /api route", "GET", "/api/unknown", HTML.accept, 401, "unauthenticated"],
     ["an unknown /auth route", "GET", "/auth/unknown", HTML.accept, 404, "not-found"],
@@ -127,12 +132,18 @@ describe("without a web build", () => {
     assert.equal(response.statusCode, 200);
   });
 
-  for (const [method, url] of [["GET", "/%ZZ"], ["GET", "/api/me%E0%A4%A"], ["POST", "/auth/phone/%ZZ"]] as const) {
+  for (const [method, url] of [
+    ["GET", "/%ZZ"],
+    ["GET", "/api/me%E0%A4%A"],
+    ["POST", "/auth/phone/%ZZ"],
+  ] as const) {
     it(`given the address ${method} ${url}, which is no valid percent-encoding, then it answers 400 bad-url in our error form`, async () => {
       const response = await server.app.inject({ method, url, headers: HTML });
       assert.equal(response.statusCode, 400);
       assert.match(String(response.headers["content-type"]), /^application\/json/);
-      assert.deepEqual(response.json(), { error: { code: "bad-url", message: "The address of the request is not valid." } });
+      assert.deepEqual(response.json(), {
+        error: { code: "bad-url", message: "The address of the request is not valid." },
+      });
     });
   }
 });

@@ -25,7 +25,11 @@ export interface IdTokens {
   verify(token: string): Promise<IdTokenClaims | null>;
 }
 
-export function createIdTokens(keys: JwtKeyPair, clock: Clock, verified = new VerifiedTokenCache<IdTokenClaims>(clock)): IdTokens {
+export function createIdTokens(
+  keys: JwtKeyPair,
+  clock: Clock,
+  verified = new VerifiedTokenCache<IdTokenClaims>(clock),
+): IdTokens {
   return {
     sign({ uid, phoneNumber, sessionId }) {
       const issuedAt = Math.floor(clock.now() / 1000);
@@ -51,7 +55,8 @@ export function createIdTokens(keys: JwtKeyPair, clock: Clock, verified = new Ve
           requiredClaims: ["sub", "exp", "sid"],
         });
         const { sub, exp, phone_number: phoneNumber, sid } = payload;
-        if (typeof sub !== "string" || typeof phoneNumber !== "string" || typeof sid !== "string" || exp === undefined) return null;
+        if (typeof sub !== "string" || typeof phoneNumber !== "string" || typeof sid !== "string" || exp === undefined)
+          return null;
         // Number() would read "1.0", " 1" and "0x1" as user 1: only the text we write is taken.
         if (!USER_ID.test(sub)) return null;
         const claims = { uid: sub, phoneNumber, sessionId: sid };

@@ -17,8 +17,7 @@ export const OTP_POLICY: OtpPolicy = {
 };
 
 export type SendDecision =
-  | { kind: "allowed" }
-  | { kind: "refused"; reason: "cooldown" | "number-limit"; retryAfterMs: number };
+  { kind: "allowed" } | { kind: "refused"; reason: "cooldown" | "number-limit"; retryAfterMs: number };
 
 /**
  * Whether a code may be sent to a number now.
@@ -42,7 +41,11 @@ export function decideSend(
     // Sends drop out of the window oldest first; the one that frees a slot is max-th from the newest.
     const sorted = [...inWindow].sort((a, b) => b - a);
     const freesSlot = sorted[policy.sendsPerNumber.max - 1] ?? latest;
-    return { kind: "refused", reason: "number-limit", retryAfterMs: freesSlot + policy.sendsPerNumber.windowMs - input.now };
+    return {
+      kind: "refused",
+      reason: "number-limit",
+      retryAfterMs: freesSlot + policy.sendsPerNumber.windowMs - input.now,
+    };
   }
   return { kind: "allowed" };
 }

@@ -162,7 +162,10 @@ export function createPhoneSignIn(deps: PhoneSignInDeps): PhoneSignIn {
         .where("consumed_at", "is", null)
         .executeTakeFirst();
       if (claimed.numUpdatedRows === 0n) {
-        const again = decideVerify({ now, verification: stateOf(await findVerification(row.id)), codeMatches: false }, policy);
+        const again = decideVerify(
+          { now, verification: stateOf(await findVerification(row.id)), codeMatches: false },
+          policy,
+        );
         throw refusal(again.kind === "accepted" ? "unknown" : again.kind);
       }
       if (decision.kind === "wrong-code") throw refusal("wrong-code");

@@ -75,7 +75,11 @@ export async function rotateRefreshToken(
   const successor = successorOf(policy, token);
   // Twice at most: a parallel exchange that wins the race turns this one into a repeat.
   for (let attempt = 0; attempt < 2; attempt += 1) {
-    const row = await db.selectFrom("refresh_tokens").selectAll().where("token_hash", "=", hashToken(token)).executeTakeFirst();
+    const row = await db
+      .selectFrom("refresh_tokens")
+      .selectAll()
+      .where("token_hash", "=", hashToken(token))
+      .executeTakeFirst();
     if (row === undefined) return { kind: "refused", reason: "unknown" };
     const decision = decideRefresh(await stateOf(db, row, successor), now, policy.graceMs);
     switch (decision) {

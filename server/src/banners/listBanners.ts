@@ -11,6 +11,9 @@ export type ListBanners = () => Promise<BannerRecord[]>;
  * process on the same database (a newer server seeding its content) may change them.
  */
 export function createListBanners(db: Kysely<Database>, publicUrl: string): ListBanners {
-  const all = prepareQuery<BannerRow, []>(db, db.selectFrom("banners").selectAll().orderBy("sort_order").orderBy("id").compile());
+  const all = prepareQuery<BannerRow, []>(
+    db,
+    db.selectFrom("banners").selectAll().orderBy("sort_order").orderBy("id").compile(),
+  );
   return async () => (await all()).map((row) => toBannerRecord(row, publicUrl));
 }

@@ -11,7 +11,9 @@ export function prepareQuery<Row, Parameters extends readonly unknown[]>(
 ): (...parameters: Parameters) => Promise<Row[]> {
   return async (...parameters) => {
     if (parameters.length !== compiled.parameters.length) {
-      throw new Error(`The query takes ${compiled.parameters.length} parameters, not ${parameters.length}: ${compiled.sql}`);
+      throw new Error(
+        `The query takes ${compiled.parameters.length} parameters, not ${parameters.length}: ${compiled.sql}`,
+      );
     }
     const result = await db.executeQuery<Row>({ ...compiled, parameters });
     return result.rows;

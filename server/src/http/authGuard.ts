@@ -56,6 +56,7 @@ export function createAuthGuard(
 
 /** The signed-in caller of a route behind the guard. */
 export function callerOf(request: FastifyRequest): Caller {
-  if (request.caller === null) throw new Error(`${request.routeOptions.url ?? request.url} is not behind the auth guard`);
+  if (request.caller === null)
+    throw new Error(`${request.routeOptions.url ?? request.url} is not behind the auth guard`);
   return request.caller;
 }

@@ -70,7 +70,10 @@ export class DroppedConnectionsLog {
  */
 export function watchConnections(
   server: Server,
-  { maxPerAddress, onDropped }: { maxPerAddress: number | null; onDropped: (reason: DropReason, address: string) => void },
+  {
+    maxPerAddress,
+    onDropped,
+  }: { maxPerAddress: number | null; onDropped: (reason: DropReason, address: string) => void },
 ): void {
   const open = new Map<string, number>();
   server.on("connection", (socket: Socket) => {

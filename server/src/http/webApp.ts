@@ -48,7 +48,8 @@ export async function addWebApp(app: FastifyInstance, { webDir, staticDir }: Web
     if (wantsAppPage(request)) {
       // The page names the current bundle, so it is checked each time; without `cacheControl: false`
       // the /static registration's default ("public, max-age=0") would replace this header.
-      if (built) return reply.header("Cache-Control", "no-cache").sendFile("index.html", webDir, { cacheControl: false });
+      if (built)
+        return reply.header("Cache-Control", "no-cache").sendFile("index.html", webDir, { cacheControl: false });
       return reply.code(503).type("text/plain; charset=utf-8").send(NOT_BUILT);
     }
     return notFound(request, reply);
@@ -60,7 +61,9 @@ const CONTENT_NAMED = [`_expo${path.sep}static${path.sep}`, `assets${path.sep}`]
 
 /** Content-named files are kept for a year; the rest (the favicon, the build's metadata) are checked each time. */
 export function cacheControlFor(relativePath: string): string {
-  return CONTENT_NAMED.some((prefix) => relativePath.startsWith(prefix)) ? "public, max-age=31536000, immutable" : "no-cache";
+  return CONTENT_NAMED.some((prefix) => relativePath.startsWith(prefix))
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
 }
 
 function wantsAppPage(request: FastifyRequest): boolean {

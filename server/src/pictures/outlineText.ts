@@ -78,13 +78,40 @@ const COMPLEX_SCRIPT = /\p{Script=Devanagari}/u;
 
 /** Read here and turned into the outline's shape; every other attribute is kept on the path. */
 const LAYOUT_ATTRIBUTES = new Set([
-  "x", "y", "font-family", "font-size", "font-weight", "text-anchor", "letter-spacing", "xml:lang", "lang", "xml:space",
+  "x",
+  "y",
+  "font-family",
+  "font-size",
+  "font-weight",
+  "text-anchor",
+  "letter-spacing",
+  "xml:lang",
+  "lang",
+  "xml:space",
 ]);
 /** Attributes that change the layout in ways drawn here only by resvg: such text stays text. */
 const UNSUPPORTED_ATTRIBUTES = new Set([
-  "dx", "dy", "rotate", "textLength", "lengthAdjust", "style", "font", "font-style", "font-variant", "font-stretch",
-  "dominant-baseline", "alignment-baseline", "baseline-shift", "direction", "writing-mode", "word-spacing",
-  "text-decoration", "unicode-bidi", "font-kerning", "font-feature-settings", "font-variation-settings",
+  "dx",
+  "dy",
+  "rotate",
+  "textLength",
+  "lengthAdjust",
+  "style",
+  "font",
+  "font-style",
+  "font-variant",
+  "font-stretch",
+  "dominant-baseline",
+  "alignment-baseline",
+  "baseline-shift",
+  "direction",
+  "writing-mode",
+  "word-spacing",
+  "text-decoration",
+  "unicode-bidi",
+  "font-kerning",
+  "font-feature-settings",
+  "font-variation-settings",
 ]);
 
 interface TextLayout {
@@ -154,7 +181,14 @@ function readLayout(attributeText: string): TextLayout | null {
   const anchor = attributes.get("text-anchor") ?? "start";
   const spacing = attributes.get("letter-spacing") ?? "normal";
   const letterSpacing = spacing === "normal" ? 0 : readLength(spacing);
-  if (familyList === undefined || size === null || x === null || y === null || weight === null || letterSpacing === null) {
+  if (
+    familyList === undefined ||
+    size === null ||
+    x === null ||
+    y === null ||
+    weight === null ||
+    letterSpacing === null
+  ) {
     return null;
   }
   if (anchor !== "start" && anchor !== "middle" && anchor !== "end") return null;
@@ -184,7 +218,12 @@ function readWeight(value: string): number | null {
 }
 
 function pickFamily(list: string): PictureFontFamily {
-  const names = list.split(",").map((name) => name.trim().replace(/^["']|["']$/g, "").toLowerCase());
+  const names = list.split(",").map((name) =>
+    name
+      .trim()
+      .replace(/^["']|["']$/g, "")
+      .toLowerCase(),
+  );
   for (const name of names) {
     const family = shippedFonts().find((font) => font.family.toLowerCase() === name)?.family;
     if (family !== undefined) return family;
@@ -213,7 +252,8 @@ function nearestWeight(fonts: readonly LoadedFont[], family: PictureFontFamily, 
   let best = candidates[0];
   for (const font of candidates) {
     if (best === undefined || Math.abs(font.weight - weight) < Math.abs(best.weight - weight)) best = font;
-    else if (Math.abs(font.weight - weight) === Math.abs(best.weight - weight) && font.weight > best.weight) best = font;
+    else if (Math.abs(font.weight - weight) === Math.abs(best.weight - weight) && font.weight > best.weight)
+      best = font;
   }
   if (best === undefined) throw new Error(`No font of the family ${family} is shipped.`);
   return best;

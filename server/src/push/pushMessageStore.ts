@@ -12,7 +12,11 @@ export interface NewPushMessage {
 }
 
 /** Records a message sent to a topic; the push stream delivers it from this row. */
-export function recordPushMessage(db: Kysely<Database>, clock: Clock, message: NewPushMessage): Promise<PushMessageRow> {
+export function recordPushMessage(
+  db: Kysely<Database>,
+  clock: Clock,
+  message: NewPushMessage,
+): Promise<PushMessageRow> {
   return db
     .insertInto("push_messages")
     .values({
@@ -46,7 +50,9 @@ export function pushMessagesAfter(
   return db
     .selectFrom("push_messages")
     .selectAll()
-    .where((eb) => (alsoIds.length === 0 ? eb("id", ">", afterId) : eb.or([eb("id", ">", afterId), eb("id", "in", [...alsoIds])])))
+    .where((eb) =>
+      alsoIds.length === 0 ? eb("id", ">", afterId) : eb.or([eb("id", ">", afterId), eb("id", "in", [...alsoIds])]),
+    )
     .orderBy("id")
     .limit(limit)
     .execute();

@@ -76,7 +76,8 @@ export class PushStreamHub {
   reserve(token: string, address: string): StreamSlot | null {
     const ofToken = this.slotsPerToken.get(token) ?? 0;
     const ofAddress = this.slotsPerAddress.get(address) ?? 0;
-    if (ofToken >= MAX_STREAMS_PER_TOKEN || ofAddress >= MAX_STREAMS_PER_ADDRESS || this.slots >= MAX_STREAMS) return null;
+    if (ofToken >= MAX_STREAMS_PER_TOKEN || ofAddress >= MAX_STREAMS_PER_ADDRESS || this.slots >= MAX_STREAMS)
+      return null;
     countUp(this.slotsPerToken, token);
     countUp(this.slotsPerAddress, address);
     this.slots += 1;
@@ -127,7 +128,8 @@ export class PushStreamHub {
           since: new Date(this.clock.now() - MAX_REPLAY_AGE_MS).toISOString(),
           limit: MAX_REPLAYED_MESSAGES,
         });
-        for (const row of missed) connection.sendEvent(String(row.id), "message", JSON.stringify(toPushWireMessage(row)));
+        for (const row of missed)
+          connection.sendEvent(String(row.id), "message", JSON.stringify(toPushWireMessage(row)));
       }
       if (connection.closed) return;
       // The hub may have begun closing while this stream waited for the database: it would never be ended.

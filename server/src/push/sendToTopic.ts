@@ -37,10 +37,7 @@ const topicMessageSchema = z.object({
   topic: pushTopicSchema,
   title: nonBlank(PUSH_TITLE_MAX_LENGTH),
   body: nonBlank(PUSH_BODY_MAX_LENGTH),
-  imageUrl: z
-    .string()
-    .refine(isPushImageUrl, "must be an absolute http:// or https:// address")
-    .nullish(),
+  imageUrl: z.string().refine(isPushImageUrl, "must be an absolute http:// or https:// address").nullish(),
   data: z.record(z.string(), z.string()),
 });
 
@@ -56,7 +53,10 @@ export class InvalidTopicMessageError extends Error {
  * What is wrong with the message, or null when sendToTopic takes it. `nameOf` gives the name a field has for
  * whoever wrote the message (the command's flags).
  */
-export function topicMessageProblem(message: TopicMessage, nameOf: (field: string) => string = (field) => field): string | null {
+export function topicMessageProblem(
+  message: TopicMessage,
+  nameOf: (field: string) => string = (field) => field,
+): string | null {
   const result = topicMessageSchema.safeParse(message);
   if (result.success) return null;
   return result.error.issues.map((issue) => `${nameOf(issue.path.join(".")) || "message"} ${issue.message}`).join("; ");

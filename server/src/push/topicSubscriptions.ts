@@ -18,7 +18,11 @@ export interface TopicSubscription {
 }
 
 /** Subscribes a device to a topic; subscribing again only updates the platform. */
-export async function subscribeToTopic(db: Kysely<Database>, clock: Clock, { token, topic, platform }: TopicSubscription): Promise<void> {
+export async function subscribeToTopic(
+  db: Kysely<Database>,
+  clock: Clock,
+  { token, topic, platform }: TopicSubscription,
+): Promise<void> {
   const now = new Date(clock.now()).toISOString();
   await db
     .insertInto("push_subscriptions")
@@ -28,8 +32,15 @@ export async function subscribeToTopic(db: Kysely<Database>, clock: Clock, { tok
 }
 
 /** Ends a subscription; one that does not exist is already ended. */
-export async function unsubscribeFromTopic(db: Kysely<Database>, { token, topic }: Omit<TopicSubscription, "platform">): Promise<void> {
-  await db.deleteFrom("push_subscriptions").where("token_hash", "=", pushTokenKey(token)).where("topic", "=", topic).execute();
+export async function unsubscribeFromTopic(
+  db: Kysely<Database>,
+  { token, topic }: Omit<TopicSubscription, "platform">,
+): Promise<void> {
+  await db
+    .deleteFrom("push_subscriptions")
+    .where("token_hash", "=", pushTokenKey(token))
+    .where("topic", "=", topic)
+    .execute();
 }
 
 /** Ends every subscription of the tokens (the push service no longer knows them). */
@@ -38,7 +49,10 @@ export async function forgetPushTokens(db: Kysely<Database>, tokens: readonly st
   await db.deleteFrom("push_subscriptions").where("token_hash", "in", tokens.map(pushTokenKey)).execute();
 }
 
-export async function countTopicSubscribers(db: Kysely<Database>, topic: string): Promise<Record<DevicePlatform, number>> {
+export async function countTopicSubscribers(
+  db: Kysely<Database>,
+  topic: string,
+): Promise<Record<DevicePlatform, number>> {
   const rows = await db
     .selectFrom("push_subscriptions")
     .select(["platform", (eb) => eb.fn.countAll().as("devices")])

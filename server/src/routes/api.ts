@@ -20,7 +20,10 @@ export interface ApiOptions {
 }
 
 /** Everything below /api: one guard for every domain plugin; errors take the app's handler. */
-export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (app, { db, idTokens, revokedSessions, publicUrl, clock }) => {
+export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
+  app,
+  { db, idTokens, revokedSessions, publicUrl, clock },
+) => {
   app.decorateRequest("caller", null);
   answerNoStore(app);
   app.addHook("onRequest", createAuthGuard(idTokens, revokedSessions, db));

@@ -47,10 +47,8 @@ export const phoneAuthRoutes: FastifyPluginAsyncZod<PhoneAuthOptions> = async (a
     (request) => signIn.verifyCode(request.body.verificationId, request.body.code),
   );
 
-  app.post(
-    "/token",
-    { schema: { body: refreshBodySchema, response: { 200: sessionAnswerSchema } } },
-    (request) => signIn.refresh(request.body.refreshToken),
+  app.post("/token", { schema: { body: refreshBodySchema, response: { 200: sessionAnswerSchema } } }, (request) =>
+    signIn.refresh(request.body.refreshToken),
   );
 
   app.post("/signout", { schema: { body: refreshBodySchema } }, async (request, reply) => {

@@ -28,14 +28,21 @@ export interface PushRoutesOptions {
 const SUBSCRIPTION_RATE_LIMIT = { max: 60, windowMs: 10 * 60 * 1000 };
 
 /** POST and DELETE /push/subscriptions, in a plugin of their own for their rate limit. */
-const subscriptionRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: Clock }> = async (app, { db, clock }) => {
+const subscriptionRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: Clock }> = async (
+  app,
+  { db, clock },
+) => {
   await app.register(rateLimit, {
     max: SUBSCRIPTION_RATE_LIMIT.max,
     timeWindow: SUBSCRIPTION_RATE_LIMIT.windowMs,
     // Its own buckets, apart from the sign-in routes' ones, per route and address.
     keyGenerator: (request) => `${request.method} ${request.routeOptions.url}:${request.ip}`,
     errorResponseBuilder: () =>
-      new ApiError(429, "too-many-requests", "Too many subscription changes from this address. Please try again later."),
+      new ApiError(
+        429,
+        "too-many-requests",
+        "Too many subscription changes from this address. Please try again later.",
+      ),
   });
 
   app.post(
@@ -83,7 +90,11 @@ export const pushRoutes: FastifyPluginAsyncZod<PushRoutesOptions> = async (app, 
     async (request, reply) => {
       const slot = hub.reserve(request.query.token, request.ip);
       if (slot === null) {
-        throw new ApiError(429, "too-many-requests", "Too many push streams are open for this token, from this address or on this server. Close one first.");
+        throw new ApiError(
+          429,
+          "too-many-requests",
+          "Too many push streams are open for this token, from this address or on this server. Close one first.",
+        );
       }
       reply.hijack();
       const connection = new EventStreamConnection(request.raw, reply.raw);
@@ -96,7 +107,9 @@ export const pushRoutes: FastifyPluginAsyncZod<PushRoutesOptions> = async (app, 
         request.log.error({ err: error }, "push stream: opening failed");
         if (!reply.raw.headersSent) {
           reply.raw.writeHead(500, { "Content-Type": "application/json; charset=utf-8" });
-          reply.raw.end(JSON.stringify(errorBody("internal", "Something went wrong on our side. Please try again later.")));
+          reply.raw.end(
+            JSON.stringify(errorBody("internal", "Something went wrong on our side. Please try again later.")),
+          );
         }
         // A started stream just ends: the client connects again after the retry delay.
         await connection.end();

@@ -5,7 +5,9 @@ import type { SmsSender } from "./SmsSender.ts";
  * Development sender: prints the code to the terminal instead of sending it. This is the one
  * place a code is ever printed; the settings refuse it in production.
  */
-export function createConsoleSmsSender(write: (line: string) => void = (line) => process.stdout.write(line)): SmsSender {
+export function createConsoleSmsSender(
+  write: (line: string) => void = (line) => process.stdout.write(line),
+): SmsSender {
   return {
     kind: "console",
     sendCode(phoneNumber, code) {

@@ -24,7 +24,7 @@ export function readPng(bytes: Buffer): PngPicture {
   assert.equal(bytes[25], 6, "expected RGBA pixels");
   assert.equal(bytes[28], 0, "expected no interlacing");
   const data: Buffer[] = [];
-  for (let offset = 8; offset < bytes.length; ) {
+  for (let offset = 8; offset < bytes.length;) {
     const length = bytes.readUInt32BE(offset);
     const type = bytes.toString("latin1", offset + 4, offset + 8);
     if (type === "IDAT") data.push(bytes.subarray(offset + 8, offset + 8 + length));
@@ -41,7 +41,15 @@ export function readPng(bytes: Buffer): PngPicture {
       const up = row > 0 ? (rgba[(row - 1) * stride + i] ?? 0) : 0;
       const upLeft = row > 0 && i >= 4 ? (rgba[(row - 1) * stride + i - 4] ?? 0) : 0;
       const predicted =
-        filter === 0 ? 0 : filter === 1 ? left : filter === 2 ? up : filter === 3 ? (left + up) >> 1 : paeth(left, up, upLeft);
+        filter === 0
+          ? 0
+          : filter === 1
+            ? left
+            : filter === 2
+              ? up
+              : filter === 3
+                ? (left + up) >> 1
+                : paeth(left, up, upLeft);
       rgba[row * stride + i] = (value + predicted) & 0xff;
     }
   }

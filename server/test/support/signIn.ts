@@ -16,7 +16,12 @@ export function postJson(
   body: unknown,
   headers: Record<string, string> = {},
 ): Promise<LightMyRequestResponse> {
-  return app.inject({ method: "POST", url, payload: JSON.stringify(body), headers: { "content-type": "application/json", ...headers } });
+  return app.inject({
+    method: "POST",
+    url,
+    payload: JSON.stringify(body),
+    headers: { "content-type": "application/json", ...headers },
+  });
 }
 
 export async function sendCode(app: FastifyInstance, phoneNumber: string): Promise<string> {
@@ -48,7 +53,10 @@ export function errorCode(response: LightMyRequestResponse): string {
 /** Signs a real number in with the code the console sender printed for it. */
 export async function signInWithPrintedCode(server: TestServer, phoneNumber: string): Promise<SessionBody> {
   const verificationId = await sendCode(server.app, phoneNumber);
-  const response = await postJson(server.app, "/auth/phone/verify", { verificationId, code: lastPrintedCode(server.smsLines) });
+  const response = await postJson(server.app, "/auth/phone/verify", {
+    verificationId,
+    code: lastPrintedCode(server.smsLines),
+  });
   assert.equal(response.statusCode, 200, response.body);
   return response.json<SessionBody>();
 }
