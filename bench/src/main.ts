@@ -73,7 +73,7 @@ async function startReference(
 try {
   const ourBuild = path.join(workDir, "ours-web");
   const referenceBuild = path.join(workDir, "reference-web");
-  say("building our web app (expo export --platform web, then its precompression)");
+  say("building our web app (expo export --platform web, then the mobile build's own steps)");
   await buildOurApp(ourBuild, path.join(workDir, "ours-build.log"), await mkdtemp(path.join(workDir, "ours-tmp-")));
   if (options.web) {
     say("building the reference app of bench/reference-app (expo export --platform web)");

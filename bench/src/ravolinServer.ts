@@ -1,6 +1,7 @@
 import path from "node:path";
 import { freePort } from "./freePort.ts";
 import { repoRoot } from "./paths.ts";
+import { runCommand } from "./runCommand.ts";
 import { startServerProcess } from "./serverProcess.ts";
 import type { ServerProcess } from "./serverProcess.ts";
 
@@ -16,8 +17,18 @@ export interface RavolinServerStart {
   databaseUrl?: string;
 }
 
-/** Our server exactly as `npm start` runs it (server/src/main.ts through tsx), on a data folder of its own. */
+/**
+ * Our server exactly as `npm start` runs it: compiled to server/dist/main.js first, then run by plain Node, on a
+ * data folder of its own.
+ */
 export async function startRavolinServer(start: RavolinServerStart): Promise<ServerProcess> {
+  await runCommand({
+    command: process.execPath,
+    args: [path.join(repoRoot, "server", "scripts", "build.mjs")],
+    cwd: repoRoot,
+    env: process.env,
+    logFile: path.join(start.dataDir, "server-build.log"),
+  });
   const port = await freePort();
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -34,7 +45,7 @@ export async function startRavolinServer(start: RavolinServerStart): Promise<Ser
   delete env.NODE_ENV;
   return startServerProcess({
     name: start.name,
-    args: ["--import", "tsx", path.join(repoRoot, "server", "src", "main.ts")],
+    args: [path.join(repoRoot, "server", "dist", "main.js")],
     cwd: repoRoot,
     env,
     port,

@@ -40,7 +40,7 @@ export function reportMarkdown(rows: readonly Row[], run: RunFigures, context: R
     "  lower is better.",
     "- **target** is what the server's hot path and the first visit are to reach, and whether this run meets it.",
     `- **The server's routes**: every \`/api\` route that \`server/src/routes/\` declares, on our server started as \`npm start\``,
-    "  starts it (`node --import tsx server/src/main.ts`, its own process, a fresh data folder), signed in through the",
+    "  starts it (compiled to `server/dist/main.js` and run by plain Node, its own process, a fresh data folder), signed in through the",
     "  sign-in service with a test number, so the bearer token and `X-CONTEXT-ID` are real and the app's first call",
     `  (POST /api/login) has been made. autocannon, ${plan.connections} connections, ${plan.durationSeconds} s a round, ` +
       `${plan.rounds} rounds after a ${plan.warmupSeconds} s warm-up;`,
