@@ -31,3 +31,11 @@ export type NgoHelpCode = (typeof NGO_HELP_CODES)[number];
 export const PUSH_TOPIC_ALL = "all";
 /** The data key of a push message that opens the free content when it is "true". */
 export const PUSH_IS_FREEBIES_KEY = "is_freebies";
+
+/**
+ * The largest report photo in bytes: the app refuses a photo whose size in whole MiB exceeds 5, that is from
+ * 6,291,456 bytes up, so the server takes everything below.
+ */
+export const REPORT_PHOTO_MAX_BYTES = 6_291_455;
+/** The multipart field of a report photo. */
+export const REPORT_PHOTO_FIELD = "file";

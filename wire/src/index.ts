@@ -9,3 +9,4 @@ export * from "./banners.ts";
 export * from "./push.ts";
 export * from "./goals.ts";
 export * from "./content.ts";
+export * from "./reports.ts";
