@@ -120,7 +120,16 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await addSecurityHeaders(app, config.publicUrl);
   await app.register(phoneAuthRoutes, { prefix: "/auth", signIn, rateLimit: config.authRateLimit });
   await app.register(pushRoutes, { prefix: "/push", db, clock, streamTimings: deps.pushStreamTimings });
-  await app.register(apiRoutes, { prefix: "/api", db, idTokens, revokedSessions, clock, publicUrl: config.publicUrl });
+  await app.register(apiRoutes, {
+    prefix: "/api",
+    db,
+    idTokens,
+    revokedSessions,
+    clock,
+    publicUrl: config.publicUrl,
+    timeZone: config.timeZone,
+    dataDir: config.dataDir,
+  });
   await app.register(verseRoutes, { prefix: "/get", contentDir: config.contentDir });
   await addWebApp(app, { webDir: config.webDir, staticDir: config.staticDir });
   return app;

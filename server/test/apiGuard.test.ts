@@ -93,9 +93,13 @@ for (const dialect of DIALECTS) {
         "GET /api/addCombo/:combo",
         "GET /api/challenges/:key",
         "GET /api/me",
+        "GET /api/me/get/challenge/:id",
+        "GET /api/me/show/challenge",
         "POST /api/login",
         "POST /api/me/add/challenge/:id",
         "POST /api/me/add/custom/challenge/:id",
+        "POST /api/me/update/challenge/:id",
+        "POST /api/me/update/image/:userDataId",
       ]);
     });
 

@@ -45,6 +45,7 @@ for (const dialect of DIALECTS) {
         "banners",
         "challenges",
         "combo_goals",
+        "day_reports",
         "goals",
         "installations",
         "joined_goals",

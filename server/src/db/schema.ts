@@ -152,6 +152,21 @@ export interface JoinedGoalsTable {
   created_at: string;
 }
 
+/** One day's report of a joined goal. */
+export interface DayReportsTable {
+  id: Generated<number>;
+  joined_goal_id: number;
+  /** "YYYY-MM-DD" in the challenge's time zone. */
+  day: string;
+  /** 1 done, 0 not done. */
+  is_completed: number;
+  extra_data: string;
+  /** The stored photo's file name under the uploads folder; null until one is sent. */
+  photo: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   installations: InstallationsTable;
@@ -165,6 +180,7 @@ export interface Database {
   goals: GoalsTable;
   combo_goals: ComboGoalsTable;
   joined_goals: JoinedGoalsTable;
+  day_reports: DayReportsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -9,6 +9,7 @@ import { answerNoStore } from "../http/noStore.ts";
 import { notFound } from "../http/webApp.ts";
 import { bannerRoutes } from "./banners.ts";
 import { goalRoutes } from "./goals.ts";
+import { reportRoutes } from "./reports.ts";
 import { userRoutes } from "./users.ts";
 
 export interface ApiOptions {
@@ -17,12 +18,16 @@ export interface ApiOptions {
   revokedSessions: RevokedSessions;
   publicUrl: string;
   clock: Clock;
+  /** The challenge's time zone, for the day reports. */
+  timeZone: string;
+  /** Where report photos are kept. */
+  dataDir: string;
 }
 
 /** Everything below /api: one guard for every domain plugin; errors take the app's handler. */
 export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   app,
-  { db, idTokens, revokedSessions, publicUrl, clock },
+  { db, idTokens, revokedSessions, publicUrl, clock, timeZone, dataDir },
 ) => {
   app.decorateRequest("caller", null);
   answerNoStore(app);
@@ -32,4 +37,5 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(userRoutes, { db, clock });
   await app.register(bannerRoutes, { db, publicUrl });
   await app.register(goalRoutes, { db, clock });
+  await app.register(reportRoutes, { db, clock, timeZone, dataDir });
 };

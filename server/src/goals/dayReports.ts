@@ -1,0 +1,136 @@
+import { CATEGORY_KEYS } from "@ravolin/wire";
+import type { GoalDay, JoinedGoal, WireCategory } from "@ravolin/wire";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.ts";
+import { ApiError } from "../http/ApiError.ts";
+import { calendarDateAt } from "./calendarDate.ts";
+import { dayList, reportedDate } from "./dayList.ts";
+
+export interface DayReports {
+  /** The caller's joined goals, custom ones and predefined ones, each in the order they were joined. */
+  joinedGoals(userId: number): Promise<{ custom: JoinedGoal[]; normal: JoinedGoal[] }>;
+  /** The days of the caller's goal `goalId` up to today; 404 when the goal is not the caller's. */
+  goalDays(input: { userId: number; goalId: number; now: number }): Promise<GoalDay[]>;
+  /** Writes today's or yesterday's report of the caller's goal, replacing one of that day; answers its id. */
+  report(input: {
+    userId: number;
+    goalId: number;
+    isYesterday: boolean;
+    isCompleted: boolean;
+    extraData: string;
+    now: number;
+  }): Promise<number>;
+  /** The caller's report `reportId` with the file name of its photo; 404 when it is not the caller's. */
+  ownedReport(input: { userId: number; reportId: number }): Promise<{ id: number; photo: string | null }>;
+  /** Records the report's photo; answers the file name it had before, if any. */
+  setPhoto(reportId: number, photo: string, now: number): Promise<string | null>;
+}
+
+function categoryOf(stored: string): WireCategory {
+  const found = CATEGORY_KEYS.find((key) => key === stored);
+  if (found === undefined) throw new Error(`a joined goal has the category "${stored}", which the app does not know`);
+  return found;
+}
+
+export function createDayReports(db: Kysely<Database>, timeZone: string): DayReports {
+  const goalNotFound = (goalId: number) => new ApiError(404, "not-found", `You have no goal ${goalId}.`);
+
+  async function ownedGoal(userId: number, goalId: number) {
+    const goal = await db
+      .selectFrom("joined_goals")
+      .where("id", "=", goalId)
+      .where("user_id", "=", userId)
+      .select(["id", "created_at"])
+      .executeTakeFirst();
+    if (goal === undefined) throw goalNotFound(goalId);
+    return goal;
+  }
+
+  return {
+    async joinedGoals(userId) {
+      const rows = await db
+        .selectFrom("joined_goals as j")
+        .innerJoin("challenges as c", "c.id", "j.challenge_id")
+        .where("j.user_id", "=", userId)
+        .select(["j.id", "j.goal_id", "j.description", "j.frequency", "j.extra_data", "j.category", "c.name", "c.icon"])
+        .orderBy("j.id")
+        .execute();
+      const custom: JoinedGoal[] = [];
+      const normal: JoinedGoal[] = [];
+      for (const row of rows) {
+        (row.goal_id === null ? custom : normal).push({
+          id: row.id,
+          gid: { name: row.name, icon: row.icon },
+          description: row.description,
+          frequency: row.frequency,
+          extra_data: row.extra_data,
+          category: categoryOf(row.category),
+        });
+      }
+      return { custom, normal };
+    },
+
+    async goalDays({ userId, goalId, now }) {
+      const goal = await ownedGoal(userId, goalId);
+      const reports = await db
+        .selectFrom("day_reports")
+        .where("joined_goal_id", "=", goal.id)
+        .select(["day", "is_completed"])
+        .orderBy("day")
+        .execute();
+      return dayList(
+        calendarDateAt(Date.parse(goal.created_at), timeZone),
+        reports.map((row) => ({ day: row.day, isCompleted: Number(row.is_completed) === 1 })),
+        calendarDateAt(now, timeZone),
+      );
+    },
+
+    async report({ userId, goalId, isYesterday, isCompleted, extraData, now }) {
+      const goal = await ownedGoal(userId, goalId);
+      const stamp = new Date(now).toISOString();
+      // One statement, so two reports of the same day at the same moment leave one row on either database.
+      const row = await db
+        .insertInto("day_reports")
+        .values({
+          joined_goal_id: goal.id,
+          day: reportedDate(calendarDateAt(now, timeZone), isYesterday),
+          is_completed: isCompleted ? 1 : 0,
+          extra_data: extraData,
+          created_at: stamp,
+          updated_at: stamp,
+        })
+        .onConflict((conflict) =>
+          conflict.columns(["joined_goal_id", "day"]).doUpdateSet({
+            is_completed: isCompleted ? 1 : 0,
+            extra_data: extraData,
+            updated_at: stamp,
+          }),
+        )
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    async ownedReport({ userId, reportId }) {
+      const report = await db
+        .selectFrom("day_reports as r")
+        .innerJoin("joined_goals as j", "j.id", "r.joined_goal_id")
+        .where("r.id", "=", reportId)
+        .where("j.user_id", "=", userId)
+        .select(["r.id", "r.photo"])
+        .executeTakeFirst();
+      if (report === undefined) throw new ApiError(404, "not-found", `You have no report ${reportId}.`);
+      return report;
+    },
+
+    async setPhoto(reportId, photo, now) {
+      const before = await db.selectFrom("day_reports").where("id", "=", reportId).select("photo").executeTakeFirst();
+      await db
+        .updateTable("day_reports")
+        .set({ photo, updated_at: new Date(now).toISOString() })
+        .where("id", "=", reportId)
+        .execute();
+      return before?.photo ?? null;
+    },
+  };
+}

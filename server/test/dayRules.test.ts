@@ -1,0 +1,96 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import { addDays, calendarDateAt } from "../src/goals/calendarDate.ts";
+import { dayList, reportedDate } from "../src/goals/dayList.ts";
+import type { ReportedDay } from "../src/goals/dayList.ts";
+import { photoType } from "../src/goals/photoType.ts";
+
+const done = (day: string): ReportedDay => ({ day, isCompleted: true });
+const notDone = (day: string): ReportedDay => ({ day, isCompleted: false });
+
+describe("the day list", () => {
+  const cases: Array<[what: string, join: string, reports: ReportedDay[], today: string, expected: string]> = [
+    ["joined today, nothing reported", "2021-07-05", [], "2021-07-05", "05-"],
+    ["joined today, today done", "2021-07-05", [done("2021-07-05")], "2021-07-05", "05+"],
+    ["joined three days ago, nothing reported", "2021-07-02", [], "2021-07-05", "02- 03- 04- 05-"],
+    [
+      "a gap is a day not done",
+      "2021-07-02",
+      [done("2021-07-02"), done("2021-07-04")],
+      "2021-07-05",
+      "02+ 03- 04+ 05-",
+    ],
+    ["a report before the join date starts the list", "2021-07-05", [done("2021-07-04")], "2021-07-05", "04+ 05-"],
+    ["reports out of order", "2021-07-03", [notDone("2021-07-05"), done("2021-07-03")], "2021-07-05", "03+ 04- 05-"],
+    ["a report after today is left out", "2021-07-05", [done("2021-07-06")], "2021-07-05", "05-"],
+    ["across a month's end", "2021-06-29", [done("2021-07-01")], "2021-07-02", "29- 30- 01+ 02-"],
+  ];
+  for (const [what, join, reports, today, expected] of cases) {
+    it(`given ${what}, then the list is ${expected}`, () => {
+      const list = dayList(join, reports, today);
+      const written = list.map((day) => `${day.date.slice(8)}${day.is_completed ? "+" : "-"}`).join(" ");
+      assert.equal(written, expected);
+      assert.deepEqual(
+        list.map((day) => day.date),
+        [...list.map((day) => day.date)].sort(),
+        "ascending",
+      );
+      assert.equal(list.at(-1)?.date, today);
+    });
+  }
+
+  it("given is_yesterday, then the report writes the day before today, across a month's and a year's end", () => {
+    const cases: Array<[today: string, isYesterday: boolean, expected: string]> = [
+      ["2021-07-05", false, "2021-07-05"],
+      ["2021-07-05", true, "2021-07-04"],
+      ["2021-07-01", true, "2021-06-30"],
+      ["2022-01-01", true, "2021-12-31"],
+      ["2024-03-01", true, "2024-02-29"],
+    ];
+    for (const [today, isYesterday, expected] of cases) assert.equal(reportedDate(today, isYesterday), expected);
+  });
+});
+
+describe("calendar dates in the challenge's time zone", () => {
+  it("given an instant, then its date is the one of the time zone, not of UTC", () => {
+    const cases: Array<[instant: string, timeZone: string, expected: string]> = [
+      ["2021-07-04T18:29:59.999Z", "Asia/Kolkata", "2021-07-04"],
+      ["2021-07-04T18:30:00.000Z", "Asia/Kolkata", "2021-07-05"],
+      ["2021-07-05T03:00:00.000Z", "America/Los_Angeles", "2021-07-04"],
+      ["2021-07-05T03:00:00.000Z", "UTC", "2021-07-05"],
+    ];
+    for (const [instant, timeZone, expected] of cases) {
+      assert.equal(calendarDateAt(Date.parse(instant), timeZone), expected, `${instant} in ${timeZone}`);
+    }
+  });
+
+  it("given a date, then adding days moves by calendar days", () => {
+    assert.deepEqual(
+      [addDays("2021-07-31", 1), addDays("2021-03-01", -1), addDays("2021-07-01", 19)],
+      ["2021-08-01", "2021-02-28", "2021-07-20"],
+    );
+  });
+});
+
+describe("the photo type, told by the first bytes", () => {
+  const bytes = (...parts: Array<number[] | string>) =>
+    Buffer.concat(parts.map((part) => (typeof part === "string" ? Buffer.from(part, "latin1") : Buffer.from(part))));
+  const cases: Array<[what: string, content: Buffer, expected: string | null]> = [
+    ["a JPEG", bytes([0xff, 0xd8, 0xff, 0xe0, 0, 0x10], "JFIF"), "image/jpeg"],
+    ["a PNG", bytes([0x89], "PNG\r\n\x1a\n", [0, 0, 0, 13]), "image/png"],
+    ["a WebP", bytes("RIFF", [0x24, 0, 0, 0], "WEBPVP8 "), "image/webp"],
+    ["a HEIC", bytes([0, 0, 0, 0x18], "ftypheic", [0, 0, 0, 0]), "image/heic"],
+    ["a HEIF of brand mif1", bytes([0, 0, 0, 0x18], "ftypmif1", [0, 0, 0, 0]), "image/heic"],
+    ["an MP4", bytes([0, 0, 0, 0x18], "ftypisom", [0, 0, 0, 0]), null],
+    ["a RIFF that is a WAV", bytes("RIFF", [0x24, 0, 0, 0], "WAVEfmt "), null],
+    ["a GIF", bytes("GIF89a", [1, 0, 1, 0]), null],
+    ["a text named .jpg", bytes("hello, this is not a picture"), null],
+    ["two bytes of a JPEG", bytes([0xff, 0xd8]), null],
+    ["nothing", bytes(), null],
+  ];
+  for (const [what, content, expected] of cases) {
+    it(`given ${what}, then the type is ${expected ?? "refused"}`, () => {
+      assert.equal(photoType(content)?.mimeType ?? null, expected);
+    });
+  }
+});
