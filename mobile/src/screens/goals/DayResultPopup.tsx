@@ -1,0 +1,83 @@
+import { Modal, StyleSheet, Text, View } from "react-native";
+
+import { PrimaryButton } from "@/components/PrimaryButton";
+import { useFrameSize } from "@/components/useFrameSize";
+import { FireSVG, RewardsBadge } from "@/icons";
+import { clock } from "@/platform/clock";
+import { Theme, themeFont } from "@/theme";
+
+import type { DayOption, StreakDay } from "./dayList";
+import { popupCircles } from "./popupCircles";
+import type { ReportAnswer } from "./popupCircles";
+import { StreakCircles } from "./StreakCircles";
+import { RESULT_TEXTS } from "./texts";
+
+type Props = {
+  isModalVisible: boolean;
+  type: ReportAnswer;
+  /** The tracking screen's strip as loaded, oldest first. */
+  data: readonly StreakDay[];
+  /** The day that was reported. */
+  selectedDay: DayOption;
+  onPress: () => void;
+};
+
+// The card takes parts 2 to 5 of seven of the height.
+const PARTS = 7;
+// It leaves only through its button: the system back action does nothing.
+function ignoreBack() {}
+
+/** The answer to a successful report: the result, the strip with the reported day recoloured, and the way to the profile. */
+export function DayResultPopup({ isModalVisible, type, data, selectedDay, onPress }: Props) {
+  const { width, height } = useFrameSize();
+  const yes = type === "Yes";
+  const circles = popupCircles(data, type, selectedDay, clock.now());
+  return (
+    <Modal
+      testID="day-result-popup"
+      visible={isModalVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={ignoreBack}
+    >
+      <View style={[styles.screen, { width }]}>
+        <View style={[styles.card, { top: height / PARTS, height: (height * 4) / PARTS }]}>
+          <FireSVG />
+          <Text accessibilityRole="header" style={styles.title}>
+            {yes ? RESULT_TEXTS.yesTitle : RESULT_TEXTS.noTitle}
+          </Text>
+          <StreakCircles circles={circles} testID="popup-streak" />
+          <Text style={styles.line}>{yes ? RESULT_TEXTS.yesLine : RESULT_TEXTS.noLine}</Text>
+          <View style={styles.rewards}>
+            <Text style={styles.line}>{yes ? RESULT_TEXTS.yesRewards : RESULT_TEXTS.noRewards}</Text>
+            <RewardsBadge />
+          </View>
+          <PrimaryButton title={RESULT_TEXTS.goToProfile} onPress={onPress} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignSelf: "center", backgroundColor: Theme.colors.LIGHTBLACK },
+  card: {
+    position: "absolute",
+    left: 16,
+    right: 16,
+    alignItems: "center",
+    justifyContent: "space-evenly",
+    paddingHorizontal: 16,
+    borderRadius: 30,
+    backgroundColor: Theme.colors.BGCOLOR,
+  },
+  title: {
+    ...Theme.font.f24,
+    ...themeFont("700"),
+    fontWeight: "900",
+    letterSpacing: 1,
+    color: Theme.colors.APPTEXTCOLOR,
+  },
+  line: { ...Theme.font.f14, ...themeFont(), color: Theme.colors.APPTEXTCOLOR },
+  rewards: { flexDirection: "row", alignItems: "center", gap: 5 },
+});

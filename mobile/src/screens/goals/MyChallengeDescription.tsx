@@ -1,0 +1,171 @@
+import { useNavigation, usePreventRemove, useRoute } from "@react-navigation/native";
+import type { RouteProp } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import type { JoinedGoal } from "@ravolin/wire";
+import { useEffect, useMemo, useState } from "react";
+import { ScrollView, StyleSheet, Text } from "react-native";
+
+import { WEBSITE_URL } from "@/api/config";
+import { fetchGoalDays, reportDay, uploadReportPhoto } from "@/api/reports";
+import { useFetchOnFirstShow } from "@/api/useFetchOnFirstShow";
+import { ActionButton } from "@/components/ActionButton";
+import { LoadingFigure } from "@/components/LoadingFigure";
+import { ScreenMain } from "@/components/ScreenMain";
+import type { MyGoalsStackParamList } from "@/navigation/routes";
+import { useMoveTo } from "@/navigation/useMoveTo";
+import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { clock } from "@/platform/clock";
+import { log } from "@/platform/log";
+import { photoPicker } from "@/platform/photoPicker";
+import type { PickedPhoto } from "@/platform/photoPicker";
+import { shareSheet } from "@/platform/shareSheet";
+import { toast } from "@/platform/toast";
+import { Theme, themeFont } from "@/theme";
+
+import type { DayOption } from "./dayList";
+import { processDayList } from "./dayList";
+import { DayResultPopup } from "./DayResultPopup";
+import { GoalCalendar } from "./GoalCalendar";
+import { GoalCard } from "./GoalCard";
+import { GoalsHeader } from "./GoalsHeader";
+import { goalShareText, trackedGoalText } from "./goalText";
+import { isPhotoTooLarge } from "./photoSize";
+import type { ReportAnswer } from "./popupCircles";
+import { ReportSection, STATUS_HEADING_STYLE } from "./ReportSection";
+import { StreakCircles } from "./StreakCircles";
+import { TRACKING_TEXTS } from "./texts";
+
+type Navigation = NativeStackNavigationProp<MyGoalsStackParamList, "MyChallengeDescription">;
+
+/**
+ * One joined goal: its last seven days, its calendar, and the report of yesterday or today. Opened without its
+ * goal (a reload in a browser keeps no route parameters), it goes back to the tab's first screen.
+ */
+export function MyChallengeDescription() {
+  const route = useRoute<RouteProp<MyGoalsStackParamList, "MyChallengeDescription">>();
+  const goal: JoinedGoal | undefined = route.params?.data;
+  return goal === undefined ? <BackToMyGoals /> : <GoalTracking goal={goal} />;
+}
+
+function BackToMyGoals() {
+  const navigation = useNavigation<Navigation>();
+  useEffect(() => navigation.reset({ index: 0, routes: [{ name: "MyChallengeScreen" }] }), [navigation]);
+  return null;
+}
+
+function GoalTracking({ goal }: { goal: JoinedGoal }) {
+  const navigation = useNavigation<Navigation>();
+  const moveTo = useMoveTo();
+  useScreenTitle(goal.gid.name);
+
+  const load = useFetchOnFirstShow(() => fetchGoalDays(goal.id));
+  const outcome = useMemo(() => (load.status === "ready" ? processDayList(load.data, clock.now()) : undefined), [load]);
+  // A failed load or processing is only logged: the loading figure stays until the screen is left.
+  useEffect(() => {
+    if (load.status === "failed") log.error("the goal's days did not load", load.problem);
+    if (outcome?.kind === "gap") log.error(`the goal's days have no entry for ${outcome.date}`);
+  }, [load, outcome]);
+
+  const [chosenDay, setChosenDay] = useState<DayOption | null>(null);
+  const [details, setDetails] = useState("");
+  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [result, setResult] = useState<ReportAnswer | null>(null);
+  const days = outcome?.kind === "ready" ? outcome.days : undefined;
+  const selectedDay: DayOption = chosenDay ?? days?.defaultDay ?? "Today";
+
+  // The popup leaves only through its button: the back action does nothing while it shows.
+  usePreventRemove(result !== null, () => {});
+
+  const share = async () => {
+    try {
+      await shareSheet.openText({ title: goal.gid.name, message: goalShareText(goal.gid.name, WEBSITE_URL) });
+    } catch (error) {
+      log.warn("the share sheet closed with an error", error);
+    }
+  };
+
+  // Once held, the photo is neither removed nor replaced: the picker's control gives way to it.
+  const pickPhoto = async () => {
+    const picked = await photoPicker.pickPhoto();
+    if (picked.kind !== "picked") return;
+    if (isPhotoTooLarge(picked.photo.size)) toast.short(TRACKING_TEXTS.photoTooLarge);
+    else setPhoto(picked.photo);
+  };
+
+  // Each tap runs its own report: nothing blocks a second one while the first is under way.
+  const report = async (answer: ReportAnswer) => {
+    const sent = await reportDay(goal.id, {
+      is_yesterday: selectedDay !== "Today",
+      is_completed: answer === "Yes",
+      extra_data: details,
+    });
+    if (!sent.ok) {
+      toast.short(TRACKING_TEXTS.reportFailed);
+      return;
+    }
+    if (sent.data.success !== true) return;
+    if (answer === "Yes" && photo !== null) {
+      const uploaded = await uploadReportPhoto(sent.data.userDataId, photo);
+      if (!uploaded.ok) log.error("the report's photo did not upload", uploaded.problem);
+    }
+    setResult(answer);
+  };
+
+  return (
+    <ScreenMain style={styles.page} testID="screen-MyChallengeDescription">
+      <GoalsHeader
+        title={goal.gid.name}
+        titleSize={20}
+        onBack={() => navigation.goBack()}
+        onLogoPress={() => moveTo("AboutAppScreen")}
+      />
+      {days === undefined ? (
+        <LoadingFigure />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <GoalCard goalText={trackedGoalText(goal)} onShare={() => void share()} />
+          <Text style={STATUS_HEADING_STYLE}>{TRACKING_TEXTS.streakHeading}</Text>
+          <StreakCircles
+            testID="streak"
+            circles={days.strip.map(({ date, color }) => ({
+              date,
+              dayOfMonth: Number(date.slice(8, 10)),
+              fill: color,
+              labelColor: color === Theme.colors.RED ? Theme.colors.WHITE : Theme.colors.BLACK,
+            }))}
+          />
+          {days.bothDone ? (
+            <Text style={styles.greatGoing}>{TRACKING_TEXTS.greatGoing}</Text>
+          ) : (
+            <ReportSection
+              selectedDay={selectedDay}
+              onSelectDay={setChosenDay}
+              details={details}
+              onDetailsChange={setDetails}
+              photo={photo}
+              onPickPhoto={() => void pickPhoto()}
+              onAnswer={(answer) => void report(answer)}
+            />
+          )}
+          <GoalCalendar data={days.marks} />
+          {goal.category.includes("social") ? (
+            <ActionButton title={TRACKING_TEXTS.showNgos} onPress={() => moveTo("NGOScreen")} />
+          ) : null}
+          <DayResultPopup
+            isModalVisible={result !== null}
+            type={result ?? "Yes"}
+            data={days.strip}
+            selectedDay={selectedDay}
+            onPress={() => moveTo("UserProfileScreen")}
+          />
+        </ScrollView>
+      )}
+    </ScreenMain>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: Theme.colors.BGCOLOR },
+  content: { gap: 16, paddingHorizontal: 16, paddingBottom: 32 },
+  greatGoing: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
+});

@@ -1,0 +1,128 @@
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { SegmentedSwitch } from "@/components/SegmentedSwitch";
+import { BrowseImage, DistanceIcon } from "@/icons";
+import type { PickedPhoto } from "@/platform/photoPicker";
+import { Theme, themeFont } from "@/theme";
+
+import type { DayOption } from "./dayList";
+import { PictureGlyph } from "./PictureGlyph";
+import type { ReportAnswer } from "./popupCircles";
+import { TRACKING_TEXTS } from "./texts";
+
+type Props = {
+  selectedDay: DayOption;
+  onSelectDay: (day: DayOption) => void;
+  details: string;
+  onDetailsChange: (text: string) => void;
+  photo: PickedPhoto | null;
+  onPickPhoto: () => void;
+  onAnswer: (answer: ReportAnswer) => void;
+};
+
+const DAY_OPTIONS: readonly DayOption[] = ["Yesterday", "Today"];
+
+/** The status section: the day, the details, the photo, the question and the two answers. */
+export function ReportSection({
+  selectedDay,
+  onSelectDay,
+  details,
+  onDetailsChange,
+  photo,
+  onPickPhoto,
+  onAnswer,
+}: Props) {
+  const options = DAY_OPTIONS.map((day) => ({
+    title: day === "Yesterday" ? TRACKING_TEXTS.yesterday : TRACKING_TEXTS.today,
+    isSelected: day === selectedDay,
+  }));
+  const question =
+    TRACKING_TEXTS.questionBefore +
+    (selectedDay === "Yesterday" ? TRACKING_TEXTS.questionYesterday : TRACKING_TEXTS.questionToday) +
+    TRACKING_TEXTS.questionAfter;
+  return (
+    <View style={styles.section} testID="status-section">
+      <Text style={styles.heading}>{TRACKING_TEXTS.statusHeading}</Text>
+      <View style={styles.switchRow}>
+        <SegmentedSwitch values={options} onPress={(index) => onSelectDay(DAY_OPTIONS[index] ?? "Today")} />
+      </View>
+      <View style={styles.labelRow}>
+        <DistanceIcon />
+        <Text style={styles.label}>{TRACKING_TEXTS.details}</Text>
+      </View>
+      <TextInput
+        testID="details-input"
+        accessibilityLabel={TRACKING_TEXTS.details}
+        value={details}
+        onChangeText={onDetailsChange}
+        autoCorrect={false}
+        spellCheck={false}
+        style={styles.input}
+      />
+      <View style={styles.labelRow}>
+        <PictureGlyph size={22} color={Theme.colors.APPTEXTCOLOR} />
+        <Text style={styles.label}>{TRACKING_TEXTS.photos}</Text>
+      </View>
+      <View style={styles.photoBox}>
+        {photo === null ? (
+          <Pressable
+            testID="browse-photo"
+            accessibilityRole="button"
+            accessibilityLabel={TRACKING_TEXTS.browsePhoto}
+            onPress={onPickPhoto}
+          >
+            <BrowseImage />
+          </Pressable>
+        ) : (
+          <Image testID="picked-photo" source={{ uri: photo.uri }} style={styles.photo} />
+        )}
+      </View>
+      <Text style={styles.question}>{question}</Text>
+      <View style={styles.answers}>
+        {(["Yes", "No"] as const).map((answer) => (
+          <Pressable
+            key={answer}
+            accessibilityRole="button"
+            accessibilityLabel={answer}
+            onPress={() => onAnswer(answer)}
+            style={[styles.answer, answer === "Yes" ? styles.yes : styles.no]}
+          >
+            <Text style={styles.answerLabel}>{answer === "Yes" ? TRACKING_TEXTS.yes : TRACKING_TEXTS.no}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const STATUS_HEADING_STYLE = {
+  ...Theme.font.f12,
+  ...themeFont("700"),
+  letterSpacing: 1,
+  color: "#333333",
+  textAlign: "center",
+} as const;
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+  heading: STATUS_HEADING_STYLE,
+  switchRow: { flexDirection: "row", paddingHorizontal: "10%" },
+  labelRow: { flexDirection: "row", alignItems: "center", gap: 8 },
+  label: { ...Theme.font.f16, ...themeFont(), color: Theme.colors.APPTEXTCOLOR },
+  input: {
+    ...Theme.font.f16,
+    ...themeFont(),
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.LIGHTBLACK2,
+    color: Theme.colors.APPTEXTCOLOR,
+  },
+  photoBox: { alignItems: "center" },
+  photo: { width: 300, height: 300 },
+  question: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
+  answers: { flexDirection: "row", justifyContent: "center", gap: 16 },
+  answer: { paddingHorizontal: 28, paddingVertical: 8, borderRadius: 18 },
+  yes: { backgroundColor: Theme.colors.GREEN },
+  no: { backgroundColor: Theme.colors.RED },
+  answerLabel: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.WHITE },
+});
