@@ -25,6 +25,7 @@ import type { PushStreamTimings } from "./push/pushStreamHub.ts";
 import { apiRoutes } from "./routes/api.ts";
 import { phoneAuthRoutes } from "./routes/phoneAuth.ts";
 import { pushRoutes } from "./routes/push.ts";
+import { documentRoutes } from "./routes/documents.ts";
 import { verseRoutes } from "./routes/verse.ts";
 import { createSmsSender } from "./sms/createSmsSender.ts";
 import type { SmsSender } from "./sms/SmsSender.ts";
@@ -131,6 +132,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     dataDir: config.dataDir,
   });
   await app.register(verseRoutes, { prefix: "/get", contentDir: config.contentDir });
+  await app.register(documentRoutes, { prefix: "/static", contentDir: config.contentDir });
   await addWebApp(app, { webDir: config.webDir, staticDir: config.staticDir });
   return app;
 }
