@@ -24,6 +24,7 @@ export function GoalCalendar({ data }: Props) {
   return (
     <View style={styles.block} testID="goal-calendar">
       <Calendar
+        testID="goal-calendar-month"
         current={dayjs(clock.now()).format(DAY_PATTERN)}
         firstDay={MONDAY}
         hideExtraDays

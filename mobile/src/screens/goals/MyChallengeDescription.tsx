@@ -100,7 +100,8 @@ function GoalTracking({ goal }: { goal: JoinedGoal }) {
       extra_data: details,
     });
     if (!sent.ok) {
-      toast.short(TRACKING_TEXTS.reportFailed);
+      // A call that never left the device (no ID token or context id) shows nothing.
+      if (sent.problem.kind !== "local") toast.short(TRACKING_TEXTS.reportFailed);
       return;
     }
     if (sent.data.success !== true) return;

@@ -76,6 +76,16 @@ describe("MyChallengeScreen", () => {
     expect(screen.queryByTestId("add-more-card")).toBeNull();
   });
 
+  test("Given no ID token to be had, then no request is sent and only the loading figure shows", async () => {
+    fakePhoneAuth.getIdToken.mockRejectedValue(new Error("nobody is signed in"));
+    const { calls } = installFetch({ "GET /me/show/challenge": answer([], [READING]) });
+    await renderMyGoalsTab();
+
+    expect(calls).toEqual([]);
+    expect(toast.short).not.toHaveBeenCalled();
+    expect(screen.getByTestId("loading-figure")).toBeTruthy();
+  });
+
   test("Given banners of several pages, then the strip holds only those of page2", async () => {
     const banner = (id: number, page: BannerRecord["page"]): BannerRecord => ({
       id,

@@ -38,10 +38,12 @@ export function MyChallengeScreen() {
   const [startPopupShown, setStartPopupShown] = useState(false);
   useScreenTitle(TAB_LABELS.MyChallengeScreen);
 
-  // A failed list keeps the loading figure until the tab is left: showing the tab again loads afresh.
+  // A failed list keeps the loading figure until the tab is left: showing the tab again loads afresh. A call that
+  // never left the device (no ID token or context id) shows nothing but the figure.
+  const failedRequest = goals.status === "failed" && goals.problem.kind !== "local";
   useEffect(() => {
-    if (goals.status === "failed") toast.short(MY_GOALS_TEXTS.error);
-  }, [goals.status]);
+    if (failedRequest) toast.short(MY_GOALS_TEXTS.error);
+  }, [failedRequest]);
 
   const openGoal = (goal: JoinedGoal) => {
     if (isChallengeOpen(clock.now())) moveTo("MyChallengeDescription", { data: goal });

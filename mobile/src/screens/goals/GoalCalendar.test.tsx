@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import { clock } from "@/platform/clock";
+import { Theme } from "@/theme";
+
+import type { DayMark } from "./dayList";
+import { GoalCalendar } from "./GoalCalendar";
+
+const NOW = new Date(2021, 6, 10, 15, 0, 0, 0).getTime();
+const done: DayMark = { startingDay: true, endingDay: true, color: Theme.colors.GREEN, textColor: Theme.colors.BLACK };
+const missed: DayMark = { startingDay: true, endingDay: true, color: Theme.colors.RED, textColor: Theme.colors.WHITE };
+
+const numberColor = (dayOfMonth: string) =>
+  StyleSheet.flatten(screen.getByText(dayOfMonth).props.style).color as string | undefined;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(clock, "now").mockReturnValue(NOW);
+});
+
+describe("GoalCalendar", () => {
+  test("Given no marks, then the current month shows, Monday first, without days of the neighbouring months", () => {
+    render(<GoalCalendar data={{}} />);
+
+    expect(screen.getByText("July 2021")).toBeTruthy();
+    expect(screen.getAllByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/).map((t) => t.props.children)).toEqual([
+      "Mon",
+      "Tue",
+      "Wed",
+      "Thu",
+      "Fri",
+      "Sat",
+      "Sun",
+    ]);
+    // June's 28th to 30th and August's first days would repeat these numbers.
+    expect(screen.getAllByText("1")).toHaveLength(1);
+    expect(screen.getAllByText("30")).toHaveLength(1);
+    expect(screen.queryByText("31")).toBeTruthy();
+  });
+
+  test("Given two neighbouring marks, then each number takes its own mark's colour", () => {
+    render(<GoalCalendar data={{ "2021-07-08": done, "2021-07-09": missed }} />);
+
+    expect(numberColor("8")).toBe(Theme.colors.BLACK);
+    expect(numberColor("9")).toBe(Theme.colors.WHITE);
+  });
+
+  test("Given the calendar, when the next month's arrow is pressed, then August shows", () => {
+    render(<GoalCalendar data={{}} />);
+
+    fireEvent.press(screen.getByTestId("goal-calendar-month.header.rightArrow"));
+    expect(screen.getByText("August 2021")).toBeTruthy();
+  });
+});
