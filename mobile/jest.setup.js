@@ -16,3 +16,6 @@ console.warn = (...args) => {
 
 // The device's push service; tests drive it through the fake's controls (reset before each test).
 jest.mock("@/platform/push", () => ({ push: require("./src/testing/fakePush").fakePush }));
+
+// The PDF viewer's native view cannot load here; screens that show one get an empty view (its own test drives it).
+jest.mock("react-native-pdf", () => ({ __esModule: true, default: () => null }));

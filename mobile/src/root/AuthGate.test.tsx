@@ -63,8 +63,15 @@ let calls: RecordedCall[];
 /** The backend calls and key-value writes of the log, without the reads. */
 const sendsAndWrites = () => events.filter((e) => !e.startsWith("read "));
 
+/** What the tabs' first screens fetch for themselves once they show; the gate's own steps are what these tests follow. */
+const SCREEN_CALLS = new Set(["GET /api/me/show/challenge"]);
+
 function startBackend(handlers: Record<string, Handler>) {
-  ({ calls } = installFetch(handlers, (call) => events.push(`${call.method} ${new URL(call.url).pathname}`)));
+  const screens = { "GET /api/me/show/challenge": ok({ data: { custom: [], normal: [] } }) };
+  ({ calls } = installFetch({ ...screens, ...handlers }, (call) => {
+    const event = `${call.method} ${new URL(call.url).pathname}`;
+    if (!SCREEN_CALLS.has(event)) events.push(event);
+  }));
 }
 
 function renderGate() {
@@ -216,7 +223,8 @@ describe("AuthGate", () => {
 
     await signInAs();
 
-    expect(events).toEqual(["read user", "read uuid", "read uuid", "GET /api/adbanner", "GET /api/me"]);
+    // The last read is the my-goals tab's, for its own list, once the tabs show.
+    expect(events).toEqual(["read user", "read uuid", "read uuid", "GET /api/adbanner", "GET /api/me", "read uuid"]);
     expect(calls[1]!.headers).toEqual({
       "Content-Type": "application/json",
       Authorization: "Bearer T1",

@@ -19,8 +19,8 @@ export function JoinedGoalCard({ goal, onPress }: Props) {
   return (
     <Pressable
       testID={`joined-goal-${goal.id}`}
+      // Named by what it shows (the name, then the tag), so a screen reader says what is seen.
       accessibilityRole="button"
-      accessibilityLabel={`${goal.gid.name}, ${tag}`}
       onPress={onPress}
       style={styles.card}
     >
