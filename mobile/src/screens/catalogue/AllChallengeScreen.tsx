@@ -16,7 +16,7 @@ import { bannerList } from "@/store/bannerList";
 import { useAppSelector } from "@/store/hooks";
 import { ERROR_TEXT, Theme } from "@/theme";
 
-import { CatalogueHeader } from "./CatalogueHeader";
+import { ScreenHeader } from "@/components/ScreenHeader";
 import { categoryKey } from "./categoryKey";
 import { ChallengeCard } from "./ChallengeCard";
 import { CATALOGUE_SIDE, PageOneBanners } from "./PageOneBanners";
@@ -46,7 +46,7 @@ export function AllChallengeScreen({ route }: Props) {
 
   return (
     <ScreenMain style={styles.page} testID="screen-AllChallengeScreen">
-      <CatalogueHeader title={category} titleSize={20} onLogoPress={openAbout} />
+      <ScreenHeader title={category} titleSize={20} onLogoPress={openAbout} />
       <ScrollView contentContainerStyle={styles.content}>
         {challenges.status === "ready" ? (
           <>

@@ -12,7 +12,7 @@ import { log } from "@/platform/log";
 import { toast } from "@/platform/toast";
 import { ERROR_TEXT, Theme } from "@/theme";
 
-import { CatalogueHeader } from "./CatalogueHeader";
+import { ScreenHeader } from "@/components/ScreenHeader";
 import { COMBO_GOALS, comboKey } from "./comboGoals";
 import { ComboGoalCard } from "./ComboGoalCard";
 import { CATALOGUE_SIDE } from "./PageOneBanners";
@@ -43,7 +43,7 @@ export function ComboScreen({ route }: Props) {
 
   return (
     <ScreenMain style={styles.page} testID="screen-ComboScreen">
-      <CatalogueHeader
+      <ScreenHeader
         title={comboTitle(id)}
         titleSize={20}
         onBack={() => navigation.goBack()}

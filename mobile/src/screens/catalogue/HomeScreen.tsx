@@ -11,7 +11,7 @@ import { Theme, categories } from "@/theme";
 import type { CategoryName } from "@/theme";
 
 import { AboutRavolinCard } from "./AboutRavolinCard";
-import { CatalogueHeader } from "./CatalogueHeader";
+import { ScreenHeader } from "@/components/ScreenHeader";
 import { CategoryCard } from "./CategoryCard";
 import { GoalComboCards } from "./GoalComboCards";
 import { CATALOGUE_SIDE, PageOneBanners } from "./PageOneBanners";
@@ -30,7 +30,7 @@ export function HomeScreen() {
 
   return (
     <ScreenMain style={styles.page} testID="screen-HomeScreen">
-      <CatalogueHeader title={CATALOGUE_TEXTS.homeTitle} titleSize={24} onLogoPress={openAbout} />
+      <ScreenHeader title={CATALOGUE_TEXTS.homeTitle} titleSize={24} onLogoPress={openAbout} />
       <ScrollView contentContainerStyle={styles.content}>
         {categories.map((entry) => (
           <CategoryCard

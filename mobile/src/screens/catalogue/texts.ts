@@ -30,11 +30,8 @@ export const JOIN_TEXTS = {
 export const CATALOGUE_TEXTS = {
   homeTitle: "Goal Categories",
   aboutCard: "About Ravolin",
-  /** The label of the logo in each header, which opens the About page. */
-  logo: "About",
   addMoreGoals: "Add More Goals",
   joinNow: "Join Now",
-  back: "Back",
 } as const;
 
 /** "Goal Combo 1" or "Goal Combo 2": the button on the home screen and the title of its screen. */

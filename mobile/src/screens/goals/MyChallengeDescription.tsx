@@ -27,7 +27,7 @@ import { processDayList } from "./dayList";
 import { DayResultPopup } from "./DayResultPopup";
 import { GoalCalendar } from "./GoalCalendar";
 import { GoalCard } from "./GoalCard";
-import { GoalsHeader } from "./GoalsHeader";
+import { ScreenHeader } from "@/components/ScreenHeader";
 import { goalShareText, trackedGoalText } from "./goalText";
 import { isPhotoTooLarge } from "./photoSize";
 import type { ReportAnswer } from "./popupCircles";
@@ -114,9 +114,10 @@ function GoalTracking({ goal }: { goal: JoinedGoal }) {
 
   return (
     <ScreenMain style={styles.page} testID="screen-MyChallengeDescription">
-      <GoalsHeader
+      <ScreenHeader
         title={goal.gid.name}
         titleSize={20}
+        centred
         onBack={() => navigation.goBack()}
         onLogoPress={() => moveTo("AboutAppScreen")}
       />

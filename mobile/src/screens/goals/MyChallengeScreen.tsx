@@ -19,7 +19,7 @@ import { bannerList } from "@/store/bannerList";
 import { useAppSelector } from "@/store/hooks";
 import { Theme, themeFont } from "@/theme";
 
-import { GoalsHeader } from "./GoalsHeader";
+import { ScreenHeader } from "@/components/ScreenHeader";
 import { JoinedGoalCard } from "./JoinedGoalCard";
 import { isChallengeOpen } from "./startGate";
 import { MY_GOALS_TEXTS } from "./texts";
@@ -53,7 +53,7 @@ export function MyChallengeScreen() {
 
   return (
     <ScreenMain style={styles.page} testID="screen-MyChallengeScreen">
-      <GoalsHeader title={MY_GOALS_TEXTS.title} titleSize={24} onLogoPress={() => moveTo("AboutAppScreen")} />
+      <ScreenHeader title={MY_GOALS_TEXTS.title} titleSize={24} onLogoPress={() => moveTo("AboutAppScreen")} />
       {goals.status !== "ready" ? (
         <LoadingFigure />
       ) : (

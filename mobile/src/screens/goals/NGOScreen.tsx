@@ -10,7 +10,7 @@ import { PdfViewer } from "@/platform/pdfViewer";
 import { toast } from "@/platform/toast";
 import { Theme } from "@/theme";
 
-import { GoalsHeader } from "./GoalsHeader";
+import { ScreenHeader } from "@/components/ScreenHeader";
 import { NGO_TEXTS } from "./texts";
 
 export const NGO_DOCUMENT = "/static/Ngo.pdf";
@@ -28,9 +28,10 @@ export function NGOScreen() {
 
   return (
     <ScreenMain style={styles.page} testID="screen-NGOScreen">
-      <GoalsHeader
+      <ScreenHeader
         title={NGO_TEXTS.title}
         titleSize={20}
+        centred
         onBack={() => navigation.goBack()}
         onLogoPress={() => moveTo("AboutAppScreen")}
       />

@@ -8,9 +8,6 @@ export const MY_GOALS_TEXTS = {
   startsTitle: "Ravolin starts from 1st July",
   close: "Close",
   error: "Error! Please try again later",
-  /** The label of the logo in each header, which opens the About page. */
-  logo: "About",
-  back: "Back",
 } as const;
 
 export const TRACKING_TEXTS = {

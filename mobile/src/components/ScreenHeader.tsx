@@ -3,26 +3,26 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { ChevronLeftGlyph } from "@/glyphs/ChevronLeftGlyph";
 import { Theme, pictures, themeFont } from "@/theme";
 
-import { MY_GOALS_TEXTS } from "./texts";
-
 type Props = {
   title: string;
-  /** 24 and left-aligned on my goals; 20 and centred on the screens above it. */
+  /** 24 on a tab's first screen, 20 on the screens pushed above it. */
   titleSize: 20 | 24;
+  /** The title in the middle of the row instead of after the back arrow. */
+  centred?: boolean;
   onLogoPress: () => void;
   /** When given, a back arrow before the title calls it. */
   onBack?: () => void;
 };
 
-/** The top row of the my-goals screens: an optional back arrow, the title, and the logo that opens the About page. */
-export function GoalsHeader({ title, titleSize, onLogoPress, onBack }: Props) {
+/** The top row of a tab's screens: an optional back arrow, the title, and the logo that opens the About page. */
+export function ScreenHeader({ title, titleSize, centred = false, onLogoPress, onBack }: Props) {
   return (
     <View style={styles.row}>
       {onBack === undefined ? null : (
         <Pressable
           testID="header-back"
           accessibilityRole="button"
-          accessibilityLabel={MY_GOALS_TEXTS.back}
+          accessibilityLabel="Back"
           hitSlop={8}
           onPress={onBack}
           style={styles.back}
@@ -32,17 +32,12 @@ export function GoalsHeader({ title, titleSize, onLogoPress, onBack }: Props) {
       )}
       <Text
         accessibilityRole="header"
-        style={[styles.title, titleSize === 24 ? Theme.font.f24 : [Theme.font.f20, styles.centred]]}
+        style={[styles.title, titleSize === 24 ? Theme.font.f24 : Theme.font.f20, centred && styles.centred]}
         numberOfLines={2}
       >
         {title}
       </Text>
-      <Pressable
-        testID="header-logo"
-        accessibilityRole="button"
-        accessibilityLabel={MY_GOALS_TEXTS.logo}
-        onPress={onLogoPress}
-      >
+      <Pressable testID="header-logo" accessibilityRole="button" accessibilityLabel="About" onPress={onLogoPress}>
         <Image source={pictures.Logo} resizeMode="contain" style={styles.logo} />
       </Pressable>
     </View>
@@ -58,7 +53,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.BGCOLOR,
   },
   back: { marginRight: 8 },
-  title: { flex: 1, ...themeFont("700"), color: Theme.colors.BLACK },
+  title: { flex: 1, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR },
   centred: { textAlign: "center" },
   logo: { width: 50, height: 50 },
 });
