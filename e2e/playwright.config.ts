@@ -23,6 +23,32 @@ const chromiumArgs = [
   "--disable-sync",
 ];
 
+// Numbers that sign in with the code 123456 and no SMS. Journeys that leave data behind (joined goals, reports,
+// pictures) each take numbers of their own, since the journeys of one run share a server and run side by side.
+const testNumbers = [
+  "9999999999",
+  "8888888888",
+  "7777777777",
+  "6666666666",
+  "5555555555",
+  "4444444444",
+  "3333333333",
+  "2222222222",
+  "9111111111",
+  "9222222222",
+  "9333333333",
+  "9444444444",
+  "9555555555",
+  "9666666666",
+  "9777777777",
+  "9888888888",
+]
+  .map((number) => `+91${number}:123456`)
+  .join(",");
+
+// The web build the journeys open: mobile/dist unless E2E_WEB_BUILD names another folder of mobile/.
+const webBuild = process.env.E2E_WEB_BUILD ?? "dist";
+
 /** Our server on its own data folder, serving one of the web builds of mobile/. */
 function appServer(listenPort: number, build: string, dataDir: string) {
   return {
@@ -39,7 +65,7 @@ function appServer(listenPort: number, build: string, dataDir: string) {
       RAVOLIN_PUBLIC_URL: `http://127.0.0.1:${listenPort}`,
       RAVOLIN_WEB_DIR: join(import.meta.dirname, "..", "mobile", build),
       RAVOLIN_SMS_SENDER: "console",
-      RAVOLIN_TEST_NUMBERS: "+919999999999:123456,+918888888888:123456,+917777777777:123456,+916666666666:123456",
+      RAVOLIN_TEST_NUMBERS: testNumbers,
       DATABASE_URL: "",
     },
   };
@@ -63,8 +89,8 @@ export default defineConfig({
     trace: "retain-on-failure",
   },
   webServer: [
-    appServer(port, "dist", dataDir),
+    appServer(port, webBuild, dataDir),
     appServer(galleryPort, "dist-gallery", join(dataDir, "gallery")),
-    appServer(pushPort, "dist", join(dataDir, "push")),
+    appServer(pushPort, webBuild, join(dataDir, "push")),
   ],
 });
