@@ -39,3 +39,8 @@ export const PUSH_IS_FREEBIES_KEY = "is_freebies";
 export const REPORT_PHOTO_MAX_BYTES = 6_291_455;
 /** The multipart field of a report photo. */
 export const REPORT_PHOTO_FIELD = "file";
+
+/** The multipart field of a new profile picture. */
+export const PROFILE_PICTURE_FIELD = "image";
+/** The largest profile picture in bytes: the app applies the same whole-MiB rule as to report photos. */
+export const PROFILE_PICTURE_MAX_BYTES = REPORT_PHOTO_MAX_BYTES;

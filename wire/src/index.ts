@@ -10,3 +10,4 @@ export * from "./push.ts";
 export * from "./goals.ts";
 export * from "./content.ts";
 export * from "./reports.ts";
+export * from "./rewards.ts";

@@ -11,6 +11,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0004_purge_indexes": purgeIndexes(),
     "0005_goal_catalogue": goalCatalogue(dialect),
     "0006_day_reports": dayReports(dialect),
+    "0007_profile_details_and_pictures": profileDetailsAndPictures(),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }
@@ -282,6 +283,35 @@ function dayReports(dialect: DialectName): Migration {
     },
     async down(db: Kysely<unknown>) {
       await db.schema.dropTable("day_reports").ifExists().execute();
+    },
+  };
+}
+
+/** The participant's personal details (empty until a way to edit them exists) and their profile picture. */
+function profileDetailsAndPictures(): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      for (const column of ["first_name", "last_name", "email"]) {
+        await db.schema
+          .alterTable("users")
+          .addColumn(column, "text", (c) => c.notNull().defaultTo(""))
+          .execute();
+      }
+      await db.schema
+        .createTable("profile_pictures")
+        .addColumn("user_id", "integer", (c) => c.primaryKey().references("users.id").onDelete("cascade"))
+        // The stored file's name under the uploads folder, made by the server.
+        .addColumn("file", "text", (c) => c.notNull())
+        .addColumn("mime_type", "text", (c) => c.notNull())
+        .addColumn("etag", "text", (c) => c.notNull())
+        .addColumn("updated_at", "text", (c) => c.notNull())
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable("profile_pictures").ifExists().execute();
+      for (const column of ["first_name", "last_name", "email"]) {
+        await db.schema.alterTable("users").dropColumn(column).execute();
+      }
     },
   };
 }

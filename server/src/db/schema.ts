@@ -9,6 +9,10 @@ export interface UsersTable {
   id: Generated<number>;
   phone_number: string;
   created_at: string;
+  /** The personal details of the user record; "" until a way to edit them exists, never null. */
+  first_name: Generated<string>;
+  last_name: Generated<string>;
+  email: Generated<string>;
 }
 
 export interface InstallationsTable {
@@ -167,6 +171,18 @@ export interface DayReportsTable {
   updated_at: string;
 }
 
+/** A participant's profile picture, one at most: a new upload replaces it. */
+export interface ProfilePicturesTable {
+  user_id: number;
+  /** The file's name under the uploads folder, made by the server. */
+  file: string;
+  /** As told by the file's first bytes. */
+  mime_type: string;
+  /** A strong tag of the bytes, quoted, for If-None-Match. */
+  etag: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   installations: InstallationsTable;
@@ -181,6 +197,7 @@ export interface Database {
   combo_goals: ComboGoalsTable;
   joined_goals: JoinedGoalsTable;
   day_reports: DayReportsTable;
+  profile_pictures: ProfilePicturesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

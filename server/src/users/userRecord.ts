@@ -5,15 +5,15 @@ import type { UserRow } from "../db/schema.ts";
 export type GoalCounts = Readonly<Record<WireCategory, number>>;
 
 export function buildUserRecord(
-  user: Pick<UserRow, "id" | "phone_number" | "created_at">,
+  user: Pick<UserRow, "id" | "phone_number" | "created_at" | "first_name" | "last_name" | "email">,
   goalCounts: GoalCounts,
 ): UserRecord {
   return {
     data: {
       userData: { id: user.id, phoneNumber: user.phone_number, createdAt: user.created_at },
       userChallenge: USER_CHALLENGE_ORDER.map((category) => ({ category, count: goalCounts[category] })),
-      // Personal details are not collected yet; the profile screen shows empty fields.
-      extraUserDetails: { firstName: "", lastName: "", email: "" },
+      // Stored per participant; empty texts until a way to edit them exists.
+      extraUserDetails: { firstName: user.first_name, lastName: user.last_name, email: user.email },
     },
   };
 }
