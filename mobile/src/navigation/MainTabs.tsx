@@ -3,6 +3,7 @@ import type { BottomTabBarProps, BottomTabNavigationOptions } from "@react-navig
 import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { ErrorBoundary } from "@/components/ErrorBoundary";
 import { outOfReach } from "@/components/outOfReach";
 import { GolfGlyph } from "@/glyphs/GolfGlyph";
 import { GolfOutlineGlyph } from "@/glyphs/GolfOutlineGlyph";
@@ -94,7 +95,11 @@ export function MainTabs({ isNewUser, isNotification, initialRoute }: MainTabsPr
           safeAreaInsets={{ bottom: 0 }}
           screenOptions={{ headerShown: false, tabBarShowLabel: false }}
           tabBar={tabBar}
-          screenLayout={({ children }) => <DiscardWhenBlurred>{children}</DiscardWhenBlurred>}
+          screenLayout={({ children }) => (
+            <ErrorBoundary>
+              <DiscardWhenBlurred>{children}</DiscardWhenBlurred>
+            </ErrorBoundary>
+          )}
         >
           <Tab.Screen name="HomeScreen" component={HomeStack} options={optionsFor("HomeScreen")} />
           <Tab.Screen name="MyChallengeScreen" component={MyGoalsStack} options={optionsFor("MyChallengeScreen")} />
