@@ -1,56 +1,21 @@
 import assert from "node:assert/strict";
-import { generateKeyPairSync } from "node:crypto";
 import { after, before, describe, it } from "node:test";
-import { SignJWT, decodeJwt } from "jose";
-import { loadOrCreateJwtKeys } from "../src/auth/keyFiles.ts";
 import type { InjectOptions } from "fastify";
+import { servedRoutes } from "./support/routeTable.ts";
 import { errorCode, signIn } from "./support/signIn.ts";
 import type { SessionBody } from "./support/signIn.ts";
 import { DIALECTS, startTestServer } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
+import { forgedToken, ownToken } from "./support/tokens.ts";
 
 const CONTEXT_ID = "9f3c2b1a-7d4e-4f60-9a8b-1c2d3e4f5a6b";
 
-/** Every route below /api, read from the server's own route table so a new route cannot slip past. */
+/** Every GET and POST route below /api. */
 function apiRoutes(server: TestServer): Array<{ method: "GET" | "POST"; url: string }> {
-  const routes: Array<{ method: "GET" | "POST"; url: string }> = [];
-  // The table is a tree: a route below another ("/api/me" then "/add/challenge/:id") prints its own part only.
-  const parents: string[] = [];
-  for (const line of server.app.printRoutes({ commonPrefix: false }).split("\n")) {
-    const match = /^((?:[│ ] {3})*)[├└]── (\S+)(?: \(([A-Z, ]+)\))?$/.exec(line);
-    if (match?.[1] === undefined || match[2] === undefined) continue;
-    const depth = match[1].length / 4;
-    const url = (parents[depth - 1] ?? "") + match[2];
-    parents.length = depth;
-    parents.push(url);
-    if (!url.startsWith("/api/")) continue;
-    for (const method of match[3]?.split(", ") ?? []) {
-      if (method === "GET" || method === "POST") routes.push({ method, url });
-    }
-  }
-  return routes;
-}
-
-/** A token shaped exactly like ours but signed with a key this server never had. */
-async function forgedToken(session: SessionBody): Promise<string> {
-  const { privateKey } = generateKeyPairSync("ed25519");
-  const claims = decodeJwt(session.idToken);
-  return new SignJWT({ phone_number: claims.phone_number })
-    .setProtectedHeader({ alg: "EdDSA", typ: "JWT" })
-    .setSubject(String(claims.sub))
-    .setIssuer(String(claims.iss))
-    .setAudience(claims.aud ?? "")
-    .setIssuedAt(claims.iat ?? 0)
-    .setExpirationTime(claims.exp ?? 0)
-    .sign(privateKey);
-}
-
-/** A token signed with this server's own key, with its claims changed. */
-async function ownToken(server: TestServer, session: SessionBody, change: Record<string, unknown>): Promise<string> {
-  const { privateKey } = await loadOrCreateJwtKeys(server.dataDir);
-  const { sub, ...claims } = { ...decodeJwt(session.idToken), ...change };
-  const jwt = new SignJWT(claims).setProtectedHeader({ alg: "EdDSA", typ: "JWT" });
-  return (typeof sub === "string" ? jwt.setSubject(sub) : jwt).sign(privateKey);
+  return servedRoutes(server.app).filter(
+    (route): route is { method: "GET" | "POST"; url: string } =>
+      route.url.startsWith("/api/") && (route.method === "GET" || route.method === "POST"),
+  );
 }
 
 for (const dialect of DIALECTS) {

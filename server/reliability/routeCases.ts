@@ -1,0 +1,159 @@
+import type { Participant } from "./participants.ts";
+import { multipartBody, photoPart } from "./multipartBody.ts";
+import type { ServedRoute } from "../test/support/routeTable.ts";
+
+/** A request before its sign-in headers: what the suites send to a route and then change. */
+export interface RouteRequest {
+  method: string;
+  url: string;
+  json?: unknown;
+  form?: { payload: Buffer; contentType: string };
+}
+
+/**
+ * How the suites reach one route. "caller" routes are behind the sign-in guard and act on the
+ * caller's own data; `request` aims at `owner`'s ids, so that another participant's token sent
+ * with it must neither read nor change them. "open" routes take no sign-in: `why` says why
+ * that is safe.
+ */
+export type RouteCase =
+  | { access: "caller"; request: (owner: Participant) => RouteRequest }
+  | { access: "open"; why: string; request: (owner: Participant) => RouteRequest; streams?: true };
+
+const caller = (request: (owner: Participant) => RouteRequest): RouteCase => ({ access: "caller", request });
+
+/**
+ * One line per route the server serves. A route missing here makes every suite that goes over
+ * the routes fail with its name: add it with the ids of the owner it acts on.
+ */
+export const ROUTE_CASES: Record<string, RouteCase> = {
+  "POST /auth/phone/send": {
+    access: "open",
+    why: "signing in: it reads no participant's data and answers a verification id only",
+    request: () => ({ method: "POST", url: "/auth/phone/send", json: { phoneNumber: "+917000000001" } }),
+  },
+  "POST /auth/phone/verify": {
+    access: "open",
+    why: "signing in: the verification id and its code are the proof",
+    request: () => ({
+      method: "POST",
+      url: "/auth/phone/verify",
+      json: { verificationId: "00000000-0000-4000-8000-000000000000", code: "000000" },
+    }),
+  },
+  "POST /auth/token": {
+    access: "open",
+    why: "the refresh token is the proof",
+    request: () => ({ method: "POST", url: "/auth/token", json: { refreshToken: "not-a-refresh-token" } }),
+  },
+  "POST /auth/signout": {
+    access: "open",
+    why: "the refresh token is the proof",
+    request: () => ({ method: "POST", url: "/auth/signout", json: { refreshToken: "not-a-refresh-token" } }),
+  },
+  "POST /push/subscriptions": {
+    access: "open",
+    why: "a device's push token and a topic, tied to no participant",
+    request: () => ({
+      method: "POST",
+      url: "/push/subscriptions",
+      json: { token: "device-push-token-1", topic: "all", platform: "web" },
+    }),
+  },
+  "DELETE /push/subscriptions": {
+    access: "open",
+    why: "the push token is the proof",
+    request: () => ({
+      method: "DELETE",
+      url: "/push/subscriptions",
+      json: { token: "device-push-token-1", topic: "all" },
+    }),
+  },
+  "GET /push/stream": {
+    access: "open",
+    why: "the broadcast messages of a topic, the same for everyone",
+    streams: true,
+    request: () => ({ method: "GET", url: "/push/stream?token=device-push-token-1" }),
+  },
+  "GET /get/shloka": {
+    access: "open",
+    why: "the same picture for everyone",
+    request: () => ({ method: "GET", url: "/get/shloka" }),
+  },
+  "GET /static/Ngo.pdf": {
+    access: "open",
+    why: "the same document for everyone",
+    request: () => ({ method: "GET", url: "/static/Ngo.pdf" }),
+  },
+  "GET *": {
+    access: "open",
+    why: "the web app's files and the shipped pictures, the same for everyone",
+    request: () => ({ method: "GET", url: "/static/banners/sunrise.svg" }),
+  },
+  "POST /api/login": caller(() => ({ method: "POST", url: "/api/login", json: { notifyToken: "tok", OS: "web" } })),
+  "GET /api/me": caller(() => ({ method: "GET", url: "/api/me" })),
+  "GET /api/adbanner": caller(() => ({ method: "GET", url: "/api/adbanner" })),
+  "GET /api/challenges/:key": caller(() => ({ method: "GET", url: "/api/challenges/well_being" })),
+  "GET /api/addCombo/:combo": caller(() => ({ method: "GET", url: "/api/addCombo/c1" })),
+  "POST /api/me/add/challenge/:id": caller((owner) => ({
+    method: "POST",
+    url: `/api/me/add/challenge/${owner.catalogueGoalId}`,
+    json: { extra_data: "joined again" },
+  })),
+  "POST /api/me/add/custom/challenge/:id": caller((owner) => ({
+    method: "POST",
+    url: `/api/me/add/custom/challenge/${owner.catalogueGoalId}`,
+    json: { frequency: "Daily", description: "45 mins", extra_data: "" },
+  })),
+  "GET /api/add/ngodata/:id/:codes": caller((owner) => ({
+    method: "GET",
+    url: `/api/add/ngodata/${owner.catalogueGoalId}/1-3`,
+  })),
+  "GET /api/me/show/challenge": caller(() => ({ method: "GET", url: "/api/me/show/challenge" })),
+  "GET /api/me/get/challenge/:id": caller((owner) => ({
+    method: "GET",
+    url: `/api/me/get/challenge/${owner.joinedGoalId}`,
+  })),
+  "POST /api/me/update/challenge/:id": caller((owner) => ({
+    method: "POST",
+    url: `/api/me/update/challenge/${owner.joinedGoalId}`,
+    json: { is_yesterday: true, is_completed: false, extra_data: "changed by someone" },
+  })),
+  "POST /api/me/update/image/:userDataId": caller((owner) => ({
+    method: "POST",
+    url: `/api/me/update/image/${owner.reportId}`,
+    form: multipartBody([photoPart()]),
+  })),
+  "GET /api/me/rewards": caller(() => ({ method: "GET", url: "/api/me/rewards" })),
+  "GET /api/cert/7day/:cid": caller((owner) => ({ method: "GET", url: `/api/cert/7day/${owner.joinedGoalId}` })),
+  "GET /api/cert/14day/:cid": caller((owner) => ({ method: "GET", url: `/api/cert/14day/${owner.joinedGoalId}` })),
+  "GET /api/cert/certificate/:cid": caller((owner) => ({
+    method: "GET",
+    url: `/api/cert/certificate/${owner.joinedGoalId}`,
+  })),
+  "POST /api/me/upload/image": caller(() => ({
+    method: "POST",
+    url: "/api/me/upload/image",
+    form: multipartBody([{ ...photoPart(), disposition: 'form-data; name="image"; filename="me.jpg"' }]),
+  })),
+  "GET /api/me/image": caller(() => ({ method: "GET", url: "/api/me/image" })),
+};
+
+export interface CasedRoute extends ServedRoute {
+  key: string;
+  routeCase: RouteCase;
+}
+
+/** Each served route with its case; throws naming every route the table does not know. */
+export function caseEach(routes: readonly ServedRoute[]): CasedRoute[] {
+  const unknown = routes.map((route) => `${route.method} ${route.url}`).filter((key) => !(key in ROUTE_CASES));
+  if (unknown.length > 0) {
+    throw new Error(
+      `server/reliability/routeCases.ts has no case for ${unknown.join(", ")}: add a line saying how to reach it`,
+    );
+  }
+  return routes.map((route) => {
+    const key = `${route.method} ${route.url}`;
+    return { ...route, key, routeCase: ROUTE_CASES[key] as RouteCase };
+  });
+}
