@@ -9,6 +9,9 @@ import type { TestServer } from "./support/testServer.ts";
 import { forgedToken, ownToken } from "./support/tokens.ts";
 
 const CONTEXT_ID = "9f3c2b1a-7d4e-4f60-9a8b-1c2d3e4f5a6b";
+/** The profile picture, loaded by an image view: it takes the bare ID token and no X-CONTEXT-ID (profilePicture.test.ts). */
+const BARE_TOKEN_ROUTE = "GET /api/me/image";
+const takesBareToken = (route: { method: string; url: string }) => `${route.method} ${route.url}` === BARE_TOKEN_ROUTE;
 
 /** Every GET and POST route below /api. */
 function apiRoutes(server: TestServer): Array<{ method: "GET" | "POST"; url: string }> {
@@ -56,15 +59,21 @@ for (const dialect of DIALECTS) {
         "GET /api/adbanner",
         "GET /api/add/ngodata/:id/:codes",
         "GET /api/addCombo/:combo",
+        "GET /api/cert/14day/:cid",
+        "GET /api/cert/7day/:cid",
+        "GET /api/cert/certificate/:cid",
         "GET /api/challenges/:key",
         "GET /api/me",
         "GET /api/me/get/challenge/:id",
+        "GET /api/me/image",
+        "GET /api/me/rewards",
         "GET /api/me/show/challenge",
         "POST /api/login",
         "POST /api/me/add/challenge/:id",
         "POST /api/me/add/custom/challenge/:id",
         "POST /api/me/update/challenge/:id",
         "POST /api/me/update/image/:userDataId",
+        "POST /api/me/upload/image",
       ]);
     });
 
@@ -88,7 +97,8 @@ for (const dialect of DIALECTS) {
     ];
     for (const [name, headers] of unauthenticated) {
       it(`given ${name}, then every route answers 401 unauthenticated`, async () => {
-        for (const route of routes) {
+        const bare = name === "a token without the Bearer scheme";
+        for (const route of routes.filter((r) => !(bare && takesBareToken(r)))) {
           const response = await call(route, { ...(await headers(session)), "x-context-id": CONTEXT_ID });
           assert.equal(response.statusCode, 401, `${route.method} ${route.url}: ${response.body}`);
           assert.equal(errorCode(response), "unauthenticated");
@@ -119,7 +129,7 @@ for (const dialect of DIALECTS) {
     ];
     for (const [name, value] of badContextIds) {
       it(`given a valid token and ${name}, then every route answers 400 bad-context-id`, async () => {
-        for (const route of routes) {
+        for (const route of routes.filter((r) => !takesBareToken(r))) {
           const headers: Record<string, string> = { authorization: `Bearer ${session.idToken}` };
           if (value !== undefined) headers["x-context-id"] = value;
           const response = await call(route, headers);

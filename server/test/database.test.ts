@@ -49,6 +49,7 @@ for (const dialect of DIALECTS) {
         "goals",
         "installations",
         "joined_goals",
+        "profile_pictures",
         "push_messages",
         "push_subscriptions",
         "refresh_tokens",

@@ -26,7 +26,7 @@ export interface DayReports {
   setPhoto(reportId: number, photo: string, now: number): Promise<string | null>;
 }
 
-function categoryOf(stored: string): WireCategory {
+export function categoryOf(stored: string): WireCategory {
   const found = CATEGORY_KEYS.find((key) => key === stored);
   if (found === undefined) throw new Error(`a joined goal has the category "${stored}", which the app does not know`);
   return found;

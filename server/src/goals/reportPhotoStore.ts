@@ -3,7 +3,7 @@ import { mkdir, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { PhotoType } from "./photoType.ts";
 
-/** Report photos under the data folder, named by the server so no client text reaches a path. */
+/** Uploaded pictures under the data folder, named by the server so no client text reaches a path. */
 export interface ReportPhotoStore {
   /** Writes the bytes under a new name and answers that name. */
   save(bytes: Buffer, type: PhotoType): Promise<string>;
@@ -11,8 +11,9 @@ export interface ReportPhotoStore {
   pathOf(name: string): string;
 }
 
-export function createReportPhotoStore(dataDir: string): ReportPhotoStore {
-  const folder = path.join(dataDir, "uploads", "report-photos");
+/** `kind` names the folder below uploads/: report photos by default, profile pictures beside them. */
+export function createReportPhotoStore(dataDir: string, kind = "report-photos"): ReportPhotoStore {
+  const folder = path.join(dataDir, "uploads", kind);
   let made: Promise<string | undefined> | null = null;
   return {
     async save(bytes, type) {

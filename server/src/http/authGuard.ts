@@ -17,6 +17,28 @@ declare module "fastify" {
   interface FastifyRequest {
     caller: Caller | null;
   }
+  interface FastifyContextConfig {
+    /** The route reads the ID token itself with `createTokenCheck` (the profile picture's own header); the guard lets it by. */
+    checksOwnSignIn?: boolean;
+  }
+}
+
+/** The user of a valid, unrevoked ID token, or undefined. */
+export type TokenCheck = (token: string) => Promise<UserRow | undefined>;
+
+export function createTokenCheck(
+  idTokens: IdTokens,
+  revokedSessions: RevokedSessions,
+  db: Kysely<Database>,
+): TokenCheck {
+  const findUserById = createFindUserById(db);
+  return async (token) => {
+    const verified = await idTokens.verify(token);
+    // The list is in memory: a signed-out session costs no query to refuse.
+    const claims = verified !== null && revokedSessions.has(verified.sessionId) ? null : verified;
+    // The token's subject is a user id as String(id) writes it (idTokens checks), so Number() reads it exactly.
+    return claims === null ? undefined : findUserById(Number(claims.uid));
+  };
 }
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
@@ -31,17 +53,14 @@ export function createAuthGuard(
   revokedSessions: RevokedSessions,
   db: Kysely<Database>,
 ): onRequestAsyncHookHandler {
-  const findUserById = createFindUserById(db);
+  const userOf = createTokenCheck(idTokens, revokedSessions, db);
   return async function authGuard(request) {
+    if (request.routeOptions.config.checksOwnSignIn === true) return;
     const token = BEARER.exec(request.headers.authorization ?? "")?.[1];
     if (token === undefined) {
       throw new ApiError(401, "unauthenticated", 'Sign in first: send "Authorization: Bearer <ID token>".');
     }
-    const verified = await idTokens.verify(token);
-    // The list is in memory: a signed-out session costs no query to refuse.
-    const claims = verified !== null && revokedSessions.has(verified.sessionId) ? null : verified;
-    // The token's subject is a user id as String(id) writes it (idTokens checks), so Number() reads it exactly.
-    const user = claims === null ? undefined : await findUserById(Number(claims.uid));
+    const user = await userOf(token);
     if (user === undefined) {
       throw new ApiError(401, "unauthenticated", "The ID token is not valid or has expired. Sign in again.");
     }

@@ -4,12 +4,14 @@ import type { Clock } from "../clock.ts";
 import type { IdTokens } from "../auth/idTokens.ts";
 import type { RevokedSessions } from "../auth/revokedSessions.ts";
 import type { Database } from "../db/schema.ts";
-import { createAuthGuard } from "../http/authGuard.ts";
+import { createAuthGuard, createTokenCheck } from "../http/authGuard.ts";
 import { answerNoStore } from "../http/noStore.ts";
 import { notFound } from "../http/webApp.ts";
 import { bannerRoutes } from "./banners.ts";
 import { goalRoutes } from "./goals.ts";
+import { profilePictureRoutes } from "./profilePicture.ts";
 import { reportRoutes } from "./reports.ts";
+import { rewardRoutes } from "./rewards.ts";
 import { userRoutes } from "./users.ts";
 
 export interface ApiOptions {
@@ -38,4 +40,11 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(bannerRoutes, { db, publicUrl });
   await app.register(goalRoutes, { db, clock });
   await app.register(reportRoutes, { db, clock, timeZone, dataDir });
+  await app.register(rewardRoutes, { db, clock, timeZone });
+  await app.register(profilePictureRoutes, {
+    db,
+    clock,
+    dataDir,
+    tokenCheck: createTokenCheck(idTokens, revokedSessions, db),
+  });
 };
