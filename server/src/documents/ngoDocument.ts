@@ -1,6 +1,5 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
-import PDFDocument from "pdfkit";
 import { z } from "zod";
 import { shippedFonts } from "../pictures/shippedFonts.ts";
 
@@ -16,7 +15,8 @@ export async function loadNgoList(contentDir: string): Promise<NgoList> {
   return ngoListSchema.parse(JSON.parse(await readFile(file, "utf8")));
 }
 
-function rubik(weight: 400 | 700): string {
+/** The file of our Rubik font in a weight, for embedding in a PDF. */
+export function rubik(weight: 400 | 700): string {
   const font = shippedFonts().find((shipped) => shipped.family === "Rubik" && shipped.weight === weight);
   if (font === undefined) throw new Error(`the Rubik ${weight} font file is not installed`);
   return font.file;
@@ -28,9 +28,11 @@ const GREY = "#4F4F4F";
 /**
  * The document the app opens from a social-service goal: one entry per organisation, in our font (the PDF
  * standard fonts garble any letter outside Latin-1). A fixed creation date keeps the bytes, and so the ETag,
- * the same from one start to the next.
+ * the same from one start to the next. pdfkit is loaded here, at the first document: it weighs some 25 MB
+ * that a server nobody asks for the document should not carry.
  */
-export function renderNgoDocument(ngos: NgoList): Promise<Buffer> {
+export async function renderNgoDocument(ngos: NgoList): Promise<Buffer> {
+  const { default: PDFDocument } = await import("pdfkit");
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({
       size: "A4",

@@ -1,4 +1,3 @@
-import { Resvg } from "@resvg/resvg-js";
 import { outlineText } from "./outlineText.ts";
 import { DEFAULT_FAMILY, shippedFonts } from "./shippedFonts.ts";
 
@@ -12,9 +11,11 @@ export interface RenderOptions {
 /**
  * Draws an SVG text to a PNG with our shipped fonts only (Rubik and Noto Sans Devanagari), so a
  * picture looks the same on every machine whatever fonts it has. Text in a family we do not
- * ship is drawn in Rubik.
+ * ship is drawn in Rubik. resvg is loaded at the first picture, as harfbuzz is: a server that draws none
+ * carries neither.
  */
 export async function renderSvgToPng(svg: string, options: RenderOptions = {}): Promise<Buffer> {
+  const { Resvg } = await import("@resvg/resvg-js");
   const resvg = new Resvg(await outlineText(svg), {
     font: {
       loadSystemFonts: false,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { cacheableBody, sendCacheable } from "../http/sendCacheable.ts";
-import type { CacheableBody } from "../http/sendCacheable.ts";
+import { keptOnceMade } from "../http/keptOnceMade.ts";
 import { renderVersePicture } from "../pictures/versePicture.ts";
 
 /** A day: a second showing of the welcome overlay costs no download; after that, one revalidation. */
@@ -11,17 +11,9 @@ const CACHE_CONTROL = "public, max-age=86400";
  * the template only changes with a new release, and a release restarts the process.
  */
 export const verseRoutes: FastifyPluginAsync<{ contentDir: string }> = async (app, { contentDir }) => {
-  let picture: Promise<CacheableBody> | null = null;
-  const load = () => {
-    picture ??= renderVersePicture(contentDir)
-      .then((png) => cacheableBody(png, "image/png", CACHE_CONTROL))
-      .catch((error: unknown) => {
-        // The next request tries again instead of repeating a failure forever.
-        picture = null;
-        throw error;
-      });
-    return picture;
-  };
+  const load = keptOnceMade(async () =>
+    cacheableBody(await renderVersePicture(contentDir), "image/png", CACHE_CONTROL),
+  );
 
   app.get("/shloka", async (request, reply) => sendCacheable(request, reply, await load()));
 };
