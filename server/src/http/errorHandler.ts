@@ -24,7 +24,12 @@ export function createErrorHandler(badRequestCode: string) {
       return reply.code(error.statusCode).send(errorBody(error.code, error.message));
     }
 
-    const status = "statusCode" in error && typeof error.statusCode === "number" ? error.statusCode : 500;
+    const status =
+      "statusCode" in error && typeof error.statusCode === "number"
+        ? error.statusCode
+        : isMissingBoundary(error)
+          ? 400
+          : 500;
     if (status >= 400 && status < 500) {
       const code = status === 404 ? "not-found" : status === 429 ? "too-many-requests" : badRequestCode;
       return reply.code(status).send(errorBody(code, error.message.slice(0, 300)));
@@ -33,4 +38,12 @@ export function createErrorHandler(badRequestCode: string) {
     request.log.error({ err: error }, "request failed");
     return reply.code(500).send(errorBody("internal", "Something went wrong on our side. Please try again later."));
   };
+}
+
+/**
+ * The multipart parser refuses a "multipart/form-data" type that names no boundary with a plain
+ * Error, without a status: the client's fault all the same.
+ */
+function isMissingBoundary(error: Error): boolean {
+  return error.message === "Multipart: Boundary not found";
 }
