@@ -64,6 +64,9 @@ test("the glyphs draw each symbol the screens name by icon set and glyph, at the
     ["ionicon-ribbon-outline", 25],
     ["font-awesome-user", 30],
     ["font-awesome-user-o", 25],
+    ["drawn-caret-down", 16],
+    ["drawn-information-circle-outline", 20],
+    ["drawn-chevron-right", 22],
   ];
   for (const [name, size] of sizes) {
     const glyph = page.getByTestId(`glyph-${name}`).locator("svg");

@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from "react-native";
 
+import { CaretDownGlyph } from "@/glyphs/CaretDownGlyph";
+import { ChevronRightGlyph } from "@/glyphs/ChevronRightGlyph";
 import { glyphSets } from "@/glyphs/glyphSets";
 import type { IconSetName } from "@/glyphs/glyphSets";
+import { InformationCircleOutlineGlyph } from "@/glyphs/InformationCircleOutlineGlyph";
 import { Theme } from "@/theme";
 
 // The sizes the screens draw them at; the selected profile glyph alone is larger.
@@ -14,14 +17,21 @@ const SIZE_BY_SET: Record<IconSetName, number> = {
 };
 const SIZE_BY_GLYPH: Record<string, number> = { "entypo share": 24, "font-awesome user": 30 };
 
-const entries = Object.entries(glyphSets).flatMap(([set, glyphs]) =>
+const namedEntries = Object.entries(glyphSets).flatMap(([set, glyphs]) =>
   Object.entries(glyphs).map(([name, Glyph]) => {
     const key = `${set} ${name}`;
     return { key, Glyph, size: SIZE_BY_GLYPH[key] ?? SIZE_BY_SET[set as IconSetName] };
   }),
 );
+// The glyphs that screens draw by their component rather than by a set's name.
+const directEntries = [
+  { key: "drawn caret-down", Glyph: CaretDownGlyph, size: 16 },
+  { key: "drawn information-circle-outline", Glyph: InformationCircleOutlineGlyph, size: 20 },
+  { key: "drawn chevron-right", Glyph: ChevronRightGlyph, size: 22 },
+];
+const entries = [...namedEntries, ...directEntries];
 
-/** Every glyph the app draws, named by its set and glyph as callers name it, at the size a screen draws it. */
+/** Every glyph the app draws, named by its set and glyph as callers name it (or as drawn directly), at the size a screen draws it. */
 export function GlyphSheet() {
   return (
     <View style={styles.grid}>

@@ -24,6 +24,9 @@ beforeEach(() => {
   installFetch({ "GET /api/challenges/well_being": unanswered, "GET /api/challenges/physical_endurance": unanswered });
 });
 
+// Moves between tabs finish inside the test that made them.
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 // Moves by route name as a screen makes them: a name the tabs lack goes to the focused stack.

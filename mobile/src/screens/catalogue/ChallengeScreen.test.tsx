@@ -17,6 +17,7 @@ import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth } from "@/testing/fakePhoneAuth";
 
 import { ChallengeScreen } from "./ChallengeScreen";
+import { settleTabMove } from "@/testing/settleTabMove";
 
 jest.mock("@/platform/phoneAuth", () => ({
   phoneAuth: jest.requireActual<typeof FakePhoneAuthModule>("@/testing/fakePhoneAuth").fakePhoneAuth,
@@ -108,6 +109,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem("uuid", CONTEXT_ID);
 });
+
+// Moves between tabs finish inside the test that made them.
+afterEach(settleTabMove);
 
 describe("ChallengeScreen: a predefined goal", () => {
   test("Given a chosen goal and a description, when Join Now is pressed, then the join is sent with it and the screen moves to My goals", async () => {

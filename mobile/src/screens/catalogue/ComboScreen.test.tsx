@@ -6,6 +6,7 @@ import type { Handler, RecordedCall } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth, fakeUser } from "@/testing/fakePhoneAuth";
 import { renderHomeTab } from "@/testing/renderHomeTab";
+import { settleTabMove } from "@/testing/settleTabMove";
 
 jest.mock("@/platform/phoneAuth", () => ({
   phoneAuth: jest.requireActual<typeof FakePhoneAuthModule>("@/testing/fakePhoneAuth").fakePhoneAuth,
@@ -45,6 +46,9 @@ beforeEach(() => {
   fakePhoneAuth.reset();
   fakePhoneAuth.emit(fakeUser("T9"));
 });
+
+// Moves between tabs finish inside the test that made them.
+afterEach(settleTabMove);
 
 describe("ComboScreen", () => {
   test.each<[number, string, string[], string]>([
@@ -131,7 +135,7 @@ describe("ComboScreen", () => {
     await settle();
 
     expect(calls).toHaveLength(2);
-    release();
+    await act(async () => release());
   });
 
   test.each<[string, string]>([

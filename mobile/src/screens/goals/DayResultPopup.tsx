@@ -32,6 +32,7 @@ export function DayResultPopup({ isModalVisible, type, data, selectedDay, onPres
   const { width, height } = useFrameSize();
   const yes = type === "Yes";
   const circles = popupCircles(data, type, selectedDay, clock.now());
+  const title = yes ? RESULT_TEXTS.yesTitle : RESULT_TEXTS.noTitle;
   return (
     <Modal
       testID="day-result-popup"
@@ -39,12 +40,13 @@ export function DayResultPopup({ isModalVisible, type, data, selectedDay, onPres
       transparent
       animationType="slide"
       onRequestClose={ignoreBack}
+      aria-label={title}
     >
       <View style={[styles.screen, { width }]}>
         <View style={[styles.card, { top: height / PARTS, height: (height * 4) / PARTS }]}>
           <FireSVG />
           <Text accessibilityRole="header" style={styles.title}>
-            {yes ? RESULT_TEXTS.yesTitle : RESULT_TEXTS.noTitle}
+            {title}
           </Text>
           <StreakCircles circles={circles} testID="popup-streak" />
           <Text style={styles.line}>{yes ? RESULT_TEXTS.yesLine : RESULT_TEXTS.noLine}</Text>

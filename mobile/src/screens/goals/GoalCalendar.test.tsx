@@ -46,10 +46,13 @@ describe("GoalCalendar", () => {
     expect(numberColor("9")).toBe(Theme.colors.WHITE);
   });
 
-  test("Given the calendar, when the next month's arrow is pressed, then August shows", () => {
+  test("Given the calendar, when the arrows are pressed, then the month moves and its name is the heading", () => {
     render(<GoalCalendar data={{}} />);
 
-    fireEvent.press(screen.getByTestId("goal-calendar-month.header.rightArrow"));
-    expect(screen.getByText("August 2021")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Next month" }));
+    expect(screen.getByRole("header", { name: "August 2021" })).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Previous month" }));
+    fireEvent.press(screen.getByRole("button", { name: "Previous month" }));
+    expect(screen.getByRole("header", { name: "June 2021" })).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { Theme } from "@/theme";
 
 import type { DayMark } from "./dayList";
 import { DAY_PATTERN } from "./dayList";
+import { GoalCalendarHeader } from "./GoalCalendarHeader";
 
 type Props = {
   /** Date ("YYYY-MM-DD") to its mark; dates not in it are drawn plain. */
@@ -33,6 +34,7 @@ export function GoalCalendar({ data }: Props) {
         markedDates={data}
         onDayPress={ignoreDay}
         onDayLongPress={ignoreDay}
+        customHeader={GoalCalendarHeader}
       />
     </View>
   );

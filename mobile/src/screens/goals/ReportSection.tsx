@@ -84,6 +84,7 @@ export function ReportSection({
             key={answer}
             accessibilityRole="button"
             accessibilityLabel={answer}
+            testID={`answer-${answer}`}
             onPress={() => onAnswer(answer)}
             style={[styles.answer, answer === "Yes" ? styles.yes : styles.no]}
           >

@@ -1,0 +1,128 @@
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { animationsDone } from "./support/animations";
+import { expectAccessible } from "./support/axe";
+import { queryServer, serverDataDir } from "./support/database";
+import { signIn, visibleScreen } from "./support/signIn";
+
+/** One number a test: both join the same combo, and a second join of it would add nothing. */
+const PHONES = { report: "5555555555", failure: "4444444444" } as const;
+
+/** A real JPEG drawn by the browser's own encoder, written where the file chooser can take it. */
+async function jpegFile(page: Page): Promise<string> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 320;
+    canvas.height = 240;
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("no 2D canvas");
+    context.fillStyle = "#39B54A";
+    context.fillRect(0, 0, 320, 240);
+    context.fillStyle = "#FFFFFF";
+    context.fillRect(40, 40, 120, 80);
+    return canvas.toDataURL("image/jpeg", 0.9).slice("data:image/jpeg;base64,".length);
+  });
+  const file = join(mkdtempSync(join(tmpdir(), "ravolin-photo-")), "walk.jpg");
+  writeFileSync(file, Buffer.from(base64, "base64"));
+  return file;
+}
+
+/** Signs in, joins Goal Combo 1 from the home tab and lands on My goals with its goals listed. */
+async function joinComboOne(page: Page, phone: string) {
+  await signIn(page, phone);
+  await page.getByTestId("welcome-overlay").getByRole("button", { name: "Continue" }).click();
+  await page.getByTestId("about-modal").getByRole("button", { name: "Continue" }).click();
+  await visibleScreen(page, "HomeScreen").getByRole("button", { name: "Goal Combo 1" }).click();
+  await visibleScreen(page, "ComboScreen").getByRole("button", { name: "Join Now" }).click();
+  const myGoals = visibleScreen(page, "MyChallengeScreen");
+  await expect(myGoals.getByTestId(/^joined-goal-/).first()).toBeVisible();
+  return myGoals;
+}
+
+/** The answer buttons, the day circles and the calendar's marked days: white on the challenge's GREEN and RED. */
+const PALETTE = [
+  '[data-testid^="answer-"]',
+  '[data-testid^="streak-"]',
+  '[data-testid^="popup-streak-"]',
+  '[data-testid^="goal-calendar-month.day_"]',
+].join(", ");
+
+function reportsOf(phone: string, description: string) {
+  return queryServer<{ day: string; is_completed: number; photo: string | null }>(
+    "app",
+    `SELECT r.day, r.is_completed, r.photo FROM day_reports r JOIN joined_goals j ON j.id = r.joined_goal_id
+     JOIN users u ON u.id = j.user_id WHERE u.phone_number = ? AND j.description = ?`,
+    `+91${phone}`,
+    description,
+  );
+}
+
+test("a goal reported Yes with a photo shows the popup, the server keeps the photo, and Go To Profile opens the profile", async ({
+  page,
+}) => {
+  const myGoals = await joinComboOne(page, PHONES.report);
+  await expectAccessible(page, "my goals");
+  await page.screenshot({ path: "screenshots/daily-report-my-goals.png" });
+
+  await myGoals.getByRole("button", { name: /Social Work/ }).click();
+  const tracking = visibleScreen(page, "MyChallengeDescription");
+  await expect(tracking.getByTestId("status-section")).toBeVisible();
+  await expectAccessible(page, "goal tracking", { paletteContrast: PALETTE });
+  await page.screenshot({ path: "screenshots/daily-report-tracking.png" });
+
+  const photo = await jpegFile(page);
+  const chooser = page.waitForEvent("filechooser");
+  await tracking.getByTestId("browse-photo").click();
+  await (await chooser).setFiles(photo);
+  await expect(tracking.getByTestId("picked-photo")).toBeVisible();
+
+  // A goal joined today has no report for yesterday, so the screen asks about yesterday first.
+  await expect(tracking.getByRole("tab", { name: "Yesterday" })).toHaveAttribute("aria-selected", "true");
+  await tracking.getByRole("tab", { name: "Today" }).click();
+  await tracking.getByTestId("details-input").fill("Two hours at the food bank");
+  const uploaded = page.waitForResponse((response) => /\/api\/me\/update\/image\/\d+$/.test(response.url()));
+  await tracking.getByRole("button", { name: "Yes" }).click();
+  expect((await uploaded).status()).toBe(200);
+
+  const popup = page.getByTestId("day-result-popup");
+  await expect(popup.getByText("CONGRATULATIONS!")).toBeVisible();
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
+  });
+  await expect(popup.getByTestId(`popup-streak-${today}`)).toHaveCSS("background-color", "rgb(0, 226, 23)");
+  await animationsDone(page);
+  await expectAccessible(page, "day result popup", { paletteContrast: PALETTE });
+  await page.screenshot({ path: "screenshots/daily-report-congratulations.png" });
+
+  const [report] = reportsOf(PHONES.report, "Total 12 Hours in 20 Days");
+  expect(report).toMatchObject({ is_completed: 1 });
+  expect(report?.photo).toBeTruthy();
+  const stored = readFileSync(join(serverDataDir("app"), "uploads", "report-photos", String(report?.photo)));
+  expect(stored.equals(readFileSync(photo))).toBe(true);
+
+  await popup.getByRole("button", { name: "Go To Profile" }).click();
+  await expect(visibleScreen(page, "UserProfileScreen")).toBeVisible();
+});
+
+test("a report the server fails shows its toast; a social-service goal opens the NGO document", async ({ page }) => {
+  const myGoals = await joinComboOne(page, PHONES.failure);
+  await myGoals.getByRole("button", { name: /Social Work/ }).click();
+  const tracking = visibleScreen(page, "MyChallengeDescription");
+  await expect(tracking.getByTestId("status-section")).toBeVisible();
+
+  await page.route("**/api/me/update/challenge/*", (route) => route.fulfill({ status: 500, body: "{}" }));
+  await tracking.getByRole("button", { name: "No" }).click();
+  await expect(page.getByText("Error occured. Please try again later.")).toBeVisible();
+  await expect(page.getByTestId("day-result-popup")).toHaveCount(0);
+  await page.unroute("**/api/me/update/challenge/*");
+
+  await tracking.getByRole("button", { name: "Show List Of NGOs" }).click();
+  const ngo = visibleScreen(page, "NGOScreen");
+  await expect(ngo.locator("canvas").first()).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, "NGO list");
+  await page.screenshot({ path: "screenshots/daily-report-ngo-list.png" });
+});
