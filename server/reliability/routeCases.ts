@@ -8,6 +8,8 @@ export interface RouteRequest {
   url: string;
   json?: unknown;
   form?: { payload: Buffer; contentType: string };
+  /** A body sent as it is, with the content type given (none when unset). */
+  raw?: { payload: Buffer | string; contentType?: string };
 }
 
 /**
@@ -137,6 +139,28 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
     form: multipartBody([{ ...photoPart(), disposition: 'form-data; name="image"; filename="me.jpg"' }]),
   })),
   "GET /api/me/image": caller(() => ({ method: "GET", url: "/api/me/image" })),
+  "GET /api/freebies": caller(() => ({ method: "GET", url: "/api/freebies" })),
+  "GET /api/freebies/:id": caller(() => ({ method: "GET", url: "/api/freebies/1" })),
+  "POST /api/pages/pass": caller(() => ({
+    method: "POST",
+    url: "/api/pages/pass",
+    json: { link: "/pages/members-welcome" },
+  })),
+  "GET /pages/:name": {
+    access: "open",
+    why: "our pages, the same for everyone; one for participants checks the sign-in or a page pass itself",
+    request: () => ({ method: "GET", url: "/pages/members-welcome" }),
+  },
+  "GET /static/documents/:name": {
+    access: "open",
+    why: "our documents, the same for everyone",
+    request: () => ({ method: "GET", url: "/static/documents/habit-planner.pdf" }),
+  },
+  "GET /static/sounds/:name": {
+    access: "open",
+    why: "the pages' sounds, the same for everyone",
+    request: () => ({ method: "GET", url: "/static/sounds/evening-bell.wav" }),
+  },
 };
 
 export interface CasedRoute extends ServedRoute {

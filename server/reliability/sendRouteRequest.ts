@@ -20,17 +20,20 @@ export async function sendRouteRequest(
   app: FastifyInstance,
   request: RouteRequest,
   headers: Record<string, string> = {},
-  { streams = false } = {},
+  { streams = false, readMs = STREAM_READ_MS } = {},
 ): Promise<RouteAnswer> {
   const sent = { headers: { ...headers }, payload: undefined as Buffer | string | undefined };
-  if (request.form !== undefined) {
+  if (request.raw !== undefined) {
+    sent.payload = request.raw.payload;
+    if (request.raw.contentType !== undefined) sent.headers["content-type"] = request.raw.contentType;
+  } else if (request.form !== undefined) {
     sent.payload = request.form.payload;
     sent.headers["content-type"] = request.form.contentType;
   } else if (request.json !== undefined) {
     sent.payload = JSON.stringify(request.json);
     sent.headers["content-type"] = "application/json";
   }
-  if (streams) return readStreamStart(app, request, sent.headers);
+  if (streams) return readStreamStart(app, request, sent.headers, readMs);
   const options: InjectOptions = {
     method: request.method as InjectOptions["method"],
     url: request.url,
@@ -45,6 +48,7 @@ async function readStreamStart(
   app: FastifyInstance,
   request: RouteRequest,
   headers: Record<string, string>,
+  readMs: number,
 ): Promise<RouteAnswer> {
   const address = app.server.address();
   if (typeof address !== "object" || address === null) throw new Error("the app must listen to send a stream request");
@@ -56,7 +60,7 @@ async function readStreamStart(
   });
   const chunks: string[] = [];
   const decoder = new TextDecoder();
-  const timer = setTimeout(() => hangUp.abort(), STREAM_READ_MS);
+  const timer = setTimeout(() => hangUp.abort(), readMs);
   try {
     for await (const chunk of response.body ?? []) chunks.push(decoder.decode(chunk, { stream: true }));
   } catch {
