@@ -108,11 +108,22 @@ test("a goal reported Yes with a photo shows the popup, the server keeps the pho
   await expect(visibleScreen(page, "UserProfileScreen")).toBeVisible();
 });
 
-test("a report the server fails shows its toast; a social-service goal opens the NGO document", async ({ page }) => {
+test("a report the server fails shows its toast; the goal's share copies its text; a social-service goal opens the NGO document", async ({
+  page,
+  context,
+}) => {
   const myGoals = await joinComboOne(page, PHONES.failure);
   await myGoals.getByRole("button", { name: /Social Work/ }).click();
   const tracking = visibleScreen(page, "MyChallengeDescription");
   await expect(tracking.getByTestId("status-section")).toBeVisible();
+
+  // Chromium on Linux has no share sheet: the text goes to the clipboard, and a toast says so.
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await tracking.getByRole("button", { name: "Share" }).click();
+  await expect(page.getByText("Copied to the clipboard")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^I have joined Ravolin by setting Social Work goal\. Join me at \S+ $/,
+  );
 
   await page.route("**/api/me/update/challenge/*", (route) => route.fulfill({ status: 500, body: "{}" }));
   await tracking.getByRole("button", { name: "No" }).click();

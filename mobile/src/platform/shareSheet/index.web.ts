@@ -1,7 +1,12 @@
+import { toast } from "@/platform/toast";
+
 import { fileFromDataUrl } from "./fileFromDataUrl";
 import type { ShareSheetService } from "./types";
 
 export type { ShareOptions, ShareSheetService, TextShareOptions } from "./types";
+
+// Where a browser has no share sheet, the text goes to the clipboard, and the person is told so.
+export const TEXT_COPIED = "Copied to the clipboard";
 
 // Long enough for the browser to have taken the file over; revoking at once can cancel the download.
 const REVOKE_AFTER_MS = 30_000;
@@ -56,5 +61,6 @@ export const shareSheet: ShareSheetService = {
     }
     if (navigator.clipboard === undefined) throw new Error("this browser can neither share nor copy a text");
     await navigator.clipboard.writeText(message);
+    toast.short(TEXT_COPIED);
   },
 };
