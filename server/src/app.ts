@@ -11,6 +11,8 @@ import { RevokedSessions } from "./auth/revokedSessions.ts";
 import { seedBanners } from "./banners/seedBanners.ts";
 import { seedChallenges } from "./goals/seedChallenges.ts";
 import { systemClock } from "./clock.ts";
+import { loadFreeContent } from "./content/freeContent.ts";
+import { createPagePasses, derivePagePassKey } from "./content/pagePasses.ts";
 import type { Clock } from "./clock.ts";
 import type { Config } from "./config.ts";
 import { createDatabase } from "./db/createDatabase.ts";
@@ -20,12 +22,14 @@ import { DroppedConnectionsLog, connectionsCheckingIntervalMs, watchConnections 
 import { RequestLineLogController } from "./http/RequestLineLogController.ts";
 import { createErrorHandler, errorBody } from "./http/errorHandler.ts";
 import { addSecurityHeaders } from "./http/securityHeaders.ts";
+import { createAuthGuard } from "./http/authGuard.ts";
 import { addWebApp } from "./http/webApp.ts";
 import type { PushStreamTimings } from "./push/pushStreamHub.ts";
 import { apiRoutes } from "./routes/api.ts";
 import { phoneAuthRoutes } from "./routes/phoneAuth.ts";
 import { pushRoutes } from "./routes/push.ts";
 import { documentRoutes } from "./routes/documents.ts";
+import { contentFileRoutes } from "./routes/freebies.ts";
 import { verseRoutes } from "./routes/verse.ts";
 import { createSmsSender } from "./sms/createSmsSender.ts";
 import type { SmsSender } from "./sms/SmsSender.ts";
@@ -45,6 +49,7 @@ export interface AppDeps {
 
 /** The whole server, ready for `listen` or `inject`; the database is migrated and seeded first. */
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const freeContent = await loadFreeContent(config.contentDir);
   const database = deps.database ?? createDatabase(config.database);
   const clock = deps.clock ?? systemClock;
   const revokedSessions = new RevokedSessions(database.db, clock);
@@ -62,6 +67,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const { db } = database;
   const idTokens = createIdTokens(config.jwtKeys ?? (await loadOrCreateJwtKeys(config.dataDir)), clock);
   const codeSecret = config.codeSecret ?? (await loadOrCreateCodeSecret(config.dataDir));
+  const pagePasses = createPagePasses(derivePagePassKey(codeSecret), clock);
   const signIn = createPhoneSignIn({
     db,
     dialect: database.dialect,
@@ -130,9 +136,16 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     publicUrl: config.publicUrl,
     timeZone: config.timeZone,
     dataDir: config.dataDir,
+    freeContent,
+    pagePasses,
   });
   await app.register(verseRoutes, { prefix: "/get", contentDir: config.contentDir });
   await app.register(documentRoutes, { prefix: "/static", contentDir: config.contentDir });
+  await app.register(contentFileRoutes, {
+    freeContent,
+    pagePasses,
+    authGuard: createAuthGuard(idTokens, revokedSessions, db),
+  });
   await addWebApp(app, { webDir: config.webDir, staticDir: config.staticDir });
   return app;
 }

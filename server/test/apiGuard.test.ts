@@ -63,6 +63,8 @@ for (const dialect of DIALECTS) {
         "GET /api/cert/7day/:cid",
         "GET /api/cert/certificate/:cid",
         "GET /api/challenges/:key",
+        "GET /api/freebies",
+        "GET /api/freebies/:id",
         "GET /api/me",
         "GET /api/me/get/challenge/:id",
         "GET /api/me/image",
@@ -74,6 +76,7 @@ for (const dialect of DIALECTS) {
         "POST /api/me/update/challenge/:id",
         "POST /api/me/update/image/:userDataId",
         "POST /api/me/upload/image",
+        "POST /api/pages/pass",
       ]);
     });
 

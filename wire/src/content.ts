@@ -22,3 +22,20 @@ export const contentItemSchema = z.object({
   auth: z.boolean(),
 });
 export type ContentItem = z.infer<typeof contentItemSchema>;
+
+/** GET /api/freebies: every group, in the order the content gives them. */
+export const freebiesAnswerSchema = z.object({ data: z.object({ list: z.array(contentGroupSchema) }) });
+export type FreebiesAnswer = z.infer<typeof freebiesAnswerSchema>;
+
+/** GET /api/freebies/<group id>: the group's items, in the order the content gives them. */
+export const freebieListAnswerSchema = z.object({ data: z.object({ list: z.array(contentItemSchema) }) });
+export type FreebieListAnswer = z.infer<typeof freebieListAnswerSchema>;
+
+/**
+ * POST /api/pages/pass: a short-lived signed address of one of our pages that asks for the sign-in headers,
+ * for a browser's frame, which cannot send them.
+ */
+export const pagePassBodySchema = z.object({ link: z.string().min(1).max(2048) });
+export type PagePassBody = z.infer<typeof pagePassBodySchema>;
+export const pagePassAnswerSchema = z.object({ data: z.object({ link: z.string() }) });
+export type PagePassAnswer = z.infer<typeof pagePassAnswerSchema>;

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
+import type { FreeContent } from "../content/freeContent.ts";
+import type { PagePasses } from "../content/pagePasses.ts";
 import type { IdTokens } from "../auth/idTokens.ts";
 import type { RevokedSessions } from "../auth/revokedSessions.ts";
 import type { Database } from "../db/schema.ts";
@@ -8,6 +10,7 @@ import { createAuthGuard, createTokenCheck } from "../http/authGuard.ts";
 import { answerNoStore } from "../http/noStore.ts";
 import { notFound } from "../http/webApp.ts";
 import { bannerRoutes } from "./banners.ts";
+import { freebieRoutes } from "./freebies.ts";
 import { goalRoutes } from "./goals.ts";
 import { profilePictureRoutes } from "./profilePicture.ts";
 import { reportRoutes } from "./reports.ts";
@@ -24,12 +27,14 @@ export interface ApiOptions {
   timeZone: string;
   /** Where report photos are kept. */
   dataDir: string;
+  freeContent: FreeContent;
+  pagePasses: PagePasses;
 }
 
 /** Everything below /api: one guard for every domain plugin; errors take the app's handler. */
 export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   app,
-  { db, idTokens, revokedSessions, publicUrl, clock, timeZone, dataDir },
+  { db, idTokens, revokedSessions, publicUrl, clock, timeZone, dataDir, freeContent, pagePasses },
 ) => {
   app.decorateRequest("caller", null);
   answerNoStore(app);
@@ -40,6 +45,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(bannerRoutes, { db, publicUrl });
   await app.register(goalRoutes, { db, clock });
   await app.register(reportRoutes, { db, clock, timeZone, dataDir });
+  await app.register(freebieRoutes, { freeContent, pagePasses, publicUrl });
   await app.register(rewardRoutes, { db, clock, timeZone });
   await app.register(profilePictureRoutes, {
     db,

@@ -1,0 +1,136 @@
+import {
+  freebieListAnswerSchema,
+  freebiesAnswerSchema,
+  goalParamsSchema,
+  pagePassAnswerSchema,
+  pagePassBodySchema,
+} from "@ravolin/wire";
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
+import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import { z } from "zod";
+import { createContentFiles } from "../content/contentFiles.ts";
+import { renderSignInNeeded } from "../content/contentPage.ts";
+import type { FreeContent } from "../content/freeContent.ts";
+import { DOCUMENT_PREFIX, DOCUMENT_SUFFIX, PAGE_PREFIX, SOUND_PREFIX } from "../content/freeContent.ts";
+import { createFreeContentCatalogue } from "../content/freeContentCatalogue.ts";
+import type { PagePasses } from "../content/pagePasses.ts";
+import { ApiError } from "../http/ApiError.ts";
+import { sendCacheable } from "../http/sendCacheable.ts";
+import type { CacheableBody } from "../http/sendCacheable.ts";
+import { notFound } from "../http/webApp.ts";
+
+export interface FreebieOptions {
+  freeContent: FreeContent;
+  pagePasses: PagePasses;
+  publicUrl: string;
+}
+
+/**
+ * Below /api: the content groups, the items of a group, and the pass that lets a browser's frame open one of our
+ * pages for signed-in participants, since a frame cannot send the sign-in headers.
+ */
+export const freebieRoutes: FastifyPluginAsyncZod<FreebieOptions> = async (
+  app,
+  { freeContent, pagePasses, publicUrl },
+) => {
+  const catalogue = createFreeContentCatalogue(freeContent, publicUrl);
+
+  app.get("/freebies", { schema: { response: { 200: freebiesAnswerSchema } } }, async () => ({
+    data: { list: [...catalogue.groups] },
+  }));
+
+  app.get(
+    "/freebies/:id",
+    { schema: { params: goalParamsSchema, response: { 200: freebieListAnswerSchema } } },
+    async (request) => {
+      const items = catalogue.itemsOf(request.params.id);
+      if (items === undefined) throw new ApiError(404, "not-found", "There is no such content group.");
+      return { data: { list: [...items] } };
+    },
+  );
+
+  app.post(
+    "/pages/pass",
+    { schema: { body: pagePassBodySchema, response: { 200: pagePassAnswerSchema } } },
+    async (request) => {
+      const path = catalogue.signedInPagePath(request.body.link);
+      if (path === null) throw new ApiError(404, "not-found", "There is no page of ours for participants there.");
+      return { data: { link: `${publicUrl}${path}?${pagePasses.issue(path)}` } };
+    },
+  );
+};
+
+export interface ContentFileOptions {
+  freeContent: FreeContent;
+  pagePasses: PagePasses;
+  /** The /api guard, which a page for participants applies to a request that brings no pass. */
+  authGuard: onRequestAsyncHookHandler;
+}
+
+const slugParamsSchema = z.object({ name: z.string().max(100) });
+const passQuerySchema = z.object({ expires: z.string().max(20).optional(), signature: z.string().max(100).optional() });
+
+function sendOrNotFound(request: FastifyRequest, reply: FastifyReply, body: CacheableBody | undefined): FastifyReply {
+  return body === undefined ? notFound(request, reply) : sendCacheable(request, reply, body);
+}
+
+/**
+ * The files of the free content outside /api: our pages, our documents as PDFs and the pages' sounds. A page for
+ * participants opens with the sign-in headers (the phone's web view) or with a pass of /api/pages/pass (a browser).
+ */
+export const contentFileRoutes: FastifyPluginAsyncZod<ContentFileOptions> = async (
+  app,
+  { freeContent, pagePasses, authGuard },
+) => {
+  const files = createContentFiles(freeContent);
+  app.decorateRequest("caller", null);
+
+  const signedIn = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    path: string,
+    query: z.infer<typeof passQuerySchema>,
+  ) => {
+    if (query.expires !== undefined || query.signature !== undefined) {
+      return pagePasses.check(path, query.expires, query.signature) === "valid";
+    }
+    try {
+      await authGuard.call(app, request, reply);
+      return true;
+    } catch (error) {
+      if (error instanceof ApiError) return false;
+      throw error;
+    }
+  };
+
+  app.get(
+    `${PAGE_PREFIX}:name`,
+    { schema: { params: slugParamsSchema, querystring: passQuerySchema } },
+    async (request, reply) => {
+      const served = files.pages.get(request.params.name);
+      if (served === undefined) return notFound(request, reply);
+      if (served.page.auth && !(await signedIn(request, reply, PAGE_PREFIX + served.page.slug, request.query))) {
+        return reply
+          .code(401)
+          .header("Cache-Control", "no-store")
+          .type("text/html; charset=utf-8")
+          .send(renderSignInNeeded());
+      }
+      return sendCacheable(request, reply, served.body);
+    },
+  );
+
+  app.get(`${DOCUMENT_PREFIX}:name`, { schema: { params: slugParamsSchema } }, async (request, reply) => {
+    const { name } = request.params;
+    const load = name.endsWith(DOCUMENT_SUFFIX)
+      ? files.documents.get(name.slice(0, -DOCUMENT_SUFFIX.length))
+      : undefined;
+    return sendOrNotFound(request, reply, await load?.());
+  });
+
+  app.get(`${SOUND_PREFIX}:name`, { schema: { params: slugParamsSchema } }, async (request, reply) => {
+    const { name } = request.params;
+    const load = name.endsWith(".wav") ? files.sounds.get(name.slice(0, -".wav".length)) : undefined;
+    return sendOrNotFound(request, reply, await load?.());
+  });
+};
