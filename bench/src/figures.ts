@@ -2,16 +2,33 @@ import type { RouteRequest } from "./routeRequests.ts";
 import type { BundleSizes } from "./bundleSizes.ts";
 import type { FirstVisit } from "./firstVisit.ts";
 import type { TargetFigures } from "./serverLoad.ts";
+import type { PictureTimes } from "./pictureTimes.ts";
+import type { StepCalls } from "./appCalls.ts";
 
 export type DatabaseName = "SQLite" | "PostgreSQL";
+
+/** A database as the bench fills it: the caller alone, or the caller among many participants. */
+export interface DatabaseFill {
+  database: DatabaseName;
+  /** Participants in it, the signed-in caller among them, each with four goals and 20 days of reports. */
+  participants: number;
+  /** The SQLite file's size once seeded; null on PostgreSQL. */
+  databaseBytes: number | null;
+}
+
+/** The database's name in the table: "SQLite", or "SQLite, 100,000 participants" for a grown one. */
+export function fillLabel(fill: DatabaseFill): string {
+  return fill.participants === 1
+    ? fill.database
+    : `${fill.database}, ${fill.participants.toLocaleString("en-GB")} participants`;
+}
 
 export interface RouteFigures {
   request: RouteRequest;
   figures: TargetFigures;
 }
 
-export interface ServerFigures {
-  database: DatabaseName;
+export interface ServerFigures extends DatabaseFill {
   routes: RouteFigures[];
   unmeasured: { route: string; reason: string }[];
   peakRssBytes: number;
@@ -38,4 +55,8 @@ export interface RunFigures {
   referenceServer: ReferenceServerFigures | null;
   servers: ServerFigures[];
   web: WebFigures | null;
+  /** The caller's medal and certificate on SQLite, after the load. */
+  pictures: PictureTimes[] | null;
+  /** The app's calls in Chromium against our server on SQLite. */
+  appCalls: StepCalls[] | null;
 }

@@ -41,13 +41,16 @@ export async function runRound(target: LoadTarget, shape: LoadShape): Promise<Ro
   };
 }
 
-/** A single request first: a target that answers an error would otherwise be measured as a fast one. */
-export async function checkAnswers(target: LoadTarget): Promise<void> {
+/**
+ * A single request first: a target that answers an error would otherwise be measured as a fast one.
+ * Answers why not, or null when it answered 2xx.
+ */
+export async function answerProblem(target: LoadTarget): Promise<string | null> {
   const response = await fetch(target.url, {
     method: target.method,
     headers: target.body === undefined ? target.headers : { "content-type": "application/json", ...target.headers },
     body: target.body,
   });
   const text = await response.text();
-  if (!response.ok) throw new Error(`${target.label} answered ${response.status}: ${text.slice(0, 300)}`);
+  return response.ok ? null : `answered ${response.status}: ${text.slice(0, 200)}`;
 }

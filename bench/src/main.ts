@@ -3,7 +3,11 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
+import { measureAppCalls } from "./appCalls.ts";
 import { launchChromium } from "./browser.ts";
+import { findCallerRows } from "./callerRows.ts";
+import { measurePictures } from "./pictureTimes.ts";
+import { signIn } from "./session.ts";
 import type { RunFigures } from "./figures.ts";
 import { freePort } from "./freePort.ts";
 import { chromiumPath, commitDescription, cpuDescription } from "./machine.ts";
@@ -20,10 +24,13 @@ import { measureServers } from "./serverBench.ts";
 import type { OurServer } from "./serverBench.ts";
 import { startServerProcess } from "./serverProcess.ts";
 import type { ServerProcess } from "./serverProcess.ts";
+import { seedDatabase, sqliteFileBytes } from "./seedDatabase.ts";
 import { textTable } from "./table.ts";
 import { measureWeb } from "./webFigures.ts";
 
 const options = parseOptions(process.argv.slice(2));
+/** A real July: the participants of the grown database. */
+const GROWN_PARTICIPANTS = 100_000;
 const workDir = await mkdtemp(path.join(os.tmpdir(), "ravolin-bench-"));
 const cleanups: (() => Promise<void>)[] = [];
 
@@ -86,22 +93,30 @@ try {
 
   const sqliteDir = path.join(workDir, "sqlite");
   await mkdir(sqliteDir);
-  say("starting our server on SQLite (node --import tsx server/src/main.ts, a fresh data folder)");
+  say("seeding SQLite with the test number's participant alone: four goals, 20 days of reports");
+  await seedDatabase({ dataDir: sqliteDir, participants: 1 });
+  say("starting our server on SQLite (server/dist/main.js, a fresh data folder)");
   const sqliteServer = keep(
     await startRavolinServer({ name: "our server on SQLite", dataDir: sqliteDir, webDir: ourBuild }),
   );
 
-  const run: RunFigures = { referenceServer: null, servers: [], web: null };
+  const run: RunFigures = { referenceServer: null, servers: [], web: null, pictures: null, appCalls: null };
   let chromiumVersion = "not run";
   const postgresUrl = process.env.TEST_DATABASE_URL;
   if (options.server) {
-    const servers: OurServer[] = [{ database: "SQLite", process: sqliteServer }];
+    const servers: OurServer[] = [
+      { database: "SQLite", participants: 1, databaseBytes: sqliteFileBytes(sqliteDir), process: sqliteServer },
+    ];
     if (postgresUrl) {
       say("making a schema of the bench's own on TEST_DATABASE_URL");
       const schema = await createBenchSchema(postgresUrl);
       cleanups.push(() => schema.drop());
       const postgresDir = path.join(workDir, "postgres");
       await mkdir(postgresDir);
+      say("seeding PostgreSQL with the test number's participant alone");
+      await whileSchemasHold(postgresUrl, () =>
+        seedDatabase({ dataDir: postgresDir, databaseUrl: schema.url, participants: 1 }),
+      );
       say("starting our server on PostgreSQL");
       const postgresServer = await whileSchemasHold(postgresUrl, () =>
         startRavolinServer({
@@ -111,14 +126,32 @@ try {
           databaseUrl: schema.url,
         }),
       );
-      servers.push({ database: "PostgreSQL", process: keep(postgresServer) });
+      servers.push({ database: "PostgreSQL", participants: 1, databaseBytes: null, process: keep(postgresServer) });
     } else {
       say("TEST_DATABASE_URL is not set: the server is measured on SQLite only");
     }
+    const grownDir = path.join(workDir, "sqlite-grown");
+    await mkdir(grownDir);
+    say(`seeding SQLite with ${GROWN_PARTICIPANTS} participants, four goals and 20 days of reports each`);
+    await seedDatabase({ dataDir: grownDir, participants: GROWN_PARTICIPANTS });
+    say("starting our server on the grown SQLite file");
+    const grownServer = keep(
+      await startRavolinServer({ name: "our server on the grown SQLite", dataDir: grownDir, webDir: ourBuild }),
+    );
+    servers.push({
+      database: "SQLite",
+      participants: GROWN_PARTICIPANTS,
+      databaseBytes: sqliteFileBytes(grownDir),
+      process: grownServer,
+    });
     say("starting the reference: a bare Fastify route answering a constant JSON");
     const constantRoute = await startReference("the constant route", "constant-route.mjs", {}, "/constant");
     Object.assign(run, await measureServers(constantRoute, servers, options.plan));
     await constantRoute.stop();
+    say("drawing the caller's medal and certificate on SQLite, twice each, then revalidating them");
+    const pictureHeaders = await signIn(sqliteServer.baseUrl);
+    const { joinedGoalId } = await findCallerRows(sqliteServer.baseUrl, pictureHeaders);
+    run.pictures = await measurePictures(sqliteServer.baseUrl, pictureHeaders, joinedGoalId);
     for (const server of servers) if (server.process !== sqliteServer) await server.process.stop();
   }
 
@@ -133,6 +166,8 @@ try {
     const browser = await launchChromium(chromiumPath());
     cleanups.push(() => browser.close());
     chromiumVersion = browser.version();
+    say("counting the app's calls in Chromium: a sign-in, a returning start, each tab, the profile tab again");
+    run.appCalls = await measureAppCalls(browser, `${sqliteServer.baseUrl}/`);
     run.web = await measureWeb(
       browser,
       { name: "our app", buildDir: ourBuild, url: `${sqliteServer.baseUrl}/` },

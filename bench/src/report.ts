@@ -1,5 +1,6 @@
 import type { BundleSizes, Sizes } from "./bundleSizes.ts";
 import type { FirstVisit } from "./firstVisit.ts";
+import { fillLabel } from "./figures.ts";
 import type { RunFigures } from "./figures.ts";
 import { kilobytes } from "./format.ts";
 import type { LoadPlan, TargetFigures } from "./serverLoad.ts";
@@ -49,7 +50,25 @@ export function reportMarkdown(rows: readonly Row[], run: RunFigures, context: R
     "- **The server's reference** is a bare Fastify 5 route answering a constant JSON (`bench/reference/constant-route.mjs`),",
     "  run by plain Node in its own process: what a request costs with no work in it. Its requests/s is the",
     "  denominator of every route's ratio, on SQLite and on PostgreSQL alike.",
+    "- **The databases.** Each server's database is filled by `npm run seed:load -w server` before it starts: on",
+    '  "SQLite" and "PostgreSQL" the test number\'s participant alone, with the four goals of the combo c1 joined 20 days',
+    '  ago and a report of each goal on each of those days; on "SQLite, 100,000 participants" the same participant among',
+    "  99,999 others filled alike (400,000 goals, 8,000,000 reports; bulk inserts, about 20 s). Its rows read the grown",
+    "  database's p99 against the caller-alone SQLite's. The indexes those reads take: `joined_goals_user_id_goal_id`",
+    "  (a participant's goals, the catalogue's marks), `joined_goals_user_id_category` (the record's counts per category),",
+    "  the primary key of `joined_goals` with the owner's id checked on the row (a goal's days, the day report),",
+    "  `day_reports_joined_goal_id_day` (a goal's days in order, the report's upsert) and `users`' primary key (the guard).",
+    "- **Path parameters** name the caller's own rows (`bench/src/callerRows.ts`); the writes measured repeat without",
+    "  growing the database (an upsert of the same row, a join already made), so the reads read the same rows throughout.",
+    "  A route that answers an error, or that `bench/src/routeRequests.ts` names and the server does not declare yet,",
+    "  is listed as not measured, with why.",
     "- **Peak RSS** is the server process's VmHWM at the end of its load (all its routes), against the reference's.",
+    "- **Pictures**: the caller's 7-day medal and certificate on SQLite after the load, asked twice, then once more with",
+    "  the first answer's ETag as a browser holding it asks: the first time includes loading the drawing libraries.",
+    "- **Calls**: in Chromium against our server on SQLite, the test number signs in through the app's screens, the app",
+    "  starts again (a reload: a returning participant), then each tab is visited once and the profile tab a second time.",
+    "  Calls are the requests to `/api/`, `/auth/`, `/push/` and `/get/`; picture bytes are those that came over the",
+    "  network (not from the cache, not a 304).",
     "- **The web's reference** is `bench/reference-app`: an Expo SDK 57 web app with the same navigation libraries",
     "  (React Navigation 7 bottom tabs holding native stacks, react-native-web) and one screen showing",
     '  "Authentication", built in the same run by the same `expo export --platform web`, precompressed (Brotli 9, gzip 9)',
@@ -81,7 +100,7 @@ export function reportMarkdown(rows: readonly Row[], run: RunFigures, context: R
       lines.push(roundLine("the reference's constant route", run.referenceServer.figures));
     for (const server of run.servers) {
       for (const route of server.routes)
-        lines.push(roundLine(`${route.request.method} ${route.request.path}, ${server.database}`, route.figures));
+        lines.push(roundLine(`${route.request.method} ${route.request.route}, ${fillLabel(server)}`, route.figures));
     }
     lines.push("");
   }

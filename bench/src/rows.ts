@@ -1,4 +1,7 @@
+import { appCallRows, pictureRows } from "./callRows.ts";
+import { fillLabel } from "./figures.ts";
 import type { AppWebFigures, RunFigures, ServerFigures, WebFigures } from "./figures.ts";
+import type { RouteRequest } from "./routeRequests.ts";
 import { kilobytes, loadFigures, megabytes, milliseconds } from "./format.ts";
 import { median } from "./stats.ts";
 import type { Row, Target } from "./table.ts";
@@ -7,40 +10,45 @@ import { TARGETS } from "./targets.ts";
 
 export function tableRows(run: RunFigures): Row[] {
   const rows: Row[] = [];
-  const sqlite = run.servers.find((server) => server.database === "SQLite");
-  for (const server of run.servers) rows.push(...serverRows(server, run, sqlite));
+  for (const server of run.servers) rows.push(...serverRows(server, run));
+  if (run.pictures !== null) rows.push(...pictureRows(run.pictures));
+  if (run.appCalls !== null) rows.push(...appCallRows(run.appCalls));
   if (run.web !== null) rows.push(...webRows(run.web));
   return rows;
 }
 
-function serverRows(server: ServerFigures, run: RunFigures, sqlite: ServerFigures | undefined): Row[] {
+function serverRows(server: ServerFigures, run: RunFigures): Row[] {
   const reference = run.referenceServer;
   const rows: Row[] = [];
+  const alone = run.servers.find((other) => other.database === server.database && other.participants === 1);
+  const sqlite = run.servers.find((other) => other.database === "SQLite" && other.participants === 1);
   for (const { request, figures } of server.routes) {
     const ratio =
       reference === null ? null : figures.median.requestsPerSecond / reference.figures.median.requestsPerSecond;
+    const sameRoute = (other: ServerFigures | undefined) =>
+      other?.routes.find((route) => route.request.method === request.method && route.request.route === request.route);
     let target: Target | null = null;
-    if (request.kind === "read" && server.database === "SQLite" && ratio !== null) {
-      target =
-        request.path === "/api/me"
-          ? {
-              text: `≥ ${TARGETS.meShareOfReference} and p99 ≤ ${TARGETS.meP99Ms} ms`,
-              met: ratio >= TARGETS.meShareOfReference && figures.median.p99Ms <= TARGETS.meP99Ms,
-            }
-          : { text: `≥ ${TARGETS.readShareOfReference}`, met: ratio >= TARGETS.readShareOfReference };
-    }
-    const onSqlite = sqlite?.routes.find(
-      (route) => route.request.method === request.method && route.request.path === request.path,
-    );
-    if (server.database === "PostgreSQL" && onSqlite !== undefined) {
-      const share = figures.median.requestsPerSecond / onSqlite.figures.median.requestsPerSecond;
-      target = {
-        text: `≥ ${TARGETS.postgresShareOfSqlite} of SQLite's req/s (${formatRatio(share)})`,
-        met: share >= TARGETS.postgresShareOfSqlite,
-      };
-    }
+    if (server.participants > 1) {
+      const onAlone = sameRoute(alone);
+      if (onAlone !== undefined) {
+        const factor = figures.median.p99Ms / Math.max(1, onAlone.figures.median.p99Ms);
+        target = {
+          text: `p99 ≤ ${TARGETS.grownP99Factor} × ${onAlone.figures.median.p99Ms} ms (${formatRatio(factor)}×)`,
+          met: factor <= TARGETS.grownP99Factor,
+        };
+      }
+    } else if (server.database === "PostgreSQL") {
+      const onSqlite = sameRoute(sqlite);
+      if (onSqlite !== undefined && request.kind !== "write") {
+        const share = figures.median.requestsPerSecond / onSqlite.figures.median.requestsPerSecond;
+        target = {
+          text: `≥ ${TARGETS.postgresShareOfSqlite} of SQLite's req/s (${formatRatio(share)})`,
+          met: share >= TARGETS.postgresShareOfSqlite,
+        };
+      }
+    } else if (ratio !== null) target = sqliteTarget(request, ratio, figures.median.p99Ms);
     rows.push({
-      figure: `${request.method} ${request.path}, ${server.database}${request.kind === "write" ? " (a write)" : ""}`,
+      figure: `${request.method} ${request.route}, ${fillLabel(server)}${request.kind === "write" ? " (a write)" : ""}`,
       ours: loadFigures(figures.median, figures.errorsInAllRounds),
       reference: reference === null ? "" : loadFigures(reference.figures.median, reference.figures.errorsInAllRounds),
       ratio,
@@ -49,21 +57,44 @@ function serverRows(server: ServerFigures, run: RunFigures, sqlite: ServerFigure
   }
   for (const { route, reason } of server.unmeasured) {
     rows.push({
-      figure: `${route}, ${server.database}`,
+      figure: `${route}, ${fillLabel(server)}`,
       ours: `not measured: ${reason}`,
       reference: "",
       ratio: null,
       target: null,
     });
   }
+  if (server.databaseBytes !== null) {
+    rows.push({
+      figure: `database file, ${fillLabel(server)}`,
+      ours: megabytes(server.databaseBytes),
+      reference: "",
+      ratio: null,
+      target: null,
+    });
+  }
   rows.push({
-    figure: `server's peak RSS under that load, ${server.database}`,
+    figure: `server's peak RSS under that load, ${fillLabel(server)}`,
     ours: megabytes(server.peakRssBytes),
     reference: reference === null ? "" : megabytes(reference.peakRssBytes),
     ratio: reference === null ? null : server.peakRssBytes / reference.peakRssBytes,
-    target: { text: `< ${megabytes(TARGETS.peakRssBytes)}`, met: server.peakRssBytes < TARGETS.peakRssBytes },
+    target:
+      server.participants > 1
+        ? null
+        : { text: `< ${megabytes(TARGETS.peakRssBytes)}`, met: server.peakRssBytes < TARGETS.peakRssBytes },
   });
   return rows;
+}
+
+/** On SQLite with the caller alone: reads against the reference's req/s and a p99 bound, the day report its share. */
+function sqliteTarget(request: RouteRequest, ratio: number, p99Ms: number): Target | null {
+  if (request.kind === "report") {
+    return { text: `≥ ${TARGETS.reportShareOfReference}`, met: ratio >= TARGETS.reportShareOfReference };
+  }
+  if (request.kind !== "read") return null;
+  const share = request.route === "/api/me" ? TARGETS.meShareOfReference : TARGETS.readShareOfReference;
+  const bound = request.route === "/api/me" ? TARGETS.meP99Ms : TARGETS.readP99Ms;
+  return { text: `≥ ${share} and p99 ≤ ${bound} ms`, met: ratio >= share && p99Ms <= bound };
 }
 
 function webRows({ ours, reference }: WebFigures): Row[] {

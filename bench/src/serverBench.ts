@@ -1,17 +1,18 @@
 import { listApiRoutes } from "./apiRoutes.ts";
-import type { DatabaseName, RunFigures, ServerFigures } from "./figures.ts";
-import { checkAnswers } from "./load.ts";
+import { findCallerRows } from "./callerRows.ts";
+import { fillLabel } from "./figures.ts";
+import type { DatabaseFill, RunFigures, ServerFigures } from "./figures.ts";
+import { answerProblem } from "./load.ts";
 import type { LoadTarget } from "./load.ts";
 import { say } from "./progress.ts";
-import { requestFor } from "./routeRequests.ts";
+import { requestFor, routesNotBuilt } from "./routeRequests.ts";
 import type { RouteRequest } from "./routeRequests.ts";
 import { measureTargets } from "./serverLoad.ts";
 import type { LoadPlan } from "./serverLoad.ts";
 import type { ServerProcess } from "./serverProcess.ts";
 import { signIn } from "./session.ts";
 
-export interface OurServer {
-  database: DatabaseName;
+export interface OurServer extends DatabaseFill {
   process: ServerProcess;
 }
 
@@ -25,34 +26,54 @@ export async function measureServers(
 ): Promise<Pick<RunFigures, "referenceServer" | "servers">> {
   const routes = listApiRoutes();
   say(`the /api routes in server/src/routes: ${routes.map((route) => `${route.method} ${route.path}`).join(", ")}`);
-  const measured: RouteRequest[] = [];
-  const unmeasured: { route: string; reason: string }[] = [];
-  for (const route of routes) {
-    const found = requestFor(route);
-    if ("request" in found) measured.push(found.request);
-    else unmeasured.push({ route: `${route.method} ${route.path}`, reason: found.unmeasured });
-  }
-  // Reads first: the writes' rows then cannot change what the reads read.
-  measured.sort((a, b) => Number(a.kind === "write") - Number(b.kind === "write"));
+  const notBuilt = routesNotBuilt(routes).map((route) => ({
+    route: `${route.method} ${route.path}`,
+    reason: "the route does not exist yet",
+  }));
 
-  const targets: LoadTarget[] = [
-    { label: REFERENCE_LABEL, url: `${reference.baseUrl}/constant`, method: "GET", headers: {} },
-  ];
-  const labelOf = (server: OurServer, request: RouteRequest) => `${request.method} ${request.path}, ${server.database}`;
+  const referenceTarget: LoadTarget = {
+    label: REFERENCE_LABEL,
+    url: `${reference.baseUrl}/constant`,
+    method: "GET",
+    headers: {},
+  };
+  const targets: LoadTarget[] = [referenceTarget];
+  const labelOf = (server: OurServer, request: RouteRequest) =>
+    `${request.method} ${request.route}, ${fillLabel(server)}`;
+  const plans: { server: OurServer; measured: RouteRequest[]; unmeasured: ServerFigures["unmeasured"] }[] = [];
   for (const server of servers) {
     say(`signing in to ${server.process.name} with the test number`);
     const headers = await signIn(server.process.baseUrl);
+    const rows = await findCallerRows(server.process.baseUrl, headers);
+    const measured: RouteRequest[] = [];
+    const unmeasured = [...notBuilt];
+    for (const route of routes) {
+      const found = requestFor(route, rows);
+      if ("request" in found) measured.push(found.request);
+      else unmeasured.push({ route: `${route.method} ${route.path}`, reason: found.unmeasured });
+    }
+    // Reads first: the rows the writes repeat then cannot change what the reads read.
+    measured.sort((a, b) => Number(a.kind !== "read") - Number(b.kind !== "read"));
+    // A route that answers an error is listed with it, not measured as a fast one.
+    const answering: RouteRequest[] = [];
     for (const request of measured) {
-      targets.push({
+      const target: LoadTarget = {
         label: labelOf(server, request),
         url: server.process.baseUrl + request.path,
         method: request.method,
         headers,
         body: request.body,
-      });
+      };
+      const problem = await answerProblem(target);
+      if (problem === null) {
+        answering.push(request);
+        targets.push(target);
+      } else unmeasured.push({ route: `${request.method} ${request.route}`, reason: problem });
     }
+    plans.push({ server, measured: answering, unmeasured });
   }
-  for (const target of targets) await checkAnswers(target);
+  const referenceProblem = await answerProblem(referenceTarget);
+  if (referenceProblem !== null) throw new Error(`the reference ${referenceProblem}`);
 
   const figures = await measureTargets(targets, plan);
   const figuresOf = (label: string) => {
@@ -62,8 +83,10 @@ export async function measureServers(
   };
   return {
     referenceServer: { figures: figuresOf(REFERENCE_LABEL), peakRssBytes: reference.peakRssBytes() },
-    servers: servers.map((server): ServerFigures => ({
+    servers: plans.map(({ server, measured, unmeasured }): ServerFigures => ({
       database: server.database,
+      participants: server.participants,
+      databaseBytes: server.databaseBytes,
       routes: measured.map((request) => ({ request, figures: figuresOf(labelOf(server, request)) })),
       unmeasured,
       peakRssBytes: server.process.peakRssBytes(),

@@ -6,8 +6,13 @@ export const TARGETS = {
   /** GET /api/me on SQLite: this share of the reference's requests/s, and a p99 bound. */
   meShareOfReference: 0.5,
   meP99Ms: 5,
-  /** Every other read route on SQLite. */
+  /** Every other read route on SQLite, with the same p99 bound. */
   readShareOfReference: 0.4,
+  readP99Ms: 5,
+  /** POST /api/me/update/challenge/:id, the day report, on SQLite. */
+  reportShareOfReference: 0.25,
+  /** Each route on a database of many participants: its p99 at most this many times the caller-alone database's. */
+  grownP99Factor: 1.3,
   /** Each route on PostgreSQL, against its own figure on SQLite. */
   postgresShareOfSqlite: 0.8,
   peakRssBytes: 120e6,
