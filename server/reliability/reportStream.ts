@@ -104,8 +104,8 @@ export async function streamReports(options: {
   stop: () => boolean;
   reads?: (lane: ReportLane) => string[];
   firstSeq?: number;
-  /** Whether a failed request ends the lane quietly (the server was killed on purpose). */
-  failuresExpected?: boolean;
+  /** Whether a failed request now ends the lane quietly (the server was killed on purpose). */
+  failureExpected?: () => boolean;
 }): Promise<StreamCounts & { nextSeq: number }> {
   const counts: StreamCounts = { requests: 0, reports: 0, errors: [] };
   let highest = options.firstSeq ?? 0;
@@ -129,7 +129,7 @@ export async function streamReports(options: {
           if (answer.status === 200) options.ledger.ack(index, seq);
           else counts.errors.push(`report: ${answer.status} ${answer.body.slice(0, 200)}`);
         } catch (error) {
-          if (options.failuresExpected) return;
+          if (options.failureExpected?.()) return;
           counts.errors.push(`request failed: ${error instanceof Error ? error.message : String(error)}`);
         }
       }

@@ -1,35 +1,10 @@
 import assert from "node:assert/strict";
-import { spawn } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
 import { mkdtemp, rm, stat } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
-
-const SERVER_DIR = path.resolve(import.meta.dirname, "..");
-
-function startMain(env: Record<string, string>): ChildProcess {
-  // The database setting of the test run must not reach this server: it runs on its own SQLite file.
-  const { DATABASE_URL: _omit, ...inherited } = process.env;
-  return spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: SERVER_DIR,
-    env: { ...inherited, NODE_ENV: "development", ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-}
-
-/** Resolves with the first `count` lines the process prints, or rejects when it exits first. */
-function firstLines(child: ChildProcess, count: number): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    let text = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      text += chunk.toString("utf8");
-      const lines = text.split("\n");
-      if (lines.length > count) resolve(lines.slice(0, count));
-    });
-    child.once("exit", (code) => reject(new Error(`exited with ${code} after printing: ${text}`)));
-  });
-}
+import { firstLines, startMain } from "./support/mainProcess.ts";
 
 function exitOf(child: ChildProcess): Promise<{ code: number | null; stderr: string }> {
   let stderr = "";

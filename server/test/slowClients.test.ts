@@ -1,42 +1,11 @@
 import assert from "node:assert/strict";
 import http from "node:http";
-import net from "node:net";
 import { describe, it } from "node:test";
 import { setTimeout as delay } from "node:timers/promises";
 import { startTestServer } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
+import { TricklingClient } from "./support/tricklingClient.ts";
 import { until } from "./support/until.ts";
-
-/** A client that starts a request and then sends one byte every `everyMs`, never finishing it. */
-class TricklingClient {
-  readonly openedAt = performance.now();
-  closedAt: number | null = null;
-  private readonly socket: net.Socket;
-  private readonly timer: NodeJS.Timeout;
-
-  constructor(port: number, start: string, { everyMs = 200, localAddress = "127.0.0.1" } = {}) {
-    this.socket = net.connect({ port, host: "127.0.0.1", localAddress });
-    this.socket.on("error", () => {});
-    this.socket.on("data", () => {});
-    this.socket.once("close", () => {
-      this.closedAt = performance.now();
-      clearInterval(this.timer);
-    });
-    this.socket.write(start);
-    this.timer = setInterval(() => {
-      if (!this.socket.destroyed) this.socket.write("a");
-    }, everyMs);
-  }
-
-  get closed(): boolean {
-    return this.closedAt !== null;
-  }
-
-  destroy(): void {
-    clearInterval(this.timer);
-    this.socket.destroy();
-  }
-}
 
 const SLOW_BODY =
   "POST /nope HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{";

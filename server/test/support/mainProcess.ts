@@ -1,0 +1,29 @@
+import { spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
+import path from "node:path";
+
+const SERVER_DIR = path.resolve(import.meta.dirname, "..", "..");
+
+/** The server as `npm start` runs it (from its source), in a process of its own. */
+export function startMain(env: Record<string, string>): ChildProcess {
+  // The database setting of the test run must not reach this server: it runs on its own SQLite file.
+  const { DATABASE_URL: _omit, ...inherited } = process.env;
+  return spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: SERVER_DIR,
+    env: { ...inherited, NODE_ENV: "development", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+}
+
+/** Resolves with the first `count` lines the process prints, or rejects when it exits first. */
+export function firstLines(child: ChildProcess, count: number): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    let text = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      text += chunk.toString("utf8");
+      const lines = text.split("\n");
+      if (lines.length > count) resolve(lines.slice(0, count));
+    });
+    child.once("exit", (code) => reject(new Error(`exited with ${code} after printing: ${text}`)));
+  });
+}
