@@ -1,0 +1,89 @@
+import { useNavigation, useRoute } from "@react-navigation/native";
+import type { RouteProp } from "@react-navigation/native";
+import { Image } from "expo-image";
+import { useEffect, useMemo } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { STATIC_URL } from "@/api/config";
+import { pictureHeaders } from "@/api/profile";
+import { ScreenMain } from "@/components/ScreenMain";
+import { useFrameSize } from "@/components/useFrameSize";
+import { usePictureShare } from "@/components/usePictureShare";
+import { ChevronLeftGlyph } from "@/glyphs/ChevronLeftGlyph";
+import { ShareGlyph } from "@/glyphs/ShareGlyph";
+import type { ProfileStackParamList } from "@/navigation/routes";
+import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { Theme } from "@/theme";
+
+import { PROFILE_SHARE_TEXT } from "./texts";
+
+type Params = ProfileStackParamList["CertificateScreen"];
+
+/**
+ * One medal or certificate across the whole width, shareable as a picture. Opened without its parameters (a reload
+ * in a browser keeps none), it goes back to the profile.
+ */
+export function CertificateScreen() {
+  const route = useRoute<RouteProp<ProfileStackParamList, "CertificateScreen">>();
+  const params: Params | undefined = route.params;
+  return params === undefined ? <BackToProfile /> : <Certificate {...params} />;
+}
+
+function BackToProfile() {
+  const navigation = useNavigation();
+  useEffect(() => navigation.reset({ index: 0, routes: [{ name: "UserProfileScreen" as never }] }), [navigation]);
+  return null;
+}
+
+function Certificate({ certificate, token, uuid }: Params) {
+  const navigation = useNavigation();
+  const { width } = useFrameSize();
+  const { captureRef, share } = usePictureShare(PROFILE_SHARE_TEXT);
+  useScreenTitle("Reward");
+  const source = useMemo(
+    () => ({ uri: `${STATIC_URL}${certificate}`, headers: pictureHeaders(token, uuid) }),
+    [certificate, token, uuid],
+  );
+  return (
+    <ScreenMain style={styles.page} testID="screen-CertificateScreen">
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          testID="certificate-back"
+        >
+          <ChevronLeftGlyph size={28} color={Theme.colors.APPTEXTCOLOR} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          onPress={share}
+          hitSlop={8}
+          testID="certificate-share"
+        >
+          <ShareGlyph size={24} color={Theme.colors.APPTEXTCOLOR} />
+        </Pressable>
+      </View>
+      <View style={styles.middle}>
+        <View ref={captureRef} collapsable={false} style={styles.captureArea} testID="certificate-capture-area">
+          <Image
+            source={source}
+            contentFit="cover"
+            style={{ width, height: 300 }}
+            accessibilityLabel="Reward picture"
+            testID="certificate-picture"
+          />
+        </View>
+      </View>
+    </ScreenMain>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: Theme.colors.BGCOLOR },
+  topRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", padding: 16 },
+  middle: { flex: 1, justifyContent: "center" },
+  captureArea: { backgroundColor: Theme.colors.BGCOLOR },
+});

@@ -1,0 +1,49 @@
+import type { UserChallengeCount } from "@ravolin/wire";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Theme, themeFont } from "@/theme";
+
+import { goalCountTiles } from "./goalCountTiles";
+
+type Props = {
+  /** The record's four entries; undefined for the empty record, whose tiles show no numbers. */
+  entries: readonly UserChallengeCount[] | undefined;
+  onPress: () => void;
+};
+
+/** The participant's goals counted per category, in four tiles of two columns; any tile leads to my goals. */
+export function GoalCountGrid({ entries, onPress }: Props) {
+  return (
+    <View style={styles.grid} testID="goal-count-grid">
+      {goalCountTiles(entries).map(({ category, count }) => {
+        const Icon = category.icon;
+        return (
+          <Pressable
+            key={category.key}
+            accessibilityRole="button"
+            accessibilityLabel={count === undefined ? category.name : `${category.name}: ${count}`}
+            onPress={onPress}
+            style={({ pressed }) => [
+              styles.tile,
+              { backgroundColor: category.backgroundColor },
+              pressed ? styles.pressed : null,
+            ]}
+            testID={`goal-count-${category.wireKey}`}
+          >
+            <Icon width={40} height={40} />
+            <Text style={[styles.name, { color: category.fontColor }]}>{category.name}</Text>
+            {count === undefined ? null : <Text style={[styles.count, { color: category.fontColor }]}>{count}</Text>}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: 12 },
+  tile: { width: "48%", borderRadius: 12, padding: 12, alignItems: "center", gap: 6 },
+  pressed: { opacity: 0.8 },
+  name: { ...Theme.font.f10, ...themeFont("700"), textAlign: "center" },
+  count: { ...Theme.font.f28 },
+});

@@ -1,0 +1,105 @@
+import { maskEmail, maskPhoneNumber } from "@ravolin/wire/masking";
+import { Image } from "expo-image";
+import { useMemo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { PROFILE_PICTURE_URL, profilePictureHeaders } from "@/api/profile";
+import { Theme, themeFont } from "@/theme";
+
+import { EditGlyph } from "./EditGlyph";
+import type { ShownRecord } from "./shownRecord";
+
+type Props = {
+  record: ShownRecord;
+  /** The ID token the profile's fetches obtained; "" until then, when no picture is asked for. */
+  token: string;
+  /** True once the picture failed to load: the picture view alone stays, without the edit control. */
+  fallbackImage: boolean;
+  onPictureError: () => void;
+  /** While a new picture is being sent: the view loads at normal priority and reports no failure. */
+  holdsPhoto: boolean;
+  /** True while a picture of the screen is taken for sharing: the e-mail address and the phone number are masked. */
+  masking: boolean;
+  onEditPicture: () => void;
+};
+
+/** The participant's picture and details; the picture can be replaced through its edit control. */
+export function ProfileCard({
+  record,
+  token,
+  fallbackImage,
+  onPictureError,
+  holdsPhoto,
+  masking,
+  onEditPicture,
+}: Props) {
+  // A new object at each render would make the image view fetch again.
+  const source = useMemo(
+    () => (token === "" ? null : { uri: PROFILE_PICTURE_URL, headers: profilePictureHeaders(token) }),
+    [token],
+  );
+  const editable = record.kind === "record" && !fallbackImage;
+  return (
+    <View style={styles.card} testID="profile-card">
+      <View style={styles.pictureArea}>
+        <View style={styles.circle}>
+          <Image
+            source={source}
+            contentFit="cover"
+            // The picture changes with an upload under the same address: each showing asks the server, which
+            // answers 304 while it is the same.
+            cachePolicy="none"
+            priority={holdsPhoto ? "normal" : "high"}
+            onError={holdsPhoto || fallbackImage ? undefined : onPictureError}
+            style={styles.picture}
+            accessibilityLabel="Profile picture"
+            testID="profile-picture"
+          />
+        </View>
+        {editable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change profile picture"
+            onPress={onEditPicture}
+            style={styles.edit}
+            testID="profile-picture-edit"
+          >
+            <EditGlyph size={15} color={Theme.colors.BLACK1} />
+          </Pressable>
+        ) : null}
+      </View>
+      {record.kind === "record" ? (
+        <View style={styles.details}>
+          <Text style={styles.name}>{`${record.firstName} ${record.lastName}`}</Text>
+          <Text style={styles.line} testID="profile-email">
+            {masking ? maskEmail(record.email) : record.email}
+          </Text>
+          <Text style={styles.line} testID="profile-phone">
+            {masking ? maskPhoneNumber(record.phoneNumber) : record.phoneNumber}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: "row", alignItems: "center", gap: 16, padding: 16 },
+  pictureArea: { width: 100, height: 100 },
+  circle: { width: 100, height: 100, borderRadius: 50, overflow: "hidden", backgroundColor: Theme.colors.WHITE },
+  picture: { width: 100, height: 100 },
+  edit: {
+    position: "absolute",
+    right: 2,
+    bottom: 2,
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    backgroundColor: Theme.colors.BUTTONCOLOR,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  details: { flex: 1, gap: 4 },
+  name: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR },
+  line: { ...Theme.font.f14, color: Theme.colors.APPTEXTCOLOR },
+});

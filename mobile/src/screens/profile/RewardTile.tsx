@@ -1,0 +1,91 @@
+import { Image } from "expo-image";
+import { useMemo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { STATIC_URL } from "@/api/config";
+import { pictureHeaders } from "@/api/profile";
+import { Theme, themeFont } from "@/theme";
+
+import { LockGlyph } from "./LockGlyph";
+import type { RewardItem } from "./rewardItems";
+import { LOCKED_CERTIFICATE_PATH, LOCKED_MEDAL_PATH } from "./rewardItems";
+import { streakDates } from "./streakDates";
+
+type Props = {
+  item: RewardItem;
+  token: string;
+  contextId: string;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** The picture a tile shows and whether it is locked: a medal by its path, a certificate by whether it is earned. */
+function tilePicture(item: RewardItem): { path: string; locked: boolean } {
+  if (item.isReward) return { path: item.rewardUrl, locked: item.rewardUrl === LOCKED_MEDAL_PATH };
+  return item.certificate === ""
+    ? { path: LOCKED_CERTIFICATE_PATH, locked: true }
+    : { path: item.certificate, locked: false };
+}
+
+function tileLabel(item: RewardItem, locked: boolean): string {
+  const kind = item.isReward ? "medal" : "certificate";
+  return `${item.name}, ${locked ? `locked ${kind}` : kind}`;
+}
+
+/** One medal or certificate of the rewards grid: its picture (dimmed with a lock until earned), the goal's name, a medal's dates. */
+export function RewardTile({ item, token, contextId, onPress, testID }: Props) {
+  const { path, locked } = tilePicture(item);
+  const source = useMemo(
+    () => ({ uri: `${STATIC_URL}${path}`, headers: pictureHeaders(token, contextId) }),
+    [path, token, contextId],
+  );
+  const streak = item.isReward ? item.streak[0] : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tileLabel(item, locked)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+      testID={testID}
+    >
+      <View style={styles.pictureArea}>
+        <Image
+          source={source}
+          contentFit="cover"
+          style={[styles.picture, locked ? styles.locked : null]}
+          testID={testID === undefined ? undefined : `${testID}-picture`}
+          accessible={false}
+        />
+        {locked ? (
+          <View style={styles.lock} pointerEvents="none">
+            <LockGlyph size={40} color={Theme.colors.LIGHTBLACK} testID="reward-lock" />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {item.name}
+      </Text>
+      {streak === undefined ? null : <Text style={styles.dates}>{streakDates(streak)}</Text>}
+    </Pressable>
+  );
+}
+
+const PICTURE_WIDTH = 150;
+
+const styles = StyleSheet.create({
+  tile: { paddingLeft: 20, paddingBottom: 16 },
+  pressed: { opacity: 0.8 },
+  pictureArea: { width: PICTURE_WIDTH, height: 100 },
+  picture: { width: PICTURE_WIDTH, height: 100, borderRadius: 20 },
+  locked: { opacity: 0.3 },
+  lock: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
+  name: {
+    ...Theme.font.f12,
+    ...themeFont("700"),
+    width: PICTURE_WIDTH,
+    textAlign: "center",
+    color: Theme.colors.APPTEXTCOLOR,
+    marginTop: 6,
+  },
+  dates: { ...Theme.font.f10, width: PICTURE_WIDTH, textAlign: "center", color: Theme.colors.APPTEXTCOLOR },
+});

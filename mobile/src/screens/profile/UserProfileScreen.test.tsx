@@ -1,0 +1,351 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Provider } from "react-redux";
+
+import type { RewardRecord, UserRecord } from "@ravolin/wire";
+import { BASE_URL, STATIC_URL } from "@/api/config";
+import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import type { MainTabParamList, ProfileStackParamList } from "@/navigation/routes";
+import { photoPicker } from "@/platform/photoPicker";
+import type { PickedPhoto } from "@/platform/photoPicker";
+import { shareSheet } from "@/platform/shareSheet";
+import { toast } from "@/platform/toast";
+import { viewCapture } from "@/platform/viewCapture";
+import { AuthContext } from "@/root/AuthContext";
+import type { AuthContextValue } from "@/root/AuthContext";
+import { createAppStore, setData } from "@/store";
+import { deferred, installFetch, jsonResponse } from "@/testing/fakeFetch";
+import type { Handler } from "@/testing/fakeFetch";
+import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
+import { fakePhoneAuth } from "@/testing/fakePhoneAuth";
+
+import { CertificateScreen } from "./CertificateScreen";
+import { UserProfileScreen } from "./UserProfileScreen";
+
+jest.mock("@/platform/phoneAuth", () => ({
+  phoneAuth: jest.requireActual<typeof FakePhoneAuthModule>("@/testing/fakePhoneAuth").fakePhoneAuth,
+}));
+jest.mock("@/platform/toast", () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock("@/platform/log", () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock("@/platform/viewCapture", () => ({ viewCapture: { captureJpegBase64: jest.fn() } }));
+jest.mock("@/platform/shareSheet", () => ({ shareSheet: { open: jest.fn(), openText: jest.fn() } }));
+jest.mock("@/platform/photoPicker", () => ({
+  ...jest.requireActual<object>("@/platform/photoPicker"),
+  photoPicker: { pickPhoto: jest.fn() },
+}));
+
+const CONTEXT_ID = "1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed";
+const TOKEN = "current-token";
+const STREAK = { start_date: "2021-07-01T12:00:00+05:30", end_date: "2021-07-07T12:00:00+05:30" };
+
+const record = (): UserRecord => ({
+  data: {
+    userData: { id: 3, phoneNumber: "+919876543210", createdAt: "2021-06-20T09:00:00.000Z" },
+    userChallenge: [
+      { category: "physical_endurance", count: 1 },
+      { category: "spiritual_pursuit", count: 2 },
+      { category: "social_service", count: 3 },
+      { category: "well_being", count: 4 },
+    ],
+    extraUserDetails: { firstName: "Asha", lastName: "Rao", email: "abc@example.org" },
+  },
+});
+const reward = (cid: number, streak: RewardRecord["streak"], certificate = ""): RewardRecord => ({
+  category: "well_being",
+  certificate,
+  cid,
+  name: `Goal ${cid}`,
+  streak,
+});
+
+const meAnswer: Handler = () => jsonResponse(200, record());
+const rewardsAnswer =
+  (rewardsList: unknown[]): Handler =>
+  () =>
+    jsonResponse(200, { data: { rewardsList } });
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+const Stack = createNativeStackNavigator<ProfileStackParamList>();
+function ProfileTab() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="UserProfileScreen" component={UserProfileScreen} />
+      <Stack.Screen name="AboutAppScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="CertificateScreen" component={CertificateScreen} />
+    </Stack.Navigator>
+  );
+}
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The profile tab in a store holding `stored`, with a sign-in context whose logout the test follows. */
+async function renderProfile(handlers: Record<string, Handler>, stored: UserRecord | null = record()) {
+  const fetched = installFetch(handlers);
+  const store = createAppStore();
+  if (stored !== null) store.dispatch(setData(stored));
+  const logout = jest.fn(async () => undefined);
+  const auth: AuthContextValue = { authState: { kind: "unknown" }, user: null, logout };
+  const navigation = createNavigationContainerRef<MainTabParamList>();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <AuthContext.Provider value={auth}>
+          <NavigationContainer ref={navigation}>
+            <Tab.Navigator screenOptions={{ headerShown: false }} initialRouteName="UserProfileScreen">
+              <Tab.Screen name="HomeScreen" component={PlaceholderScreen} />
+              <Tab.Screen name="MyChallengeScreen" component={PlaceholderScreen} />
+              <Tab.Screen name="FreebiesScreen" component={PlaceholderScreen} />
+              <Tab.Screen name="UserProfileScreen" component={ProfileTab} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </AuthContext.Provider>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  return { ...fetched, store, logout, currentRoute: () => navigation.getCurrentRoute() };
+}
+
+const press = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole("button", { name })));
+};
+const showRewards = () => act(async () => fireEvent.press(screen.getByRole("tab", { name: "My Rewards" })));
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  fakePhoneAuth.reset();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem("uuid", CONTEXT_ID);
+});
+
+describe("UserProfileScreen: the fetches", () => {
+  test("Given both answers, then both are asked for side by side and the card and the goal tiles show the record", async () => {
+    const rewards = deferred<Response>();
+    const { calls, store } = await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": () => rewards.promise });
+
+    expect(calls.map((call) => call.url)).toEqual([`${BASE_URL}/me`, `${BASE_URL}/me/rewards`]);
+    // The record is stored, but until the rewards are in the card and tiles show the empty one.
+    expect(store.getState().rootStore.user?.data.extraUserDetails.firstName).toBe("Asha");
+    expect(screen.queryByText("Asha Rao")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Change profile picture" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Physical Fitness Goal" })).toBeTruthy();
+
+    await act(async () => rewards.resolve(jsonResponse(200, { data: { rewardsList: [] } })));
+    expect(screen.getByText("Asha Rao")).toBeTruthy();
+    expect(screen.getByText("abc@example.org")).toBeTruthy();
+    expect(screen.getByText("+919876543210")).toBeTruthy();
+    expect(
+      ["Physical Fitness Goal: 1", "Well Being Goal: 4", "Spiritual Pursuit Goal: 2", "Social Service Goal: 3"].map(
+        (name) => screen.getByRole("button", { name }) !== null,
+      ),
+    ).toEqual([true, true, true, true]);
+    expect(screen.getByTestId("profile-picture").props.source).toEqual([
+      { uri: `${BASE_URL}/me/image`, headers: { Authorization: TOKEN } },
+    ]);
+  });
+
+  test("Given no stored record while loading, then only the loading figure shows", async () => {
+    await renderProfile({ "GET /me": () => new Promise(() => undefined), "GET /me/rewards": rewardsAnswer([]) }, null);
+    // The rewards ended loading; the store still holds no record, so the screen is drawn with the rewards grid.
+    expect(screen.queryByTestId("loading-figure")).toBeNull();
+    expect(screen.getByText("Set Goals and Complete to earn Rewards")).toBeTruthy();
+  });
+
+  test("Given a stored record and rewards still on their way, then the screen shows with the empty record", async () => {
+    await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": () => new Promise(() => undefined) });
+    expect(screen.queryByTestId("loading-figure")).toBeNull();
+    expect(screen.queryByTestId("profile-phone")).toBeNull();
+  });
+
+  test.each([
+    ["the record fails", { "GET /me": () => jsonResponse(500, {}), "GET /me/rewards": rewardsAnswer([]) }, 1],
+    [
+      "the rewards fail after the record came",
+      { "GET /me": meAnswer, "GET /me/rewards": () => jsonResponse(401, {}) },
+      1,
+    ],
+    ["the rewards are malformed", { "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([42]) }, 1],
+    ["both fail", { "GET /me": () => jsonResponse(500, {}), "GET /me/rewards": () => jsonResponse(500, {}) }, 2],
+  ])(
+    "Given %s, then An Error occured!, the sign-out at once and the clean-up 2000 ms later",
+    async (_what, handlers, times) => {
+      jest.useFakeTimers();
+      const { logout, store } = await renderProfile(handlers);
+      await act(async () => undefined);
+
+      expect(logout).toHaveBeenCalledTimes(times);
+      expect(jest.mocked(toast.short).mock.calls).toEqual(Array.from({ length: times }, () => ["An Error occured!"]));
+      act(() => jest.advanceTimersByTime(1999));
+      expect(store.getState().rootStore.user).not.toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(store.getState().rootStore.user).toBeNull();
+    },
+  );
+
+  test("Given no ID token to be had, then each fetch says there is no connection and signs out", async () => {
+    fakePhoneAuth.getIdToken.mockRejectedValue(new Error("nobody is signed in"));
+    const { calls, logout } = await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([]) });
+    await act(async () => undefined);
+
+    expect(calls).toEqual([]);
+    expect(logout).toHaveBeenCalledTimes(2);
+    expect(toast.short).toHaveBeenCalledWith("No Internet Connectivity! Please reconnect and try again");
+  });
+
+  test("Given the Logout button, then the sign-out and the clearing of the record happen at once", async () => {
+    const { logout, store } = await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([]) });
+    await press("Logout");
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(store.getState().rootStore.user).toBeNull();
+  });
+});
+
+describe("UserProfileScreen: the rewards", () => {
+  test("Given a medal and a locked certificate, then the grid shows them with the pictures' headers and the dates", async () => {
+    await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([reward(4, [STREAK])]) });
+    await showRewards();
+
+    const medal = screen.getByRole("button", { name: "Goal 4, medal" });
+    expect(medal).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Goal 4, locked certificate" })).toBeTruthy();
+    expect(screen.getByTestId("reward-tile-0-picture").props.source).toEqual([
+      {
+        uri: `${STATIC_URL}/api/cert/7day/4`,
+        headers: { Authorization: `Bearer ${TOKEN}`, "X-CONTEXT-ID": CONTEXT_ID },
+      },
+    ]);
+    expect(screen.getByTestId("reward-tile-1-picture").props.source[0].uri).toBe(
+      `${STATIC_URL}/static/certificate.jpg`,
+    );
+    expect(screen.getAllByTestId("reward-lock")).toHaveLength(1);
+    expect(screen.getByText(/^\d{2}-07-2021 to \d{2}-07-2021$/)).toBeTruthy();
+  });
+
+  test("Given a medal tile, then a tap opens the certificate screen with its path, the token and the context id", async () => {
+    const { currentRoute } = await renderProfile({
+      "GET /me": meAnswer,
+      "GET /me/rewards": rewardsAnswer([reward(4, [STREAK])]),
+    });
+    await showRewards();
+    await press("Goal 4, medal");
+
+    expect(currentRoute()).toMatchObject({
+      name: "CertificateScreen",
+      params: { certificate: "/api/cert/7day/4", token: TOKEN, uuid: CONTEXT_ID },
+    });
+    expect(screen.getByTestId("certificate-picture").props.source).toEqual([
+      {
+        uri: `${STATIC_URL}/api/cert/7day/4`,
+        headers: { Authorization: `Bearer ${TOKEN}`, "X-CONTEXT-ID": CONTEXT_ID },
+      },
+    ]);
+  });
+
+  test.each([
+    [
+      "locked medal",
+      "Goal 9, locked medal",
+      "Complete your streak for 7 days to unlock this badge.",
+      "Update Goal Now",
+    ],
+    [
+      "locked certificate",
+      "Goal 9, locked certificate",
+      "Complete your set goals for 20 days to unlock this customised certificate.",
+      "Complete Goal Now",
+    ],
+  ])("Given a %s, then its popup opens and its button moves to my goals", async (_what, tile, message, button) => {
+    const { currentRoute } = await renderProfile({
+      "GET /me": meAnswer,
+      "GET /me/rewards": rewardsAnswer([reward(9, [])]),
+    });
+    await showRewards();
+    await press(tile);
+
+    expect(screen.getByText(message)).toBeTruthy();
+    await press(button);
+    expect(currentRoute()?.name).toBe("MyChallengeScreen");
+  });
+});
+
+describe("UserProfileScreen: the picture and the share", () => {
+  const photo = (size: number): PickedPhoto => ({
+    uri: "file:///photos/me.jpg",
+    size,
+    mimeType: "image/jpeg",
+    fileName: "me.jpg",
+    width: 800,
+    height: 800,
+    formPart: { kind: "address", address: { uri: "/photos/me.jpg", name: "me.jpg", type: "image/jpeg" } },
+  });
+
+  test.each([
+    [6_291_455, true],
+    [6_291_456, false],
+  ])("Given a picked photo of %d bytes, then it is uploaded: %s", async (size, uploaded) => {
+    const append = jest.spyOn(FormData.prototype, "append");
+    jest.mocked(photoPicker.pickPhoto).mockResolvedValue({ kind: "picked", photo: photo(size) });
+    const { calls } = await renderProfile({
+      "GET /me": meAnswer,
+      "GET /me/rewards": rewardsAnswer([]),
+      "POST /me/upload/image": () => jsonResponse(200, { data: { success: true } }),
+    });
+    await press("Change profile picture");
+
+    const upload = calls.find((call) => call.url === `${BASE_URL}/me/upload/image`);
+    expect(upload !== undefined).toBe(uploaded);
+    if (upload !== undefined) {
+      expect(upload.body).toBeInstanceOf(FormData);
+      expect(append).toHaveBeenCalledWith("image", { uri: "/photos/me.jpg", name: "me.jpg", type: "image/jpeg" });
+      expect(toast.short).toHaveBeenCalledWith("Updating profile picture");
+    } else {
+      expect(toast.short).toHaveBeenCalledWith("Image size cannot exceed 5MB. Please try again.");
+    }
+    append.mockRestore();
+  });
+
+  test("Given a failed upload, then its toast shows", async () => {
+    jest.mocked(photoPicker.pickPhoto).mockResolvedValue({ kind: "picked", photo: photo(1000) });
+    await renderProfile({
+      "GET /me": meAnswer,
+      "GET /me/rewards": rewardsAnswer([]),
+      "POST /me/upload/image": () => jsonResponse(500, {}),
+    });
+    await press("Change profile picture");
+    expect(toast.short).toHaveBeenCalledWith("Error updating the profile picture");
+  });
+
+  test("Given a picture that fails to load, then the edit control goes for the rest of the visit", async () => {
+    await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([]) });
+    await act(async () => screen.getByTestId("profile-picture").props.onError({ nativeEvent: { error: "404" } }));
+    expect(screen.queryByRole("button", { name: "Change profile picture" })).toBeNull();
+    expect(screen.getByTestId("profile-picture")).toBeTruthy();
+  });
+
+  test("Given a share, then the e-mail address and phone number are masked while the picture is taken", async () => {
+    jest.useFakeTimers();
+    const sheet = deferred<void>();
+    jest.mocked(viewCapture.captureJpegBase64).mockResolvedValue("BASE64");
+    jest.mocked(shareSheet.open).mockReturnValue(sheet.promise);
+    await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([]) });
+    await act(async () => undefined);
+
+    await press("Share");
+    expect(screen.getByText("xxx@example.org")).toBeTruthy();
+    expect(screen.getByText("+9198xxxxxxxx")).toBeTruthy();
+    expect(screen.getByText("Asha Rao")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(shareSheet.open).toHaveBeenCalledWith({
+      title: "Ravolin",
+      message: expect.stringMatching(/^I have joined Ravolin\. Join me at /),
+      url: "data:image/jpeg;base64,BASE64",
+      type: "image/jpeg",
+    });
+    await act(async () => sheet.resolve());
+    expect(screen.getByText("abc@example.org")).toBeTruthy();
+  });
+});

@@ -1,0 +1,22 @@
+import { WEBSITE_URL } from "@/api/config";
+
+/** The texts the profile and rewards screens show, as the system words them. */
+export const PROFILE_TEXTS = {
+  myGoals: "My Goals",
+  myRewards: "My Rewards",
+  logout: "Logout",
+  noConnection: "No Internet Connectivity! Please reconnect and try again",
+  fetchFailed: "An Error occured!",
+  pictureTooLarge: "Image size cannot exceed 5MB. Please try again.",
+  pictureUploading: "Updating profile picture",
+  pictureFailed: "Error updating the profile picture",
+  noRewards: "Set Goals and Complete to earn Rewards",
+  rewardLocked: "Reward Locked",
+  medalLockedMessage: "Complete your streak for 7 days to unlock this badge.",
+  medalLockedButton: "Update Goal Now",
+  certificateLockedMessage: "Complete your set goals for 20 days to unlock this customised certificate.",
+  certificateLockedButton: "Complete Goal Now",
+} as const;
+
+/** What the profile's and a certificate's shared pictures come with. */
+export const PROFILE_SHARE_TEXT = { title: "Ravolin", message: `I have joined Ravolin. Join me at ${WEBSITE_URL}` };
