@@ -1,5 +1,6 @@
 // `npm test`: typecheck and lint, the native config check, the mobile unit tests, the server tests
-// (on SQLite, and on PostgreSQL too when TEST_DATABASE_URL names a database), then the journeys in Chromium.
+// and the short form of the reliability suite (on SQLite, and on PostgreSQL too when TEST_DATABASE_URL names a
+// database), then the journeys in Chromium.
 // Ends with one line "N passed, N failed" that adds up every runner's counts.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -105,6 +106,24 @@ if (process.env.TEST_DATABASE_URL) {
   );
 } else {
   say("TEST_DATABASE_URL is not set: the server tests ran on SQLite only");
+}
+
+// The short form of `npm run test:reliability` (access, bad input, load, crashes, slow clients, sign-in abuse).
+await step(
+  "reliability suite (short form) on SQLite",
+  "npm",
+  ["run", "test:reliability", "-w", "server"],
+  { env: { DATABASE_URL: undefined, RELIABILITY_FULL: undefined } },
+  nodeTestCounts,
+);
+if (process.env.TEST_DATABASE_URL) {
+  await step(
+    "reliability suite (short form) on PostgreSQL",
+    "npm",
+    ["run", "test:reliability", "-w", "server"],
+    { env: { DATABASE_URL: process.env.TEST_DATABASE_URL, RELIABILITY_FULL: undefined } },
+    nodeTestCounts,
+  );
 }
 
 ensureWebBuild();
