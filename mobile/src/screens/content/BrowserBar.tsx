@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { ChevronLeftGlyph } from "@/glyphs/ChevronLeftGlyph";
+import { Theme } from "@/theme";
+
+import { CONTENT_TEXTS } from "./texts";
+
+type Props = {
+  onBack: () => void;
+};
+
+/** The in-app browser's white top bar, with the back arrow to the content list. */
+export function BrowserBar({ onBack }: Props) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        testID="browser-back"
+        accessibilityRole="button"
+        accessibilityLabel={CONTENT_TEXTS.back}
+        hitSlop={8}
+        onPress={onBack}
+      >
+        <ChevronLeftGlyph size={28} color={Theme.colors.APPTEXTCOLOR} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Theme.colors.WHITE, paddingHorizontal: 16, paddingVertical: 12 },
+});
