@@ -21,19 +21,19 @@ type State = { failed: boolean };
  * instead of leaving the tab blank; the error goes to the diagnostic log.
  */
 export class ErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false };
+  override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
     return { failed: true };
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo): void {
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
     log.error("a screen failed to draw", { error, componentStack: info.componentStack });
   }
 
   private readonly retry = () => this.setState({ failed: false });
 
-  render() {
+  override render() {
     if (!this.state.failed) return this.props.children;
     return (
       <ScreenMain style={styles.frame} testID="screen-error">
