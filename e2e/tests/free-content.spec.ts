@@ -6,6 +6,9 @@ import { signIn, visibleScreen } from "./support/signIn";
 
 const ERROR_TEXT = "Error! Please try again later";
 
+// The device's time zone decides the day a locked item names; the content's dates are India's.
+test.use({ timezoneId: "Asia/Kolkata" });
+
 /** Signs in a new user, passes the welcome and the About page, and opens the free-content tab. */
 async function openFreeContent(page: Page, phoneNumber: string) {
   await signIn(page, phoneNumber);
