@@ -16,7 +16,7 @@ import { BrowserBar } from "./BrowserBar";
 import { browserTarget } from "./browserTarget";
 import type { PageAddress } from "./usePageAddress";
 import { usePageAddress } from "./usePageAddress";
-import { FadeIn } from "./FadeIn";
+import { FadeIn } from "@/components/FadeIn";
 import { CONTENT_TEXTS } from "./texts";
 
 type Props = NativeStackScreenProps<FreeContentStackParamList, "BrowserScreen">;

@@ -2,6 +2,7 @@ import { useNavigation } from "@react-navigation/native";
 import { StyleSheet } from "react-native";
 
 import { STATIC_URL } from "@/api/config";
+import { FadeIn } from "@/components/FadeIn";
 import { ScreenMain } from "@/components/ScreenMain";
 import { useMoveTo } from "@/navigation/useMoveTo";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
@@ -14,6 +15,7 @@ import { ScreenHeader } from "@/components/ScreenHeader";
 import { NGO_TEXTS } from "./texts";
 
 export const NGO_DOCUMENT = "/static/Ngo.pdf";
+const DOCUMENT_FADE_MS = 150;
 
 /** The list of partner NGOs, a fixed document of the server. */
 export function NGOScreen() {
@@ -35,7 +37,9 @@ export function NGOScreen() {
         onBack={() => navigation.goBack()}
         onLogoPress={() => moveTo("AboutAppScreen")}
       />
-      <PdfViewer testID="ngo-document" uri={STATIC_URL + NGO_DOCUMENT} onError={showFailure} style={styles.viewer} />
+      <FadeIn durationMs={DOCUMENT_FADE_MS} style={styles.viewer}>
+        <PdfViewer testID="ngo-document" uri={STATIC_URL + NGO_DOCUMENT} onError={showFailure} />
+      </FadeIn>
     </ScreenMain>
   );
 }

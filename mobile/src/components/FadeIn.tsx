@@ -7,15 +7,20 @@ type Props = {
   durationMs: number;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** Its content fades in from transparent over `durationMs` when it is first shown. */
-export function FadeIn({ durationMs, children, style }: Props) {
+export function FadeIn({ durationMs, children, style, testID }: Props) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const fade = Animated.timing(opacity, { toValue: 1, duration: durationMs, useNativeDriver: false });
     fade.start();
     return () => fade.stop();
   }, [opacity, durationMs]);
-  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[style, { opacity }]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
 }
