@@ -19,3 +19,6 @@ jest.mock("@/platform/push", () => ({ push: require("./src/testing/fakePush").fa
 
 // The PDF viewer's native view cannot load here; screens that show one get an empty view (its own test drives it).
 jest.mock("react-native-pdf", () => ({ __esModule: true, default: () => null }));
+
+// Nor can the web view's; screens that open a page get an empty view (the adapter's own test drives it).
+jest.mock("react-native-webview", () => ({ WebView: () => null }));
