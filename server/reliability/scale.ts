@@ -6,7 +6,7 @@ export const FULL = process.env.RELIABILITY_FULL === "1";
 
 export const SCALE = FULL
   ? {
-      malformedRequests: 10_000,
+      malformedRequests: 10_200,
       loadSeconds: 60,
       loadConnections: 200,
       crashes: 5,
