@@ -21,7 +21,7 @@ export function GoalCountGrid({ entries, onPress }: Props) {
           <Pressable
             key={category.key}
             accessibilityRole="button"
-            accessibilityLabel={count === undefined ? category.name : `${category.name}: ${count}`}
+            accessibilityLabel={count === undefined ? category.name : `${category.name} ${count}`}
             onPress={onPress}
             style={({ pressed }) => [
               styles.tile,
@@ -31,8 +31,11 @@ export function GoalCountGrid({ entries, onPress }: Props) {
             testID={`goal-count-${category.wireKey}`}
           >
             <Icon width={40} height={40} />
-            <Text style={[styles.name, { color: category.fontColor }]}>{category.name}</Text>
-            {count === undefined ? null : <Text style={[styles.count, { color: category.fontColor }]}>{count}</Text>}
+            {/* One text, so that what is seen reads as the label does: the name, then the count on a line of its own. */}
+            <Text style={[styles.name, { color: category.fontColor }]}>
+              {category.name}
+              {count === undefined ? null : <Text style={styles.count}>{`\n${count}`}</Text>}
+            </Text>
           </Pressable>
         );
       })}
@@ -45,5 +48,5 @@ const styles = StyleSheet.create({
   tile: { width: "48%", borderRadius: 12, padding: 12, alignItems: "center", gap: 6 },
   pressed: { opacity: 0.8 },
   name: { ...Theme.font.f10, ...themeFont("700"), textAlign: "center" },
-  count: { ...Theme.font.f28 },
+  count: { ...Theme.font.f28, ...themeFont("400") },
 });

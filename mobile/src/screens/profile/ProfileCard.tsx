@@ -13,7 +13,10 @@ type Props = {
   record: ShownRecord;
   /** The ID token the profile's fetches obtained; "" until then, when no picture is asked for. */
   token: string;
-  /** True once the picture failed to load: the picture view alone stays, without the edit control. */
+  /**
+   * True once the picture failed to load; the view then stops reporting failures. The edit control stays: a
+   * participant without a picture gets a 404, and hiding the control then would leave no way to set a first one.
+   */
   fallbackImage: boolean;
   onPictureError: () => void;
   /** While a new picture is being sent: the view loads at normal priority and reports no failure. */
@@ -38,7 +41,7 @@ export function ProfileCard({
     () => (token === "" ? null : { uri: PROFILE_PICTURE_URL, headers: profilePictureHeaders(token) }),
     [token],
   );
-  const editable = record.kind === "record" && !fallbackImage;
+  const editable = record.kind === "record";
   return (
     <View style={styles.card} testID="profile-card">
       <View style={styles.pictureArea}>

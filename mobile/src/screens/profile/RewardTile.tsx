@@ -27,9 +27,10 @@ function tilePicture(item: RewardItem): { path: string; locked: boolean } {
     : { path: item.certificate, locked: false };
 }
 
-function tileLabel(item: RewardItem, locked: boolean): string {
+/** The goal's name and a medal's dates as shown, so the name a screen reader says holds the visible text. */
+function tileLabel(item: RewardItem, locked: boolean, dates: string | null): string {
   const kind = item.isReward ? "medal" : "certificate";
-  return `${item.name}, ${locked ? `locked ${kind}` : kind}`;
+  return `${item.name}${dates === null ? "" : ` ${dates}`}, ${locked ? `locked ${kind}` : kind}`;
 }
 
 /** One medal or certificate of the rewards grid: its picture (dimmed with a lock until earned), the goal's name, a medal's dates. */
@@ -40,10 +41,11 @@ export function RewardTile({ item, token, contextId, onPress, testID }: Props) {
     [path, token, contextId],
   );
   const streak = item.isReward ? item.streak[0] : undefined;
+  const dates = streak === undefined ? null : streakDates(streak);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tileLabel(item, locked)}
+      accessibilityLabel={tileLabel(item, locked, dates)}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
       testID={testID}
@@ -54,7 +56,9 @@ export function RewardTile({ item, token, contextId, onPress, testID }: Props) {
           contentFit="cover"
           style={[styles.picture, locked ? styles.locked : null]}
           testID={testID === undefined ? undefined : `${testID}-picture`}
-          accessible={false}
+          // The tile's label names it; the picture adds nothing for a screen reader.
+          alt=""
+          accessibilityLabel=""
         />
         {locked ? (
           <View style={styles.lock} pointerEvents="none">
@@ -62,10 +66,11 @@ export function RewardTile({ item, token, contextId, onPress, testID }: Props) {
           </View>
         ) : null}
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      {/* One text, so that what is seen reads as the label does: the name, then a medal's dates on a line of their own. */}
+      <Text style={styles.name}>
         {item.name}
+        {dates === null ? null : <Text style={styles.dates}>{`\n${dates}`}</Text>}
       </Text>
-      {streak === undefined ? null : <Text style={styles.dates}>{streakDates(streak)}</Text>}
     </Pressable>
   );
 }
@@ -87,5 +92,5 @@ const styles = StyleSheet.create({
     color: Theme.colors.APPTEXTCOLOR,
     marginTop: 6,
   },
-  dates: { ...Theme.font.f10, width: PICTURE_WIDTH, textAlign: "center", color: Theme.colors.APPTEXTCOLOR },
+  dates: { ...Theme.font.f10, ...themeFont("400") },
 });

@@ -139,7 +139,7 @@ describe("UserProfileScreen: the fetches", () => {
     expect(screen.getByText("abc@example.org")).toBeTruthy();
     expect(screen.getByText("+919876543210")).toBeTruthy();
     expect(
-      ["Physical Fitness Goal: 1", "Well Being Goal: 4", "Spiritual Pursuit Goal: 2", "Social Service Goal: 3"].map(
+      ["Physical Fitness Goal 1", "Well Being Goal 4", "Spiritual Pursuit Goal 2", "Social Service Goal 3"].map(
         (name) => screen.getByRole("button", { name }) !== null,
       ),
     ).toEqual([true, true, true, true]);
@@ -209,8 +209,7 @@ describe("UserProfileScreen: the rewards", () => {
     await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([reward(4, [STREAK])]) });
     await showRewards();
 
-    const medal = screen.getByRole("button", { name: "Goal 4, medal" });
-    expect(medal).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Goal 4 \d{2}-07-2021 to \d{2}-07-2021, medal$/ })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Goal 4, locked certificate" })).toBeTruthy();
     expect(screen.getByTestId("reward-tile-0-picture").props.source).toEqual([
       {
@@ -231,7 +230,7 @@ describe("UserProfileScreen: the rewards", () => {
       "GET /me/rewards": rewardsAnswer([reward(4, [STREAK])]),
     });
     await showRewards();
-    await press("Goal 4, medal");
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: /^Goal 4 .*, medal$/ })));
 
     expect(currentRoute()).toMatchObject({
       name: "CertificateScreen",
@@ -319,11 +318,10 @@ describe("UserProfileScreen: the picture and the share", () => {
     expect(toast.short).toHaveBeenCalledWith("Error updating the profile picture");
   });
 
-  test("Given a picture that fails to load, then the edit control goes for the rest of the visit", async () => {
+  test("Given no picture yet (the load fails), then the edit control stays, so that a first picture can be set", async () => {
     await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([]) });
     await act(async () => screen.getByTestId("profile-picture").props.onError({ nativeEvent: { error: "404" } }));
-    expect(screen.queryByRole("button", { name: "Change profile picture" })).toBeNull();
-    expect(screen.getByTestId("profile-picture")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Change profile picture" })).toBeTruthy();
   });
 
   test("Given a share, then the e-mail address and phone number are masked while the picture is taken", async () => {

@@ -1,0 +1,193 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
+import { startClockedServer } from "./support/clockedServer";
+import type { ClockedServer } from "./support/clockedServer";
+import { signIn, visibleScreen } from "./support/signIn";
+
+/** One number a test: each leaves goals, reports and pictures behind. */
+const PHONES = { medal: "9111111111", locked: "9222222222", picture: "9333333333" } as const;
+const DAY_MS = 86_400_000;
+// Noon in Kolkata on 1 July 2021, the challenge's first day.
+const JULY_1_NOON = Date.parse("2021-07-01T06:30:00.000Z");
+const CONTEXT_ID = "0c1f8a52-3d4e-4b6a-9f70-2e1d3c4b5a69";
+
+// The day rules need days to pass: these journeys run on a server of their own whose clock they set, beside the
+// run's servers (which take this port and the next two).
+const PORT = Number(process.env.E2E_PORT ?? 8091) + 3;
+let server: ClockedServer;
+
+test.describe.configure({ mode: "serial" });
+test.use({ timezoneId: "Asia/Kolkata" });
+
+test.beforeAll(async () => {
+  server = await startClockedServer({
+    port: PORT,
+    webBuild: process.env.E2E_WEB_BUILD ?? "dist",
+    testNumbers: Object.values(PHONES),
+    timeZone: "Asia/Kolkata",
+    start: new Date(JULY_1_NOON).toISOString(),
+  });
+});
+test.afterAll(() => server.stop());
+test.use({ baseURL: `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8091) + 3}` });
+
+async function api<T>(path: string, token: string | null, body?: unknown): Promise<T> {
+  const response = await fetch(`${server.baseUrl}${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: {
+      "Content-Type": "application/json",
+      ...(token === null ? {} : { Authorization: `Bearer ${token}`, "X-CONTEXT-ID": CONTEXT_ID }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** An ID token for `phone`, by the sign-in service's own routes; each lasts an hour of the server's clock. */
+async function idToken(phone: string): Promise<string> {
+  const { verificationId } = await api<{ verificationId: string }>("/auth/phone/send", null, {
+    phoneNumber: `+91${phone}`,
+  });
+  return (await api<{ idToken: string }>("/auth/phone/verify", null, { verificationId, code: "123456" })).idToken;
+}
+
+/** Joins the first well-being goal on the challenge's first day and answers the joined goal's id. */
+async function joinGoal(phone: string): Promise<{ id: number; name: string }> {
+  await server.setClock(new Date(JULY_1_NOON).toISOString());
+  const token = await idToken(phone);
+  const challenges = await api<{ data: Array<{ name: string; list: Array<{ id: number }> }> }>(
+    "/api/challenges/well_being",
+    token,
+  );
+  const challenge = challenges.data[0];
+  if (challenge?.list[0] === undefined) throw new Error("no well-being goal to join");
+  await api(`/api/me/add/challenge/${challenge.list[0].id}`, token, { extra_data: "" });
+  const mine = await api<{ data: { normal: Array<{ id: number }> } }>("/api/me/show/challenge", token);
+  return { id: Number(mine.data.normal.at(-1)?.id), name: challenge.name };
+}
+
+/** Reports the goal done on `days` days from 1 July on, through the report route, a day of the clock each. */
+async function completeDays(phone: string, goalId: number, days: number): Promise<void> {
+  for (let day = 0; day < days; day += 1) {
+    await server.setClock(new Date(JULY_1_NOON + day * DAY_MS).toISOString());
+    const body = { is_yesterday: false, is_completed: true, extra_data: "" };
+    await api(`/api/me/update/challenge/${goalId}`, await idToken(phone), body);
+  }
+}
+
+async function openProfile(page: Page, phone: string) {
+  await signIn(page, phone);
+  await page.getByTestId("welcome-overlay").getByRole("button", { name: "Continue" }).click();
+  await page.getByTestId("about-modal").getByRole("button", { name: "Continue" }).click();
+  await page.getByTestId("tab-UserProfileScreen").click();
+  const profile = visibleScreen(page, "UserProfileScreen");
+  await expect(profile.getByTestId("profile-phone")).toHaveText(`+91${phone}`);
+  return profile;
+}
+
+test("seven completed days give a medal with its dates, shown on the certificate screen with the headers", async ({
+  page,
+}) => {
+  const goal = await joinGoal(PHONES.medal);
+  await completeDays(PHONES.medal, goal.id, 7);
+  await server.setClock(new Date(JULY_1_NOON + 7 * DAY_MS).toISOString());
+
+  const medalRequests: Array<Record<string, string>> = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith(`/api/cert/7day/${goal.id}`)) medalRequests.push(request.headers());
+  });
+  const profile = await openProfile(page, PHONES.medal);
+  await profile.getByRole("tab", { name: "My Rewards" }).click();
+
+  const medal = profile.getByRole("button", { name: `${goal.name} 01-07-2021 to 07-07-2021, medal`, exact: true });
+  await expect(medal).toContainText("01-07-2021 to 07-07-2021");
+  await expect(profile.getByRole("button", { name: `${goal.name}, locked certificate` })).toBeVisible();
+  await expect.poll(() => medalRequests.length).toBeGreaterThan(0);
+  expect(medalRequests[0]).toMatchObject({ authorization: expect.stringMatching(/^Bearer \S+$/) });
+  expect(medalRequests[0]?.["x-context-id"]).toMatch(/^[0-9a-f-]{36}$/);
+  await expect(profile.getByTestId("reward-tile-0-picture").locator("img")).toHaveJSProperty("complete", true);
+  await expectAccessible(page, "profile rewards");
+  await page.screenshot({ path: "screenshots/profile-rewards.png" });
+
+  await medal.click();
+  const certificate = visibleScreen(page, "CertificateScreen");
+  const picture = certificate.getByTestId("certificate-picture").locator("img");
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(450);
+  await expectAccessible(page, "certificate screen");
+  await page.screenshot({ path: "screenshots/profile-certificate.png" });
+  await certificate.getByRole("button", { name: "Back" }).click();
+  await expect(visibleScreen(page, "UserProfileScreen")).toBeVisible();
+});
+
+test("a locked certificate opens its popup, and Complete Goal Now moves to my goals", async ({ page }) => {
+  const goal = await joinGoal(PHONES.locked);
+  const profile = await openProfile(page, PHONES.locked);
+  await profile.getByRole("tab", { name: "My Rewards" }).click();
+  await profile.getByRole("button", { name: `${goal.name}, locked certificate` }).click();
+
+  await expect(
+    page.getByText("Complete your set goals for 20 days to unlock this customised certificate."),
+  ).toBeVisible();
+  await expectAccessible(page, "reward locked popup");
+  await page.getByRole("button", { name: "Complete Goal Now" }).click();
+  await expect(visibleScreen(page, "MyChallengeScreen")).toBeVisible();
+});
+
+test("a new profile picture uploads and shows when the tab is opened again; Logout signs out and back in returns", async ({
+  page,
+}) => {
+  await joinGoal(PHONES.picture);
+  const profile = await openProfile(page, PHONES.picture);
+  // The tiles' text colours are the categories' fixed palette, as on the home screen.
+  await expectAccessible(page, "profile", { paletteContrast: '[data-testid^="goal-count-"] *' });
+  await page.screenshot({ path: "screenshots/profile.png" });
+
+  const photo = join(mkdtempSync(join(tmpdir(), "ravolin-portrait-")), "portrait.png");
+  writeFileSync(photo, await page.evaluate(portraitPng).then((base64) => Buffer.from(base64, "base64")));
+  const chooser = page.waitForEvent("filechooser");
+  await profile.getByRole("button", { name: "Change profile picture" }).click();
+  await (await chooser).setFiles(photo);
+  await expect(page.getByText("Updating profile picture")).toBeVisible();
+
+  await page.getByTestId("tab-HomeScreen").click();
+  const pictureAnswer = page.waitForResponse(
+    (response) => response.url().endsWith("/api/me/image") && response.request().method() === "GET",
+  );
+  await page.getByTestId("tab-UserProfileScreen").click();
+  const answer = await pictureAnswer;
+  expect(answer.status()).toBe(200);
+  // The image view sends the bare token, without "Bearer ".
+  expect(await answer.request().headerValue("authorization")).toMatch(/^(?!Bearer )\S+$/);
+  const shown = visibleScreen(page, "UserProfileScreen").getByTestId("profile-picture").locator("img");
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+
+  await visibleScreen(page, "UserProfileScreen").getByRole("button", { name: "Logout" }).click();
+  await expect(page.getByText("Authentication")).toBeVisible();
+  await signIn(page, PHONES.picture);
+  // A returning participant: the welcome overlay alone, then my goals.
+  await page.getByTestId("welcome-overlay").getByRole("button", { name: "Continue" }).click();
+  await expect(visibleScreen(page, "MyChallengeScreen")).toBeVisible();
+  await expect(page.getByTestId("about-modal")).toBeHidden();
+});
+
+/** A 64 × 64 PNG drawn by the browser, as Base64. */
+function portraitPng(): string {
+  const canvas = document.createElement("canvas");
+  canvas.width = 64;
+  canvas.height = 64;
+  const context = canvas.getContext("2d");
+  if (context === null) throw new Error("no 2D canvas");
+  context.fillStyle = "#0852BD";
+  context.fillRect(0, 0, 64, 64);
+  context.fillStyle = "#FFCC29";
+  context.beginPath();
+  context.arc(32, 26, 14, 0, Math.PI * 2);
+  context.fill();
+  return canvas.toDataURL("image/png").slice("data:image/png;base64,".length);
+}
