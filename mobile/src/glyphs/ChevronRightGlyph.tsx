@@ -7,13 +7,7 @@ import type { GlyphProps } from "./types";
 export function ChevronRightGlyph({ color, ...frame }: GlyphProps) {
   return (
     <GlyphFrame {...frame}>
-      <Path
-        d="M9.5 5.5L16 12L9.5 18.5"
-        stroke={color}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      <Path d="M9.5 5.5L16 12L9.5 18.5" stroke={color} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
     </GlyphFrame>
   );
 }
