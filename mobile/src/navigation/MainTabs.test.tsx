@@ -8,6 +8,7 @@ import { Provider } from "react-redux";
 import { createAppStore } from "@/store";
 import { installFetch } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
+import { AuthProvider } from "@/root/AuthContext";
 
 import { MainTabs } from "./MainTabs";
 import type { MainTabsProps } from "./MainTabs";
@@ -57,9 +58,11 @@ function tabsTree(navigation: ReturnType<typeof createNavigationContainerRef<Any
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
-        <NavigationContainer ref={navigation}>
-          <MainTabs {...props} />
-        </NavigationContainer>
+        <AuthProvider>
+          <NavigationContainer ref={navigation}>
+            <MainTabs {...props} />
+          </NavigationContainer>
+        </AuthProvider>
       </Provider>
     </SafeAreaProvider>
   );
