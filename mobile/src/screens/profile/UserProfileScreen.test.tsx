@@ -2,7 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
@@ -106,7 +107,7 @@ async function renderProfile(handlers: Record<string, Handler>, stored: UserReco
     </SafeAreaProvider>,
   );
   await act(async () => undefined);
-  return { ...fetched, store, logout, currentRoute: () => navigation.getCurrentRoute() };
+  return { ...fetched, store, logout, navigation, currentRoute: () => navigation.getCurrentRoute() };
 }
 
 const press = async (name: string) => {
@@ -146,9 +147,41 @@ describe("UserProfileScreen: the fetches", () => {
     expect(screen.getByTestId("profile-picture").props.source).toEqual([
       { uri: `${BASE_URL}/me/image`, headers: { Authorization: TOKEN } },
     ]);
+    expect(screen.getByTestId("profile-picture").props.priority).toBe("high");
   });
 
-  test("Given no stored record while loading, then only the loading figure shows", async () => {
+  test.each([
+    ["a goal count tile", "Physical Fitness Goal 1", "MyChallengeScreen"],
+    ["the About button", "About Ravolin", "AboutAppScreen"],
+  ])("Given %s, then a tap moves to %s", async (_what, button, route) => {
+    const { currentRoute } = await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([]) });
+    await press(button);
+    expect(currentRoute()?.name).toBe(route);
+  });
+
+  test("Given a move to the About page and back, then the screen keeps its values and fetches nothing again", async () => {
+    const { calls, currentRoute, navigation } = await renderProfile({
+      "GET /me": meAnswer,
+      "GET /me/rewards": rewardsAnswer([]),
+    });
+    await showRewards();
+    await press("About Ravolin");
+    expect(currentRoute()?.name).toBe("AboutAppScreen");
+    await act(async () => navigation.goBack());
+    expect(currentRoute()?.name).toBe("UserProfileScreen");
+    expect(calls).toHaveLength(2);
+    expect(screen.getByText("Set Goals and Complete to earn Rewards")).toBeTruthy();
+  });
+
+  test("Given no stored record and nothing answered yet, then only the loading figure shows", async () => {
+    const never = () => new Promise<Response>(() => undefined);
+    await renderProfile({ "GET /me": never, "GET /me/rewards": never }, null);
+    expect(screen.getByTestId("loading-figure")).toBeTruthy();
+    expect(screen.queryByTestId("profile-card")).toBeNull();
+    expect(screen.queryByRole("tab", { name: "My Goals" })).toBeNull();
+  });
+
+  test("Given no stored record once the rewards are in, then the rewards grid shows under My Goals", async () => {
     await renderProfile({ "GET /me": () => new Promise(() => undefined), "GET /me/rewards": rewardsAnswer([]) }, null);
     // The rewards ended loading; the store still holds no record, so the screen is drawn with the rewards grid.
     expect(screen.queryByTestId("loading-figure")).toBeNull();
@@ -159,6 +192,10 @@ describe("UserProfileScreen: the fetches", () => {
     await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": () => new Promise(() => undefined) });
     expect(screen.queryByTestId("loading-figure")).toBeNull();
     expect(screen.queryByTestId("profile-phone")).toBeNull();
+    // No list built yet: the rewards grid shows nothing, not even the text of an empty list.
+    await showRewards();
+    expect(screen.queryByTestId("rewards-grid")).toBeNull();
+    expect(screen.queryByTestId("rewards-none")).toBeNull();
   });
 
   test.each([
@@ -244,6 +281,34 @@ describe("UserProfileScreen: the rewards", () => {
     ]);
   });
 
+  test.each<[string, boolean, RewardRecord, number]>([
+    ["an earned medal", false, reward(4, [STREAK]), 0],
+    ["a locked medal", true, reward(9, []), 0],
+    ["a locked certificate", true, reward(9, []), 1],
+    ["an earned certificate", false, reward(4, [STREAK], "/api/cert/certificate/4"), 1],
+  ])("Given %s, then its picture is dimmed to 30%% with a lock: %s", async (_what, locked, goal, index) => {
+    await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([goal]) });
+    await showRewards();
+    const tile = screen.getByTestId(`reward-tile-${index}`);
+    expect(within(tile).queryAllByTestId("reward-lock")).toHaveLength(locked ? 1 : 0);
+    const opacity = StyleSheet.flatten(screen.getByTestId(`reward-tile-${index}-picture`).props.style).opacity;
+    expect(opacity).toBe(locked ? 0.3 : undefined);
+  });
+
+  test("Given an earned certificate, then a tap opens the certificate screen with its path", async () => {
+    const { currentRoute } = await renderProfile({
+      "GET /me": meAnswer,
+      "GET /me/rewards": rewardsAnswer([reward(4, [STREAK], "/api/cert/certificate/4")]),
+    });
+    await showRewards();
+    await press("Goal 4, certificate");
+
+    expect(currentRoute()).toMatchObject({
+      name: "CertificateScreen",
+      params: { certificate: "/api/cert/certificate/4", token: TOKEN, uuid: CONTEXT_ID },
+    });
+  });
+
   test.each([
     [
       "locked medal",
@@ -265,6 +330,7 @@ describe("UserProfileScreen: the rewards", () => {
     await showRewards();
     await press(tile);
 
+    expect(screen.getByText("Reward Locked")).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     await press(button);
     expect(currentRoute()?.name).toBe("MyChallengeScreen");
