@@ -125,6 +125,21 @@ for (const dialect of DIALECTS) {
       assert.equal(again.headers.etag, etag);
     });
 
+    it("given the locked placeholders, then each is a JPEG with an ETag and a cache rule, and a second visit is 304", async () => {
+      for (const url of ["/static/7D.jpg", "/static/certificate.jpg"]) {
+        const first = await get(url);
+        assert.equal(first.statusCode, 200, url);
+        assert.equal(first.headers["content-type"], "image/jpeg", url);
+        assert.ok(first.headers["cache-control"], url);
+        const etag = String(first.headers.etag);
+        assert.match(etag, /^(W\/)?"[^"]+"$/, url);
+
+        const again = await get(url, { "if-none-match": etag });
+        assert.equal(again.statusCode, 304, url);
+        assert.equal(again.rawPayload.length, 0, url);
+      }
+    });
+
     it("given medals and a certificate not earned yet, then their pictures are 404; once earned, they are drawn", async () => {
       const goal = await joinAGoal();
       for (const kind of ["7day", "14day", "certificate"]) {
