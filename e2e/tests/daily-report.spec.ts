@@ -1,34 +1,15 @@
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import type { Page } from "@playwright/test";
 import { animationsDone } from "./support/animations";
 import { expectAccessible } from "./support/axe";
 import { queryServer, serverDataDir } from "./support/database";
+import { pictureFile } from "./support/pictureFile";
 import { signIn, visibleScreen } from "./support/signIn";
 
 /** One number a test: both join the same combo, and a second join of it would add nothing. */
 const PHONES = { report: "5555555555", failure: "4444444444" } as const;
-
-/** A real JPEG drawn by the browser's own encoder, written where the file chooser can take it. */
-async function jpegFile(page: Page): Promise<string> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 320;
-    canvas.height = 240;
-    const context = canvas.getContext("2d");
-    if (context === null) throw new Error("no 2D canvas");
-    context.fillStyle = "#39B54A";
-    context.fillRect(0, 0, 320, 240);
-    context.fillStyle = "#FFFFFF";
-    context.fillRect(40, 40, 120, 80);
-    return canvas.toDataURL("image/jpeg", 0.9).slice("data:image/jpeg;base64,".length);
-  });
-  const file = join(mkdtempSync(join(tmpdir(), "ravolin-photo-")), "walk.jpg");
-  writeFileSync(file, Buffer.from(base64, "base64"));
-  return file;
-}
 
 /** Signs in, joins Goal Combo 1 from the home tab and lands on My goals with its goals listed. */
 async function joinComboOne(page: Page, phone: string) {
@@ -73,7 +54,12 @@ test("a goal reported Yes with a photo shows the popup, the server keeps the pho
   await expectAccessible(page, "goal tracking", { paletteContrast: PALETTE });
   await page.screenshot({ path: "screenshots/daily-report-tracking.png" });
 
-  const photo = await jpegFile(page);
+  const photo = await pictureFile(page, "walk.jpg", {
+    type: "image/jpeg",
+    width: 320,
+    height: 240,
+    colours: ["#39B54A", "#FFFFFF"],
+  });
   const chooser = page.waitForEvent("filechooser");
   await tracking.getByTestId("browse-photo").click();
   await (await chooser).setFiles(photo);

@@ -1,11 +1,9 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
 import { startClockedServer } from "./support/clockedServer";
 import type { ClockedServer } from "./support/clockedServer";
+import { pictureFile } from "./support/pictureFile";
 import { signIn, visibleScreen } from "./support/signIn";
 
 /** One number a test: each leaves goals, reports and pictures behind. */
@@ -148,8 +146,12 @@ test("a new profile picture uploads and shows when the tab is opened again; Logo
   await expectAccessible(page, "profile", { paletteContrast: '[data-testid^="goal-count-"] *' });
   await page.screenshot({ path: "screenshots/profile.png" });
 
-  const photo = join(mkdtempSync(join(tmpdir(), "ravolin-portrait-")), "portrait.png");
-  writeFileSync(photo, await page.evaluate(portraitPng).then((base64) => Buffer.from(base64, "base64")));
+  const photo = await pictureFile(page, "portrait.png", {
+    type: "image/png",
+    width: 64,
+    height: 64,
+    colours: ["#0852BD", "#FFCC29"],
+  });
   const chooser = page.waitForEvent("filechooser");
   await profile.getByRole("button", { name: "Change profile picture" }).click();
   await (await chooser).setFiles(photo);
@@ -175,19 +177,3 @@ test("a new profile picture uploads and shows when the tab is opened again; Logo
   await expect(visibleScreen(page, "MyChallengeScreen")).toBeVisible();
   await expect(page.getByTestId("about-modal")).toBeHidden();
 });
-
-/** A 64 × 64 PNG drawn by the browser, as Base64. */
-function portraitPng(): string {
-  const canvas = document.createElement("canvas");
-  canvas.width = 64;
-  canvas.height = 64;
-  const context = canvas.getContext("2d");
-  if (context === null) throw new Error("no 2D canvas");
-  context.fillStyle = "#0852BD";
-  context.fillRect(0, 0, 64, 64);
-  context.fillStyle = "#FFCC29";
-  context.beginPath();
-  context.arc(32, 26, 14, 0, Math.PI * 2);
-  context.fill();
-  return canvas.toDataURL("image/png").slice("data:image/png;base64,".length);
-}
