@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useEffect, useRef } from "react";
-import { Animated, BackHandler, StyleSheet } from "react-native";
+import { Animated, BackHandler, Platform, StyleSheet } from "react-native";
 import type { View } from "react-native";
 
 import { pageTitle } from "@/platform/pageTitle";
@@ -34,6 +34,9 @@ export function SlidingLayer({ visible, testID, label, children }: Props) {
     if (!visible) return;
     shown.setValue(0);
     Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+    // Android's back control must not close the layer; a browser has no such control, and its stand-in of the
+    // back handler only logs an error.
+    if (Platform.OS === "web") return undefined;
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => true);
     return () => subscription.remove();
   }, [visible, shown]);
