@@ -4,9 +4,10 @@ import type * as React from "react";
 import type { PdfProps } from "react-native-pdf";
 import type { WebViewProps as NativeWebViewProps } from "react-native-webview";
 
-import type { ContentGroup, ContentItem } from "@ravolin/wire";
+import type { BannerRecord, ContentGroup, ContentItem } from "@ravolin/wire";
 import { BASE_URL, STATIC_URL } from "@/api/config";
 import { toast } from "@/platform/toast";
+import { setAdData } from "@/store";
 import { installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth } from "@/testing/fakePhoneAuth";
@@ -57,6 +58,16 @@ const item = (name: string, fields: Partial<ContentItem> = {}): ContentItem => (
   ...fields,
 });
 
+const banner = (id: number, page: BannerRecord["page"]): BannerRecord => ({
+  id,
+  page,
+  link: `https://example.org/${id}`,
+  image: `https://example.org/${id}.png`,
+  icon: null,
+  name: `Banner ${page}`,
+  desc: "",
+});
+
 const groupsAnswer = (groups: ContentGroup[]) => () => jsonResponse(200, { data: { list: groups } });
 const itemsAnswer = (items: ContentItem[]) => () => jsonResponse(200, { data: { list: items } });
 const listStack = (shown: ContentGroup) => [
@@ -105,6 +116,27 @@ describe("FreebiesScreen", () => {
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Group 4, Videos" })));
     expect(currentRoute()).toBe("ShowFreebiesListScreen");
     expect(currentParams()).toEqual({ data: group(4, "About") });
+  });
+
+  test.each([
+    ["banners of every page, then only the page3 one shows", ["page1", "page2", "page3"] as const, ["Banner page3"]],
+    ["banners without a page3 one, then none shows", ["page1", "page2"] as const, []],
+  ])("Given %s", async (_, pages, shown) => {
+    installFetch({ "GET /freebies": groupsAnswer([group(1), group(2)]) });
+    await renderFreeContentTab({ banners: pages.map((page, index) => banner(index + 1, page)) });
+
+    const strip = within(screen.getByTestId("ad-banner-strip"));
+    expect(strip.queryAllByTestId("ad-banner-card")).toHaveLength(shown.length);
+    for (const name of shown) expect(strip.getByText(name)).toBeTruthy();
+  });
+
+  test("Given the banner list changes while the groups show, then the strip follows it", async () => {
+    installFetch({ "GET /freebies": groupsAnswer([group(1)]) });
+    const { store } = await renderFreeContentTab({ banners: [] });
+    expect(screen.queryAllByTestId("ad-banner-card")).toHaveLength(0);
+
+    await act(async () => store.dispatch(setAdData([banner(7, "page3")])));
+    expect(within(screen.getByTestId("ad-banner-strip")).getByText("Banner page3")).toBeTruthy();
   });
 
   test("Given a failing fetch, then the toast shows once and the loading figure stays", async () => {
@@ -174,6 +206,19 @@ describe("ShowFreebiesListScreen", () => {
     expect(toast.short).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ["a description shows only its card", "Nothing here yet.", 1],
+    ["no description shows nothing", null, 0],
+  ])("Given a group without items, %s", async (_, description, cards) => {
+    installFetch({ "GET /freebies": groupsAnswer([]), "GET /freebies/1": itemsAnswer([]) });
+    await renderFreeContentTab({ stack: listStack(group(1, description)) });
+
+    const items = within(screen.getByTestId("content-items"));
+    expect(items.queryAllByTestId("content-description")).toHaveLength(cards);
+    expect(items.queryAllByRole("button")).toHaveLength(0);
+    expect(screen.queryByTestId("loading-figure")).toBeNull();
+  });
+
   test("Given a failing fetch, then nothing is told and the loading figure stays", async () => {
     installFetch({ "GET /freebies": groupsAnswer([]), "GET /freebies/1": () => jsonResponse(404, {}) });
     await renderFreeContentTab({ stack: listStack(group(1, "Text")) });
@@ -237,4 +282,33 @@ describe("BrowserScreen", () => {
     await act(async () => fireEvent.press(screen.getByTestId("browser-back")));
     expect(currentRoute()).toBe("ShowFreebiesListScreen");
   });
+});
+
+describe("Coming back", () => {
+  const groupsShown = { stack: undefined, shown: "FreebiesScreen", kept: "Group 1, Videos", path: "/freebies" };
+  const listShown = { stack: listStack(group(1)), shown: "ShowFreebiesListScreen", kept: "One", path: "/freebies/1" };
+  test.each([
+    ["the groups, from the About page", groupsShown, "About", "AboutAppScreen"],
+    ["the groups, from a group's list", groupsShown, "Group 1, Videos", "ShowFreebiesListScreen"],
+    ["a group's list, from the About page", listShown, "About", "AboutAppScreen"],
+  ])(
+    "Given %s, then the screen shows what it had, fetched once",
+    async (_, { stack, shown, kept, path }, control, movedTo) => {
+      const { calls } = installFetch({
+        "GET /freebies": groupsAnswer([group(1)]),
+        "GET /freebies/1": itemsAnswer([item("One")]),
+      });
+      const { currentRoute, navigation } = await renderFreeContentTab({ stack });
+      const shownScreen = () => within(screen.getByTestId(`screen-${shown}`));
+
+      await act(async () => fireEvent.press(shownScreen().getByRole("button", { name: control })));
+      expect(currentRoute()).toBe(movedTo);
+      await act(async () => navigation.goBack());
+
+      expect(currentRoute()).toBe(shown);
+      expect(shownScreen().getByRole("button", { name: kept })).toBeTruthy();
+      expect(shownScreen().queryByTestId("loading-figure")).toBeNull();
+      expect(calls.filter((call) => call.url === BASE_URL + path)).toHaveLength(1);
+    },
+  );
 });
