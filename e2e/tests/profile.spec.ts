@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import type { Page } from "@playwright/test";
+import { animationsDone } from "./support/animations";
 import { expectAccessible } from "./support/axe";
 import { startClockedServer } from "./support/clockedServer";
 import type { ClockedServer } from "./support/clockedServer";
@@ -132,6 +133,8 @@ test("a locked certificate opens its popup, and Complete Goal Now moves to my go
   await expect(
     page.getByText("Complete your set goals for 20 days to unlock this customised certificate."),
   ).toBeVisible();
+  // The popup is named a dialog once its fade-in ends; checked before that, it is a modal without a role.
+  await animationsDone(page);
   await expectAccessible(page, "reward locked popup");
   await page.getByRole("button", { name: "Complete Goal Now" }).click();
   await expect(visibleScreen(page, "MyChallengeScreen")).toBeVisible();
