@@ -53,6 +53,20 @@ for (const dialect of DIALECTS) {
       assert.equal(wav.rawPayload.toString("ascii", 8, 12), "WAVE");
       const again = await server.app.inject({ url: audio, headers: { "if-none-match": String(wav.headers.etag) } });
       assert.equal(again.statusCode, 304);
+
+      // Safari's players ask for a part first and play only what answers one.
+      assert.equal(wav.headers["accept-ranges"], "bytes");
+      const size = wav.rawPayload.length;
+      const part = await server.app.inject({ url: audio, headers: { range: "bytes=0-3" } });
+      assert.equal(part.statusCode, 206);
+      assert.equal(part.headers["content-range"], `bytes 0-3/${size}`);
+      assert.equal(part.rawPayload.toString("ascii"), "RIFF");
+      const past = await server.app.inject({ url: audio, headers: { range: `bytes=${size}-` } });
+      assert.equal(past.statusCode, 416);
+      assert.equal(past.headers["content-range"], `bytes */${size}`);
+      const stale = await server.app.inject({ url: audio, headers: { range: "bytes=0-3", "if-range": '"other"' } });
+      assert.equal(stale.statusCode, 200);
+      assert.equal(stale.rawPayload.length, size);
     });
 
     it("given a document of ours, then it is a whole PDF in our font; an unknown one is 404", async () => {

@@ -17,6 +17,7 @@ import type { PagePasses } from "../content/pagePasses.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { sendCacheable } from "../http/sendCacheable.ts";
 import type { CacheableBody } from "../http/sendCacheable.ts";
+import { sendMedia } from "../http/sendMedia.ts";
 import { notFound } from "../http/webApp.ts";
 
 export interface FreebieOptions {
@@ -131,6 +132,7 @@ export const contentFileRoutes: FastifyPluginAsyncZod<ContentFileOptions> = asyn
   app.get(`${SOUND_PREFIX}:name`, { schema: { params: slugParamsSchema } }, async (request, reply) => {
     const { name } = request.params;
     const load = name.endsWith(".wav") ? files.sounds.get(name.slice(0, -".wav".length)) : undefined;
-    return sendOrNotFound(request, reply, await load?.());
+    const sound = await load?.();
+    return sound === undefined ? notFound(request, reply) : sendMedia(request, reply, sound);
   });
 };
