@@ -1,15 +1,18 @@
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { Platform, RefreshControl, ScrollView, StyleSheet } from "react-native";
 import { WebView as NativeWebView } from "react-native-webview";
+import type { WebViewProps as NativeWebViewProps } from "react-native-webview";
 
 import type { WebViewProps } from "./types";
 
 export type { WebViewFailure, WebViewProps } from "./types";
 
 export function WebView({ uri, headers, title, renderLoading, onLoad, onError, style, testID }: WebViewProps) {
-  const page = useRef<NativeWebView>(null);
   const [atTop, setAtTop] = useState(true);
   const [reloading, setReloading] = useState(false);
+  // Android's reload() asks for the page again without the source's headers, so a sign-in-only page would refuse
+  // it: a pull draws the web view anew instead, which loads the source with its headers.
+  const [loads, setLoads] = useState(0);
   // A new but equal headers object on each render of the screen must not count as a new page to load.
   const headersKey = JSON.stringify(headers ?? {});
   const source = useMemo(
@@ -20,9 +23,11 @@ export function WebView({ uri, headers, title, renderLoading, onLoad, onError, s
   // scroll view that only takes the pull while the page is scrolled to its top.
   const pullAround = Platform.OS === "android";
 
+  const followTop: NativeWebViewProps["onScroll"] = ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0);
+
   const view = (
     <NativeWebView
-      ref={page}
+      key={loads}
       source={source}
       accessibilityLabel={title}
       style={pullAround ? styles.box : [styles.box, style]}
@@ -36,7 +41,7 @@ export function WebView({ uri, headers, title, renderLoading, onLoad, onError, s
       onLoad={() => onLoad?.()}
       onLoadEnd={() => setReloading(false)}
       onError={({ nativeEvent }) => onError?.({ description: nativeEvent.description, code: nativeEvent.code })}
-      onScroll={pullAround ? ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0) : undefined}
+      onScroll={pullAround ? followTop : undefined}
     />
   );
   if (!pullAround) return view;
@@ -51,7 +56,7 @@ export function WebView({ uri, headers, title, renderLoading, onLoad, onError, s
           enabled={atTop}
           onRefresh={() => {
             setReloading(true);
-            page.current?.reload();
+            setLoads((count) => count + 1);
           }}
         />
       }

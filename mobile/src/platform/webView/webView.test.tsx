@@ -6,14 +6,16 @@ import type { WebViewProps as NativeProps } from "react-native-webview";
 import { WebView } from "./index";
 
 // The library's component stands in for the native view, which cannot run here: each render hands over its
-// props, and a reload through its handle is counted.
+// props, each new view is counted, and so is a reload through its handle.
 const mockRenders: NativeProps[] = [];
 const mockReload = jest.fn();
+const mockViewMade = jest.fn();
 jest.mock("react-native-webview", () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof React>("react");
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof React>("react");
   return {
     WebView: forwardRef((props: NativeProps, ref) => {
       useImperativeHandle(ref, () => ({ reload: mockReload }));
+      useEffect(() => mockViewMade(), []);
       mockRenders.push(props);
       return null;
     }),
@@ -32,6 +34,7 @@ function lastProps(): NativeProps {
 beforeEach(() => {
   mockRenders.length = 0;
   mockReload.mockReset();
+  mockViewMade.mockReset();
 });
 
 describe("WebView", () => {
@@ -91,13 +94,17 @@ describe("WebView", () => {
   describe("on Android", () => {
     beforeEach(() => jest.replaceProperty(Platform, "OS", "android"));
 
-    test("a pull reloads the page while it is scrolled to its top, and the spinner stops when it has loaded", () => {
-      render(<WebView uri={PAGE} testID="browser" />);
+    test("a pull loads the page anew, with its headers, while it is scrolled to its top, and the spinner stops when it has loaded", () => {
+      render(<WebView uri={PAGE} headers={SIGN_IN} testID="browser" />);
       const pull = () => screen.UNSAFE_getByType(RefreshControl);
       expect(pull().props).toMatchObject({ enabled: true, refreshing: false });
+      expect(mockViewMade).toHaveBeenCalledTimes(1);
 
       act(() => pull().props.onRefresh());
-      expect(mockReload).toHaveBeenCalledTimes(1);
+      // Android's own reload() would ask again without the headers: a new view loads the source with them.
+      expect(mockViewMade).toHaveBeenCalledTimes(2);
+      expect(mockReload).not.toHaveBeenCalled();
+      expect(lastProps().source).toEqual({ uri: PAGE, headers: SIGN_IN });
       expect(pull().props.refreshing).toBe(true);
 
       act(() => lastProps().onLoadEnd?.({ nativeEvent: { url: PAGE } } as never));
