@@ -59,3 +59,46 @@ for (const dialect of DIALECTS) {
     }
   });
 }
+
+for (const dialect of DIALECTS) {
+  describe(`an upload whose form stops before its end on ${dialect}`, () => {
+    let server: TestServer;
+    let headers: Record<string, string>;
+
+    before(async () => {
+      server = await startTestServer(dialect, { clock: new FakeClock("2021-07-05T06:30:00.000Z") });
+      const session = await signIn(server.app);
+      headers = { authorization: `Bearer ${session.idToken}`, "x-context-id": CONTEXT_ID };
+    });
+    after(() => server.close());
+
+    const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+    const cut = (field: string) =>
+      Buffer.concat([
+        Buffer.from(`--x\r\nContent-Disposition: form-data; name="${field}"; filename="me.jpg"\r\n`),
+        Buffer.from("Content-Type: image/jpeg\r\n\r\n"),
+        JPEG_START,
+      ]);
+    const cases: Array<[what: string, body: Buffer]> = [
+      ["inside the picture", cut("image")],
+      ["inside a part's headers", Buffer.from('--x\r\nContent-Disposition: form-data; name="image"; filena')],
+      ["after a whole part", Buffer.concat([cut("image"), Buffer.from("\r\n--x\r\nContent-Disposition: form-da")])],
+    ];
+    for (const [what, payload] of cases) {
+      it(`given a profile picture form that stops ${what}, then it answers 400 and logs no error`, async () => {
+        const response = await server.app.inject({
+          method: "POST",
+          url: "/api/me/upload/image",
+          payload,
+          headers: { ...headers, "content-type": "multipart/form-data; boundary=x" },
+        });
+        assert.equal(response.statusCode, 400, response.body);
+        assert.equal(errorCode(response), "invalid-argument");
+        assert.deepEqual(
+          server.logs.filter((line) => line.includes('"level":"error"')),
+          [],
+        );
+      });
+    }
+  });
+}

@@ -24,6 +24,9 @@ export function createErrorHandler(badRequestCode: string) {
       return reply.code(error.statusCode).send(errorBody(error.code, error.message));
     }
 
+    if (isCutForm(error, request)) {
+      return reply.code(400).send(errorBody(badRequestCode, "The form ended before its last part."));
+    }
     const status =
       "statusCode" in error && typeof error.statusCode === "number"
         ? error.statusCode
@@ -46,4 +49,14 @@ export function createErrorHandler(badRequestCode: string) {
  */
 function isMissingBoundary(error: Error): boolean {
   return error.message === "Multipart: Boundary not found";
+}
+
+/**
+ * A multipart form that stops before its closing boundary (a cut upload, a client that gave up) ends the parser's
+ * stream early, with a plain Error: the client's fault, not ours.
+ */
+function isCutForm(error: Error, request: FastifyRequest): boolean {
+  const multipart = request.headers["content-type"]?.toLowerCase().startsWith("multipart/") === true;
+  const code = "code" in error ? error.code : undefined;
+  return multipart && (code === "ERR_STREAM_PREMATURE_CLOSE" || error.message === "Unexpected end of form");
 }
