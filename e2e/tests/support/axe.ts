@@ -13,6 +13,9 @@ function describe(violation: Result): string {
   return `${violation.impact ?? "?"} ${violation.id}: ${violation.help}\n${nodes}`;
 }
 
+/** The profile's goal tiles: each category's name in its own fixed colour, as on the home screen. */
+export const GOAL_TILES_PALETTE = '[data-testid^="goal-count-"] *';
+
 /** Options of one check. */
 export type AxeCheck = {
   /** Limits the check to one part of the page (a CSS selector), for a page that is a sheet of pieces. */
