@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import SqliteDatabase from "better-sqlite3";
 import { Kysely, SqliteDialect, sql } from "kysely";
-import { prepareQuery } from "../src/db/preparedQuery.ts";
+import { prepareQuery, readDirectlyFromSqlite } from "../src/db/preparedQuery.ts";
 import { QueuedSqliteDialect } from "../src/db/QueuedSqliteDialect.ts";
 import { withStatementCache } from "../src/db/statementCache.ts";
 
@@ -101,6 +101,44 @@ describe("the SQLite connection handed out in turn", () => {
     release();
     await Promise.all([transaction, ...reads]);
     assert.deepEqual(order, ["transaction", "read 1: 2", "read 2: 2", "read 3: 2"]);
+    await db.destroy();
+  });
+});
+
+describe("a prepared read on SQLite", () => {
+  function directDatabase() {
+    const sqlite = new SqliteDatabase(":memory:");
+    sqlite.exec("create table numbers (n integer); insert into numbers values (1)");
+    const db = new Kysely<Numbers>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite) }) });
+    readDirectlyFromSqlite(db, sqlite);
+    const all = prepareQuery<{ n: number }, []>(db, db.selectFrom("numbers").select("n").orderBy("n").compile());
+    return { db, all };
+  }
+
+  it("given no transaction, then it answers the rows at once", async () => {
+    const { db, all } = directDatabase();
+    assert.deepEqual(all(), [{ n: 1 }]);
+    await db.destroy();
+  });
+
+  it("given a transaction holding the connection, then it waits for it and sees what it wrote, never its half", async () => {
+    const { db, all } = directDatabase();
+    let release = () => {};
+    const holding = new Promise<void>((resolve) => (release = resolve));
+    let inserted = () => {};
+    const firstInsert = new Promise<void>((resolve) => (inserted = resolve));
+    const transaction = db.transaction().execute(async (trx) => {
+      await trx.insertInto("numbers").values({ n: 2 }).execute();
+      inserted();
+      await holding;
+      await trx.insertInto("numbers").values({ n: 3 }).execute();
+    });
+    await firstInsert;
+    const read = all();
+    assert.ok(read instanceof Promise);
+    release();
+    await transaction;
+    assert.deepEqual(await read, [{ n: 1 }, { n: 2 }, { n: 3 }]);
     await db.destroy();
   });
 });

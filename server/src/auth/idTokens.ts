@@ -23,6 +23,11 @@ export interface IdTokens {
    * session has been ended is the caller's to check.
    */
   verify(token: string): Promise<IdTokenClaims | null>;
+  /**
+   * The claims of a token `verify` has taken before and that has not expired since, found without
+   * waiting; undefined when the token is not known that way (`verify` then decides).
+   */
+  verifiedBefore(token: string): IdTokenClaims | undefined;
 }
 
 export function createIdTokens(
@@ -41,6 +46,9 @@ export function createIdTokens(
         .setIssuedAt(issuedAt)
         .setExpirationTime(issuedAt + ID_TOKEN_TTL_SECONDS)
         .sign(keys.privateKey);
+    },
+    verifiedBefore(token) {
+      return verified.get(token);
     },
     async verify(token) {
       const known = verified.get(token);

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect } from "kysely";
 import pg from "pg";
 import type { DatabaseTarget } from "../config.ts";
 import type { DialectName } from "./dialect.ts";
+import { readDirectlyFromSqlite } from "./preparedQuery.ts";
 import { QueuedSqliteDialect } from "./QueuedSqliteDialect.ts";
 import type { Database } from "./schema.ts";
 import { withStatementCache } from "./statementCache.ts";
@@ -27,8 +28,10 @@ export function createDatabase(target: DatabaseTarget): DatabaseHandle {
     sqlite.pragma("journal_mode = WAL");
     sqlite.pragma("foreign_keys = ON");
     sqlite.pragma("busy_timeout = 5000");
+    const db = new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite) }) });
+    readDirectlyFromSqlite(db, sqlite);
     return {
-      db: new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite) }) }),
+      db,
       dialect: "sqlite",
       description: `SQLite file ${target.file}`,
     };

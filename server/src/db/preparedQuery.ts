@@ -1,21 +1,49 @@
+import type { Database as SqliteConnection, Statement } from "better-sqlite3";
 import type { CompiledQuery, Kysely } from "kysely";
+
+/** The rows at once where the database can answer without waiting (SQLite), else a promise of them. */
+export type PreparedQuery<Row, Parameters extends readonly unknown[]> = (
+  ...parameters: Parameters
+) => Row[] | Promise<Row[]>;
+
+type QueryRunner = Pick<Kysely<unknown>, "executeQuery">;
+
+/** The SQLite connection behind each Kysely instance that createDatabase made on one. */
+const sqliteConnections = new WeakMap<QueryRunner, SqliteConnection>();
+
+/** Lets the prepared reads of `db` run on `sqlite` straight away, without Kysely's turn-taking. */
+export function readDirectlyFromSqlite(db: QueryRunner, sqlite: SqliteConnection): void {
+  sqliteConnections.set(db, sqlite);
+}
 
 /**
  * A query built and compiled once at start and then run with new values, so a hot path pays
  * neither Kysely's builder nor its compiler per request. The values the query was built with
  * only mark where its parameters go: each run passes as many, in the order the SQL takes them.
+ *
+ * On SQLite a read runs on its own kept statement and answers synchronously: better-sqlite3 runs
+ * it to its end at once, so it sees what a read queued behind the connection would see — unless a
+ * transaction holds the connection across awaits, when the read takes its turn after it as before.
  */
 export function prepareQuery<Row, Parameters extends readonly unknown[]>(
-  db: Pick<Kysely<unknown>, "executeQuery">,
+  db: QueryRunner,
   compiled: CompiledQuery<Row>,
-): (...parameters: Parameters) => Promise<Row[]> {
-  return async (...parameters) => {
+): PreparedQuery<Row, Parameters> {
+  const sqlite = sqliteConnections.get(db);
+  // Prepared at the first run: the query may be made before the migrations have made its tables.
+  let statement: Statement<unknown[], Row> | null = null;
+  return (...parameters) => {
     if (parameters.length !== compiled.parameters.length) {
-      throw new Error(
-        `The query takes ${compiled.parameters.length} parameters, not ${parameters.length}: ${compiled.sql}`,
+      return Promise.reject(
+        new Error(
+          `The query takes ${compiled.parameters.length} parameters, not ${parameters.length}: ${compiled.sql}`,
+        ),
       );
     }
-    const result = await db.executeQuery<Row>({ ...compiled, parameters });
-    return result.rows;
+    if (sqlite !== undefined && !sqlite.inTransaction) {
+      statement ??= sqlite.prepare<unknown[], Row>(compiled.sql);
+      if (statement.reader && !statement.busy) return statement.all(parameters);
+    }
+    return db.executeQuery<Row>({ ...compiled, parameters }).then((result) => result.rows);
   };
 }

@@ -5,7 +5,7 @@ import {
   pagePassAnswerSchema,
   pagePassBodySchema,
 } from "@ravolin/wire";
-import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import { z } from "zod";
 import { createContentFiles } from "../content/contentFiles.ts";
@@ -15,6 +15,7 @@ import { DOCUMENT_PREFIX, DOCUMENT_SUFFIX, PAGE_PREFIX, SOUND_PREFIX } from "../
 import { createFreeContentCatalogue } from "../content/freeContentCatalogue.ts";
 import type { PagePasses } from "../content/pagePasses.ts";
 import { ApiError } from "../http/ApiError.ts";
+import { runAuthGuard } from "../http/authGuard.ts";
 import { sendCacheable } from "../http/sendCacheable.ts";
 import type { CacheableBody } from "../http/sendCacheable.ts";
 import { sendMedia } from "../http/sendMedia.ts";
@@ -65,7 +66,7 @@ export interface ContentFileOptions {
   freeContent: FreeContent;
   pagePasses: PagePasses;
   /** The /api guard, which a page for participants applies to a request that brings no pass. */
-  authGuard: onRequestAsyncHookHandler;
+  authGuard: onRequestHookHandler;
 }
 
 const slugParamsSchema = z.object({ name: z.string().max(100) });
@@ -96,7 +97,7 @@ export const contentFileRoutes: FastifyPluginAsyncZod<ContentFileOptions> = asyn
       return pagePasses.check(path, query.expires, query.signature) === "valid";
     }
     try {
-      await authGuard.call(app, request, reply);
+      await runAuthGuard(authGuard, app, request, reply);
       return true;
     } catch (error) {
       if (error instanceof ApiError) return false;

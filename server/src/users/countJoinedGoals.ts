@@ -6,7 +6,7 @@ import { prepareQuery } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import type { GoalCounts } from "./userRecord.ts";
 
-export type CountJoinedGoals = (userId: number) => Promise<GoalCounts>;
+export type CountJoinedGoals = (userId: number) => GoalCounts | Promise<GoalCounts>;
 
 function isCategory(value: string): value is WireCategory {
   return (CATEGORY_KEYS as readonly string[]).includes(value);
@@ -23,7 +23,7 @@ export function createCountJoinedGoals(db: Kysely<Database>): CountJoinedGoals {
       .groupBy("category")
       .compile(),
   );
-  return async (userId) => {
+  const countsOf = (rows: readonly { category: string; count: number | string | bigint }[]): GoalCounts => {
     const counts: Record<WireCategory, number> = {
       physical_endurance: 0,
       spiritual_pursuit: 0,
@@ -31,7 +31,11 @@ export function createCountJoinedGoals(db: Kysely<Database>): CountJoinedGoals {
       well_being: 0,
     };
     // PostgreSQL answers count(*) as a text.
-    for (const row of await perCategory(userId)) if (isCategory(row.category)) counts[row.category] = Number(row.count);
+    for (const row of rows) if (isCategory(row.category)) counts[row.category] = Number(row.count);
     return counts;
+  };
+  return (userId) => {
+    const rows = perCategory(userId);
+    return rows instanceof Promise ? rows.then(countsOf) : countsOf(rows);
   };
 }

@@ -2,10 +2,13 @@ import type { Kysely } from "kysely";
 import { prepareQuery } from "../db/preparedQuery.ts";
 import type { Database, UserRow } from "../db/schema.ts";
 
-export type FindUserById = (id: number) => Promise<UserRow | undefined>;
+export type FindUserById = (id: number) => UserRow | undefined | Promise<UserRow | undefined>;
 
 /** The user row of every signed-in request, so compiled once. */
 export function createFindUserById(db: Kysely<Database>): FindUserById {
   const byId = prepareQuery<UserRow, [number]>(db, db.selectFrom("users").selectAll().where("id", "=", 0).compile());
-  return async (id) => (await byId(id))[0];
+  return (id) => {
+    const rows = byId(id);
+    return rows instanceof Promise ? rows.then((found) => found[0]) : rows[0];
+  };
 }
