@@ -10,7 +10,7 @@ import type {
   WireCategory,
 } from "@ravolin/wire";
 
-import { request } from "./request";
+import { answerNotRead, request } from "./request";
 import type { RequestResult } from "./request";
 import { isRecord } from "./shape";
 
@@ -47,11 +47,6 @@ function isJoinAnswer(body: unknown): body is JoinAnswer {
   return isRecord(body) && isRecord(body.data) && typeof body.data.success === "boolean";
 }
 
-/** The screens read nothing of these answers: any 2xx is done. */
-function isAnyBody(_body: unknown): _body is unknown {
-  return true;
-}
-
 /** GET /challenges/<key>: the category's challenges, in the order the backend gives them. */
 export async function fetchChallenges(key: WireCategory): Promise<RequestResult<Challenge[]>> {
   const result = await request(`/challenges/${key}`, { accept: isChallengesAnswer });
@@ -72,10 +67,10 @@ export function setCustomGoal(id: GoalId, body: CustomGoalBody): Promise<Request
 /** GET /add/ngodata/<id>/<codes>: the kinds of help of a joined social-service goal, sent in code order. */
 export function recordNgoCodes(id: GoalId, codes: readonly NgoHelpCode[]): Promise<RequestResult<unknown>> {
   const path = [...codes].sort((a, b) => a - b).join("-");
-  return request(`/add/ngodata/${id}/${path}`, { accept: isAnyBody });
+  return request(`/add/ngodata/${id}/${path}`, { accept: answerNotRead });
 }
 
 /** GET /addCombo/<key>: joins every goal of a combo. */
 export function joinCombo(combo: ComboKey): Promise<RequestResult<unknown>> {
-  return request(`/addCombo/${combo}`, { accept: isAnyBody });
+  return request(`/addCombo/${combo}`, { accept: answerNotRead });
 }

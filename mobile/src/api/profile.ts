@@ -5,7 +5,7 @@ import type { PickedPhoto } from "@/platform/photoPicker";
 import { phoneAuth } from "@/platform/phoneAuth";
 
 import { currentContextId } from "./contextId";
-import { request } from "./request";
+import { answerNotRead, request } from "./request";
 import type { RequestResult } from "./request";
 
 /** The address of the participant's picture, loaded by an image view with `profilePictureHeaders`. */
@@ -38,14 +38,9 @@ export async function pictureCredentials(): Promise<RequestResult<PictureCredent
   }
 }
 
-/** The upload's answer is not read: any 2xx is done. */
-function isAnyBody(_body: unknown): _body is unknown {
-  return true;
-}
-
 /** POST /me/upload/image: the new profile picture, as the form field "image". */
 export function uploadProfilePicture(photo: PickedPhoto): Promise<RequestResult<unknown>> {
   const form = new FormData();
   appendPhotoPart(form, PROFILE_PICTURE_FIELD, photo.formPart);
-  return request("/me/upload/image", { method: "POST", form, accept: isAnyBody });
+  return request("/me/upload/image", { method: "POST", form, accept: answerNotRead });
 }

@@ -11,7 +11,7 @@ import { REPORT_PHOTO_FIELD } from "@ravolin/wire/constants";
 import { appendPhotoPart } from "@/platform/photoPicker";
 import type { PickedPhoto } from "@/platform/photoPicker";
 
-import { request } from "./request";
+import { answerNotRead, request } from "./request";
 import type { RequestResult } from "./request";
 import { isDataList, isRecord } from "./shape";
 
@@ -58,11 +58,6 @@ function isReportDayAnswer(body: unknown): body is ReportDayAnswer {
   );
 }
 
-/** The photo's answer is not read: any 2xx is done. */
-function isAnyBody(_body: unknown): _body is unknown {
-  return true;
-}
-
 /** GET /me/show/challenge: the joined goals, custom ones and predefined ones, as the backend orders them. */
 export async function fetchJoinedGoals(): Promise<RequestResult<JoinedGoalsAnswer["data"]>> {
   const result = await request("/me/show/challenge", { accept: isJoinedGoalsAnswer });
@@ -94,5 +89,5 @@ export async function reportDay(
 export function uploadReportPhoto(userDataId: RecordId, photo: PickedPhoto): Promise<RequestResult<unknown>> {
   const form = new FormData();
   appendPhotoPart(form, REPORT_PHOTO_FIELD, photo.formPart);
-  return request(`/me/update/image/${userDataId}`, { method: "POST", form, accept: isAnyBody });
+  return request(`/me/update/image/${userDataId}`, { method: "POST", form, accept: answerNotRead });
 }

@@ -7,7 +7,7 @@ import { deferred, installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth } from "@/testing/fakePhoneAuth";
 
-import { request } from "./request";
+import { answerNotRead, request } from "./request";
 import type { RequestProblem } from "./request";
 
 jest.mock("@/platform/phoneAuth", () => ({
@@ -126,6 +126,25 @@ describe("request", () => {
     installFetch({ "GET /me": reply });
 
     await expect(request("/me", { accept: anyBody })).resolves.toEqual({ ok: false, problem });
+  });
+
+  test.each<[string, () => Response | Promise<Response>, Awaited<ReturnType<typeof request>>]>([
+    ["a 200 whose body is cut off", () => new Response('{"data": {"li', { status: 200 }), { ok: true, data: null }],
+    ["a 201 without a body", () => new Response(null, { status: 201 }), { ok: true, data: null }],
+    [
+      "an answer of 500",
+      () => jsonResponse(500, { error: { code: "internal" } }),
+      { ok: false, problem: { kind: "http", status: 500, body: { error: { code: "internal" } } } },
+    ],
+    [
+      "a dropped connection",
+      () => Promise.reject(new TypeError("Network request failed")),
+      { ok: false, problem: { kind: "network" } },
+    ],
+  ])("Given %s to a call whose answer is not read, its status alone decides", async (_name, reply, result) => {
+    installFetch({ "GET /addCombo/c1": reply });
+
+    await expect(request("/addCombo/c1", { accept: answerNotRead })).resolves.toEqual(result);
   });
 
   test("Given no ID token can be had, nothing is sent and the failure is local", async () => {

@@ -29,6 +29,18 @@ export type RequestOptions<T> = {
 };
 
 /**
+ * The `accept` of a call whose answer is not read: any 2xx answer is done, whatever its body holds, also one that
+ * is not JSON (a garbled or cut-off body). Only an error status or no answer is a failure then.
+ */
+export function answerNotRead(_body: unknown): _body is unknown {
+  return true;
+}
+
+function isSuccessStatus(problem: SendProblem): boolean {
+  return problem.kind === "http" && problem.status >= 200 && problem.status < 300;
+}
+
+/**
  * The one way the app calls its backend, with the signed-in user's current ID token and the installation's id.
  * It never throws: every failure comes back as a problem.
  */
@@ -61,7 +73,10 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
   // Paths carry their ids as they are, without encoding.
   const url = (options.base === "static" ? STATIC_URL : BASE_URL) + path;
   const sent = await sendJson(url, { method, headers, body });
-  if (!sent.ok) return sent;
+  if (!sent.ok) {
+    if (options.accept === answerNotRead && isSuccessStatus(sent.problem)) return { ok: true, data: null as T };
+    return sent;
+  }
   if (!options.accept(sent.body)) return { ok: false, problem: { kind: "malformed", body: sent.body } };
   return { ok: true, data: sent.body };
 }
