@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 type Picture = { type: "image/jpeg" | "image/png"; width: number; height: number; colours: [string, string] };
 
@@ -25,5 +25,14 @@ export async function pictureFile(page: Page, name: string, picture: Picture): P
   }, picture);
   const file = join(mkdtempSync(join(tmpdir(), "ravolin-picture-")), name);
   writeFileSync(file, Buffer.from(base64, "base64"));
+  return file;
+}
+
+/** Makes a picture as `pictureFile` does and picks it in the file chooser that a press on `opener` opens. */
+export async function pickPicture(page: Page, opener: Locator, name: string, picture: Picture): Promise<string> {
+  const file = await pictureFile(page, name, picture);
+  const chooser = page.waitForEvent("filechooser");
+  await opener.click();
+  await (await chooser).setFiles(file);
   return file;
 }
