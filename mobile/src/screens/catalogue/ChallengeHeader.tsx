@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
+import { GlyphButton } from "@/components/GlyphButton";
 import { ChevronLeftGlyph } from "@/glyphs/ChevronLeftGlyph";
 import { ShareGlyph } from "@/glyphs/ShareGlyph";
 import { Theme, themeFont } from "@/theme";
@@ -14,15 +15,15 @@ type Props = {
 export function ChallengeHeader({ title, onBack, onShare }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={onBack}>
+      <GlyphButton label="Back" onPress={onBack} hitSlop={10}>
         <ChevronLeftGlyph size={30} color={Theme.colors.BLACK} />
-      </Pressable>
+      </GlyphButton>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
         {title}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={10} onPress={onShare}>
+      <GlyphButton label="Share" onPress={onShare} hitSlop={10}>
         <ShareGlyph size={24} color={Theme.colors.BLACK} />
-      </Pressable>
+      </GlyphButton>
     </View>
   );
 }

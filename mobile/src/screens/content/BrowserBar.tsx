@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { GlyphButton } from "@/components/GlyphButton";
 import { ChevronLeftGlyph } from "@/glyphs/ChevronLeftGlyph";
 import { Theme } from "@/theme";
 
@@ -13,15 +14,9 @@ type Props = {
 export function BrowserBar({ onBack }: Props) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        testID="browser-back"
-        accessibilityRole="button"
-        accessibilityLabel={CONTENT_TEXTS.back}
-        hitSlop={8}
-        onPress={onBack}
-      >
+      <GlyphButton label={CONTENT_TEXTS.back} onPress={onBack} testID="browser-back">
         <ChevronLeftGlyph size={28} color={Theme.colors.APPTEXTCOLOR} />
-      </Pressable>
+      </GlyphButton>
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
+import { GlyphButton } from "@/components/GlyphButton";
 import { ShareGlyph } from "@/glyphs/ShareGlyph";
 import { StopwatchIcon } from "@/icons";
 import { Theme, themeFont } from "@/theme";
@@ -18,15 +19,9 @@ export function GoalCard({ goalText, onShare }: Props) {
       <View style={styles.row}>
         <StopwatchIcon />
         <Text style={styles.word}>{TRACKING_TEXTS.goal}</Text>
-        <Pressable
-          testID="goal-share"
-          accessibilityRole="button"
-          accessibilityLabel={TRACKING_TEXTS.share}
-          hitSlop={8}
-          onPress={onShare}
-        >
+        <GlyphButton label={TRACKING_TEXTS.share} onPress={onShare} testID="goal-share">
           <ShareGlyph size={22} color={Theme.colors.APPTEXTCOLOR} />
-        </Pressable>
+        </GlyphButton>
       </View>
       <Text testID="goal-text" style={styles.goalText}>
         {goalText}

@@ -2,8 +2,9 @@ import { useNavigation, useRoute } from "@react-navigation/native";
 import type { RouteProp } from "@react-navigation/native";
 import { Image } from "expo-image";
 import { useEffect, useMemo } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { GlyphButton } from "@/components/GlyphButton";
 import { STATIC_URL } from "@/api/config";
 import { pictureHeaders } from "@/api/profile";
 import { ScreenMain } from "@/components/ScreenMain";
@@ -47,24 +48,12 @@ function Certificate({ certificate, token, uuid }: Params) {
   return (
     <ScreenMain style={styles.page} testID="screen-CertificateScreen">
       <View style={styles.topRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          testID="certificate-back"
-        >
+        <GlyphButton label="Back" onPress={() => navigation.goBack()} testID="certificate-back">
           <ChevronLeftGlyph size={28} color={Theme.colors.APPTEXTCOLOR} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Share"
-          onPress={share}
-          hitSlop={8}
-          testID="certificate-share"
-        >
+        </GlyphButton>
+        <GlyphButton label="Share" onPress={share} testID="certificate-share">
           <ShareGlyph size={24} color={Theme.colors.APPTEXTCOLOR} />
-        </Pressable>
+        </GlyphButton>
       </View>
       <View style={styles.middle}>
         <View ref={captureRef} collapsable={false} style={styles.captureArea} testID="certificate-capture-area">

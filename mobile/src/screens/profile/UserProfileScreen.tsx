@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { GlyphButton } from "@/components/GlyphButton";
 import { LoadingFigure } from "@/components/LoadingFigure";
 import { ScreenMain } from "@/components/ScreenMain";
 import { SegmentedSwitch } from "@/components/SegmentedSwitch";
@@ -63,15 +64,9 @@ export function UserProfileScreen() {
   return (
     <ScreenMain style={styles.page} testID="screen-UserProfileScreen">
       <View style={styles.topRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Share"
-          onPress={share}
-          hitSlop={8}
-          testID="profile-share"
-        >
+        <GlyphButton label="Share" onPress={share} testID="profile-share">
           <ShareGlyph size={24} color={Theme.colors.APPTEXTCOLOR} />
-        </Pressable>
+        </GlyphButton>
       </View>
       <View ref={captureRef} collapsable={false} style={styles.captureArea} testID="profile-capture-area">
         <ScrollView contentContainerStyle={styles.content}>

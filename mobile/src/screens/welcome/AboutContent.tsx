@@ -1,5 +1,6 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { GlyphButton } from "@/components/GlyphButton";
 import { WEBSITE_URL } from "@/api/config";
 import { PrimaryButton } from "@/components/PrimaryButton";
 import { usePictureShare } from "@/components/usePictureShare";
@@ -37,15 +38,9 @@ export function AboutContent({ title, onPress }: Props) {
             />
           </View>
           {capturing ? null : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Share"
-              onPress={share}
-              hitSlop={12}
-              testID="about-share"
-            >
+            <GlyphButton label="Share" onPress={share} hitSlop={12} testID="about-share">
               <ShareGlyph size={24} color={Theme.colors.BLACK} />
-            </Pressable>
+            </GlyphButton>
           )}
         </View>
         <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
