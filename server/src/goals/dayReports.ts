@@ -1,6 +1,7 @@
 import { CATEGORY_KEYS } from "@ravolin/wire";
 import type { GoalDay, JoinedGoal, WireCategory } from "@ravolin/wire";
 import type { Kysely } from "kysely";
+import { prepareQuery } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { calendarDateAt } from "./calendarDate.ts";
@@ -35,26 +36,76 @@ export function categoryOf(stored: string): WireCategory {
 export function createDayReports(db: Kysely<Database>, timeZone: string): DayReports {
   const goalNotFound = (goalId: number) => new ApiError(404, "not-found", `You have no goal ${goalId}.`);
 
+  // The reads and the write of the tracking screen, compiled once: each placeholder value only marks its place.
+  const goalById = prepareQuery<{ id: number; created_at: string }, [goalId: number, userId: number]>(
+    db,
+    db.selectFrom("joined_goals").where("id", "=", 0).where("user_id", "=", 0).select(["id", "created_at"]).compile(),
+  );
+  const daysOf = prepareQuery<{ day: string; is_completed: number }, [joinedGoalId: number]>(
+    db,
+    db
+      .selectFrom("day_reports")
+      .where("joined_goal_id", "=", 0)
+      .select(["day", "is_completed"])
+      .orderBy("day")
+      .compile(),
+  );
+  const goalsOf = prepareQuery<
+    {
+      id: number;
+      goal_id: number | null;
+      description: string;
+      frequency: string;
+      extra_data: string;
+      category: string;
+      name: string;
+      icon: string;
+    },
+    [userId: number]
+  >(
+    db,
+    db
+      .selectFrom("joined_goals as j")
+      .innerJoin("challenges as c", "c.id", "j.challenge_id")
+      .where("j.user_id", "=", 0)
+      .select(["j.id", "j.goal_id", "j.description", "j.frequency", "j.extra_data", "j.category", "c.name", "c.icon"])
+      .orderBy("j.id")
+      .compile(),
+  );
+  const writeReport = prepareQuery<
+    { id: number },
+    [
+      joinedGoalId: number,
+      day: string,
+      isCompleted: number,
+      extraData: string,
+      createdAt: string,
+      updatedAt: string,
+      newIsCompleted: number,
+      newExtraData: string,
+      newUpdatedAt: string,
+    ]
+  >(
+    db,
+    db
+      .insertInto("day_reports")
+      .values({ joined_goal_id: 0, day: "", is_completed: 0, extra_data: "", created_at: "", updated_at: "" })
+      .onConflict((conflict) =>
+        conflict.columns(["joined_goal_id", "day"]).doUpdateSet({ is_completed: 0, extra_data: "", updated_at: "" }),
+      )
+      .returning("id")
+      .compile(),
+  );
+
   async function ownedGoal(userId: number, goalId: number) {
-    const goal = await db
-      .selectFrom("joined_goals")
-      .where("id", "=", goalId)
-      .where("user_id", "=", userId)
-      .select(["id", "created_at"])
-      .executeTakeFirst();
+    const [goal] = await goalById(goalId, userId);
     if (goal === undefined) throw goalNotFound(goalId);
     return goal;
   }
 
   return {
     async joinedGoals(userId) {
-      const rows = await db
-        .selectFrom("joined_goals as j")
-        .innerJoin("challenges as c", "c.id", "j.challenge_id")
-        .where("j.user_id", "=", userId)
-        .select(["j.id", "j.goal_id", "j.description", "j.frequency", "j.extra_data", "j.category", "c.name", "c.icon"])
-        .orderBy("j.id")
-        .execute();
+      const rows = await goalsOf(userId);
       const custom: JoinedGoal[] = [];
       const normal: JoinedGoal[] = [];
       for (const row of rows) {
@@ -72,12 +123,7 @@ export function createDayReports(db: Kysely<Database>, timeZone: string): DayRep
 
     async goalDays({ userId, goalId, now }) {
       const goal = await ownedGoal(userId, goalId);
-      const reports = await db
-        .selectFrom("day_reports")
-        .where("joined_goal_id", "=", goal.id)
-        .select(["day", "is_completed"])
-        .orderBy("day")
-        .execute();
+      const reports = await daysOf(goal.id);
       return dayList(
         calendarDateAt(Date.parse(goal.created_at), timeZone),
         reports.map((row) => ({ day: row.day, isCompleted: Number(row.is_completed) === 1 })),
@@ -88,26 +134,11 @@ export function createDayReports(db: Kysely<Database>, timeZone: string): DayRep
     async report({ userId, goalId, isYesterday, isCompleted, extraData, now }) {
       const goal = await ownedGoal(userId, goalId);
       const stamp = new Date(now).toISOString();
+      const completed = isCompleted ? 1 : 0;
+      const day = reportedDate(calendarDateAt(now, timeZone), isYesterday);
       // One statement, so two reports of the same day at the same moment leave one row on either database.
-      const row = await db
-        .insertInto("day_reports")
-        .values({
-          joined_goal_id: goal.id,
-          day: reportedDate(calendarDateAt(now, timeZone), isYesterday),
-          is_completed: isCompleted ? 1 : 0,
-          extra_data: extraData,
-          created_at: stamp,
-          updated_at: stamp,
-        })
-        .onConflict((conflict) =>
-          conflict.columns(["joined_goal_id", "day"]).doUpdateSet({
-            is_completed: isCompleted ? 1 : 0,
-            extra_data: extraData,
-            updated_at: stamp,
-          }),
-        )
-        .returning("id")
-        .executeTakeFirstOrThrow();
+      const [row] = await writeReport(goal.id, day, completed, extraData, stamp, stamp, completed, extraData, stamp);
+      if (row === undefined) throw new Error("the day report's upsert answered no row");
       return row.id;
     },
 

@@ -2,6 +2,7 @@ import { CATEGORY_KEYS, COMBO_KEYS } from "@ravolin/wire";
 import type { Challenge, CustomGoalBody, WireCategory } from "@ravolin/wire";
 import { sql } from "kysely";
 import type { Kysely } from "kysely";
+import { prepareQuery } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { challengeKind, refuseCustomGoal } from "./challengeKind.ts";
@@ -52,32 +53,49 @@ export function createGoalCatalogue(db: Kysely<Database>): GoalCatalogue {
     return goal;
   }
 
+  // One read, compiled once: each challenge with its goals, and the caller's joined goal of each where there is one.
+  const challengeRows = prepareQuery<
+    {
+      challengeId: number;
+      name: string;
+      icon: string;
+      image: string;
+      banner: string;
+      goalId: number | null;
+      description: string | null;
+      frequency: string | null;
+      joinedId: number | null;
+    },
+    [userId: number, category: WireCategory]
+  >(
+    db,
+    db
+      .selectFrom("challenges as c")
+      .leftJoin("goals as g", "g.challenge_id", "c.id")
+      .leftJoin("joined_goals as j", (join) => join.onRef("j.goal_id", "=", "g.id").on("j.user_id", "=", 0))
+      .where("c.category", "=", "")
+      .select([
+        "c.id as challengeId",
+        "c.name",
+        "c.icon",
+        "c.image",
+        "c.description as banner",
+        "g.id as goalId",
+        "g.description",
+        "g.frequency",
+        "j.id as joinedId",
+      ])
+      .orderBy("c.sort_order")
+      .orderBy("c.id")
+      .orderBy("g.sort_order")
+      .orderBy("g.id")
+      .compile(),
+  );
+
   return {
     async listChallenges(categoryKey, userId) {
       if (!isCategoryKey(categoryKey)) throw new ApiError(404, "not-found", `There is no category "${categoryKey}".`);
-      // One read: each challenge with its goals, and the caller's joined goal of each where there is one.
-      const rows = await db
-        .selectFrom("challenges as c")
-        .leftJoin("goals as g", "g.challenge_id", "c.id")
-        .leftJoin("joined_goals as j", (join) => join.onRef("j.goal_id", "=", "g.id").on("j.user_id", "=", userId))
-        .where("c.category", "=", categoryKey)
-        .select([
-          "c.id as challengeId",
-          "c.name",
-          "c.icon",
-          "c.image",
-          "c.description as banner",
-          "g.id as goalId",
-          "g.description",
-          "g.frequency",
-          "j.id as joinedId",
-        ])
-        .orderBy("c.sort_order")
-        .orderBy("c.id")
-        .orderBy("g.sort_order")
-        .orderBy("g.id")
-        .execute();
-
+      const rows = await challengeRows(userId, categoryKey);
       const challenges: Challenge[] = [];
       let lastChallengeId: number | undefined;
       for (const row of rows) {

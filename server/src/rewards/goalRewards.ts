@@ -1,7 +1,9 @@
 import type { GoalDay, RewardRecord } from "@ravolin/wire";
 import type { Kysely } from "kysely";
+import { prepareQuery } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import { calendarDateAt } from "../goals/calendarDate.ts";
+import type { CalendarDate } from "../goals/calendarDate.ts";
 import { dayList } from "../goals/dayList.ts";
 import type { ReportedDay } from "../goals/dayList.ts";
 import { categoryOf } from "../goals/dayReports.ts";
@@ -24,43 +26,67 @@ export interface GoalRewards {
   ownedGoal(input: { userId: number; cid: number; now: number }): Promise<GoalWithDays>;
 }
 
+interface GoalReportRow {
+  id: number;
+  category: string;
+  created_at: string;
+  name: string;
+  /** Null on the one row of a goal without reports. */
+  day: string | null;
+  is_completed: number | null;
+}
+
+interface GoalReports {
+  id: number;
+  category: string;
+  created_at: string;
+  name: string;
+  reports: ReportedDay[];
+}
+
+/** The rows of goals with their reports, ordered by goal, as one entry per goal with its reports in order. */
+function groupByGoal(rows: readonly GoalReportRow[]): GoalReports[] {
+  const goals: GoalReports[] = [];
+  for (const row of rows) {
+    let goal = goals.at(-1);
+    if (goal?.id !== row.id) {
+      goal = { id: row.id, category: row.category, created_at: row.created_at, name: row.name, reports: [] };
+      goals.push(goal);
+    }
+    if (row.day !== null) goal.reports.push({ day: row.day, isCompleted: Number(row.is_completed) === 1 });
+  }
+  return goals;
+}
+
 /** The rewards are worked out from the day reports at each request by the day rules: nothing is stored twice. */
 export function createGoalRewards(db: Kysely<Database>, timeZone: string): GoalRewards {
-  const goalsOf = (userId: number) =>
+  // One read per request, compiled once: each joined goal with its reports in date order (a goal without any
+  // comes once, with no day). The placeholder values only mark where the parameters go.
+  const goalRow = (query: ReturnType<typeof goalsWithReports>) =>
+    query
+      .select(["j.id", "j.category", "j.created_at", "c.name", "r.day", "r.is_completed"])
+      .orderBy("j.id")
+      .orderBy("r.day");
+  const goalsWithReports = (userId: number) =>
     db
       .selectFrom("joined_goals as j")
       .innerJoin("challenges as c", "c.id", "j.challenge_id")
-      .where("j.user_id", "=", userId)
-      .select(["j.id", "j.category", "j.created_at", "c.name"])
-      .orderBy("j.id");
+      .leftJoin("day_reports as r", "r.joined_goal_id", "j.id")
+      .where("j.user_id", "=", userId);
+  const allGoals = prepareQuery<GoalReportRow, [userId: number]>(db, goalRow(goalsWithReports(0)).compile());
+  const oneGoal = prepareQuery<GoalReportRow, [userId: number, cid: number]>(
+    db,
+    goalRow(goalsWithReports(0).where("j.id", "=", 0)).compile(),
+  );
 
-  /** Every report of the goals `goalIds`, by goal, each goal's in date order. */
-  async function reportsOf(goalIds: readonly number[]): Promise<Map<number, ReportedDay[]>> {
-    const byGoal = new Map<number, ReportedDay[]>();
-    if (goalIds.length === 0) return byGoal;
-    const rows = await db
-      .selectFrom("day_reports")
-      .where("joined_goal_id", "in", goalIds)
-      .select(["joined_goal_id", "day", "is_completed"])
-      .orderBy("day")
-      .execute();
-    for (const row of rows) {
-      const list = byGoal.get(row.joined_goal_id) ?? [];
-      list.push({ day: row.day, isCompleted: Number(row.is_completed) === 1 });
-      byGoal.set(row.joined_goal_id, list);
-    }
-    return byGoal;
-  }
-
-  const daysOf = (createdAt: string, reports: readonly ReportedDay[], now: number) =>
-    dayList(calendarDateAt(Date.parse(createdAt), timeZone), reports, calendarDateAt(now, timeZone));
+  const daysOf = (createdAt: string, reports: readonly ReportedDay[], today: CalendarDate) =>
+    dayList(calendarDateAt(Date.parse(createdAt), timeZone), reports, today);
 
   return {
     async rewardsList(userId, now) {
-      const goals = await goalsOf(userId).execute();
-      const reports = await reportsOf(goals.map((goal) => goal.id));
-      return goals.map((goal) => {
-        const days = daysOf(goal.created_at, reports.get(goal.id) ?? [], now);
+      const today = calendarDateAt(now, timeZone);
+      return groupByGoal(await allGoals(userId)).map((goal) => {
+        const days = daysOf(goal.created_at, goal.reports, today);
         return {
           category: categoryOf(goal.category),
           certificate: certificateSpan(days) === null ? "" : certificatePath(goal.id),
@@ -75,10 +101,13 @@ export function createGoalRewards(db: Kysely<Database>, timeZone: string): GoalR
     },
 
     async ownedGoal({ userId, cid, now }) {
-      const goal = await goalsOf(userId).where("j.id", "=", cid).executeTakeFirst();
+      const [goal] = groupByGoal(await oneGoal(userId, cid));
       if (goal === undefined) throw new ApiError(404, "not-found", `You have no goal ${cid}.`);
-      const reports = await reportsOf([goal.id]);
-      return { cid: goal.id, name: goal.name, days: daysOf(goal.created_at, reports.get(goal.id) ?? [], now) };
+      return {
+        cid: goal.id,
+        name: goal.name,
+        days: daysOf(goal.created_at, goal.reports, calendarDateAt(now, timeZone)),
+      };
     },
   };
 }
