@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { addDays, calendarDateAt } from "../src/goals/calendarDate.ts";
+import { addDays, calendarDateAt, nextDay } from "../src/goals/calendarDate.ts";
 import { dayList, reportedDate } from "../src/goals/dayList.ts";
 import type { ReportedDay } from "../src/goals/dayList.ts";
 import { photoType } from "../src/goals/photoType.ts";
@@ -69,6 +69,16 @@ describe("calendar dates in the challenge's time zone", () => {
       [addDays("2021-07-31", 1), addDays("2021-03-01", -1), addDays("2021-07-01", 19)],
       ["2021-08-01", "2021-02-28", "2021-07-20"],
     );
+  });
+
+  it("given a date, then the next day is the one adding a day gives, across months, leap years and years", () => {
+    const dates = ["2021-07-09", "2021-07-30", "2021-07-31", "2021-04-30", "2021-02-28", "2024-02-28", "2024-02-29"];
+    dates.push("1900-02-28", "2000-02-28", "2000-02-29", "2021-12-31", "2021-12-30", "0999-12-31");
+    for (const date of dates) assert.equal(nextDay(date), addDays(date, 1), date);
+    // Every day of four years, a leap year among them.
+    for (let date = "2023-01-01"; date < "2027-01-01"; date = addDays(date, 1)) {
+      assert.equal(nextDay(date), addDays(date, 1), date);
+    }
   });
 });
 

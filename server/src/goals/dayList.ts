@@ -1,5 +1,5 @@
 import type { GoalDay } from "@ravolin/wire";
-import { addDays } from "./calendarDate.ts";
+import { addDays, nextDay } from "./calendarDate.ts";
 import type { CalendarDate } from "./calendarDate.ts";
 
 export interface ReportedDay {
@@ -20,7 +20,7 @@ export function dayList(joinDate: CalendarDate, reports: readonly ReportedDay[],
     if (report.day < first) first = report.day;
   }
   const list: GoalDay[] = [];
-  for (let date = first; date <= today; date = addDays(date, 1)) {
+  for (let date = first; date <= today; date = nextDay(date)) {
     list.push({ date, is_completed: completed.get(date) ?? false });
   }
   return list;

@@ -14,10 +14,25 @@ function utcOffset(ms: number, timeZone: string): string {
   return name === "GMT" ? "+00:00" : name.slice(3);
 }
 
+/** Offsets at noon of a date, per time zone and date: a rewards list asks for the same dates again and again. */
+const noonOffsets = new Map<string, string>();
+const NOON_OFFSETS_KEPT = 10_000;
+
+function noonOffset(date: CalendarDate, timeZone: string): string {
+  const key = `${timeZone} ${date}`;
+  let offset = noonOffsets.get(key);
+  if (offset === undefined) {
+    offset = utcOffset(Date.parse(`${date}T12:00:00Z`), timeZone);
+    if (noonOffsets.size >= NOON_OFFSETS_KEPT) noonOffsets.clear();
+    noonOffsets.set(key, offset);
+  }
+  return offset;
+}
+
 /**
  * A streak's day as the app reads it: a date-time at noon of that day in the challenge's time zone, with the zone's
  * offset. The app shows the date in the phone's own zone, so noon keeps the same date within twelve hours of it.
  */
 export function streakDateTime(date: CalendarDate, timeZone: string): string {
-  return `${date}T12:00:00${utcOffset(Date.parse(`${date}T12:00:00Z`), timeZone)}`;
+  return `${date}T12:00:00${noonOffset(date, timeZone)}`;
 }
