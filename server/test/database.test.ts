@@ -119,6 +119,20 @@ for (const dialect of DIALECTS) {
       }
     });
 
+    it("given a query with values run twice on one connection, then PostgreSQL keeps it as one named statement", async (context) => {
+      if (dialect !== "postgres") return context.skip("named statements are PostgreSQL's");
+      const prepared = await server.db.transaction().execute(async (trx) => {
+        for (const id of [1, 2]) await trx.selectFrom("users").select("id").where("id", "=", id).execute();
+        return sql<{
+          name: string;
+        }>`select name from pg_prepared_statements where statement like ${'%from "users" where "id" = $1'}`.execute(
+          trx,
+        );
+      });
+      assert.equal(prepared.rows.length, 1);
+      assert.match(prepared.rows[0]?.name ?? "", /^ravolin_\d+$/);
+    });
+
     it("given count(*), then it comes back as a number on either database", async () => {
       const count = await bannerCount();
       assert.equal(typeof count, "number");

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect } from "kysely";
 import pg from "pg";
 import type { DatabaseTarget } from "../config.ts";
 import type { DialectName } from "./dialect.ts";
+import { withNamedStatements } from "./namedStatements.ts";
 import { readDirectlyFromSqlite } from "./preparedQuery.ts";
 import { QueuedSqliteDialect } from "./QueuedSqliteDialect.ts";
 import type { Database } from "./schema.ts";
@@ -38,7 +39,7 @@ export function createDatabase(target: DatabaseTarget): DatabaseHandle {
   }
   const pool = new pg.Pool({ connectionString: target.url, max: 10 });
   return {
-    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }),
     dialect: "postgres",
     description: `PostgreSQL ${describePostgres(target.url)}`,
   };
