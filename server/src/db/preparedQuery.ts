@@ -16,6 +16,12 @@ export function readDirectlyFromSqlite(db: QueryRunner, sqlite: SqliteConnection
   sqliteConnections.set(db, sqlite);
 }
 
+/** `derived` (the same database with a plugin) reads directly where `original` does. */
+export function readDirectlyAsWell(derived: QueryRunner, original: QueryRunner): void {
+  const sqlite = sqliteConnections.get(original);
+  if (sqlite !== undefined) sqliteConnections.set(derived, sqlite);
+}
+
 /**
  * A query built and compiled once at start and then run with new values, so a hot path pays
  * neither Kysely's builder nor its compiler per request. The values the query was built with

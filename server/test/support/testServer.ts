@@ -11,6 +11,7 @@ import { loadConfig } from "../../src/config.ts";
 import type { Config, Env } from "../../src/config.ts";
 import { createDatabase } from "../../src/db/createDatabase.ts";
 import type { DialectName } from "../../src/db/dialect.ts";
+import { readDirectlyAsWell } from "../../src/db/preparedQuery.ts";
 import type { Database } from "../../src/db/schema.ts";
 import type { PushStreamTimings } from "../../src/push/pushStreamHub.ts";
 import { createConsoleSmsSender } from "../../src/sms/consoleSmsSender.ts";
@@ -83,6 +84,8 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
     },
   };
   const database = { ...created, db: created.db.withPlugin(delayingPlugin) };
+  // The prepared reads run on SQLite as in production, answered at once (past any delay set here).
+  readDirectlyAsWell(database.db, created.db);
   const clock = options.clock ?? new FakeClock();
   const logs: string[] = [];
   const smsLines: string[] = [];
