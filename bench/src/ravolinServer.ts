@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { freePort } from "./freePort.ts";
 import { repoRoot } from "./paths.ts";
@@ -17,8 +18,19 @@ export interface RavolinServerStart {
   databaseUrl?: string;
 }
 
+/** The Node options of server/package.json's start script ("node --max-semi-space-size=2 dist/main.js"). */
+export function startNodeOptions(): string[] {
+  const manifest = JSON.parse(readFileSync(path.join(repoRoot, "server", "package.json"), "utf8")) as {
+    scripts?: Record<string, string>;
+  };
+  const start = manifest.scripts?.start ?? "";
+  const options = /\bnode((?:\s+--\S+)*)\s+dist\/main\.js\b/.exec(start)?.[1];
+  if (options === undefined) throw new Error(`server/package.json's start script runs no dist/main.js: "${start}"`);
+  return options.split(/\s+/).filter((option) => option !== "");
+}
+
 /**
- * Our server exactly as `npm start` runs it: compiled to server/dist/main.js first, then run by plain Node, on a
+ * Our server exactly as `npm start` runs it (its Node options too): compiled to server/dist/main.js first, then run by plain Node, on a
  * data folder of its own.
  */
 export async function startRavolinServer(start: RavolinServerStart): Promise<ServerProcess> {
@@ -45,7 +57,7 @@ export async function startRavolinServer(start: RavolinServerStart): Promise<Ser
   delete env.NODE_ENV;
   return startServerProcess({
     name: start.name,
-    args: [path.join(repoRoot, "server", "dist", "main.js")],
+    args: [...startNodeOptions(), path.join(repoRoot, "server", "dist", "main.js")],
     cwd: repoRoot,
     env,
     port,
