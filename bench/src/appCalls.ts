@@ -11,6 +11,8 @@ export interface StepCalls {
   pictureBytes: number;
   /** Pictures answered from the cache or by a 304. */
   picturesKept: number;
+  /** The paths of the pictures that came over the network, so a figure above zero says which they were. */
+  picturesDownloaded: string[];
 }
 
 export const TAB_NAMES = ["My goals", "Free content", "Profile", "Home"] as const;
@@ -21,7 +23,7 @@ const CALL_PREFIXES = ["/api/", "/auth/", "/push/", "/get/"];
 async function recorder(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   let current: StepCalls | null = null;
-  const pictures = new Map<string, { kept: boolean }>();
+  const pictures = new Map<string, { kept: boolean; path?: string }>();
   cdp.on("Network.requestWillBeSent", (event) => {
     const url = new URL(event.request.url);
     if (current !== null && CALL_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
@@ -32,6 +34,7 @@ async function recorder(page: Page) {
   cdp.on("Network.responseReceived", (event) => {
     if (!event.response.mimeType.startsWith("image/")) return;
     pictures.set(event.requestId, {
+      path: new URL(event.response.url).pathname,
       kept:
         event.response.status === 304 ||
         event.response.fromDiskCache === true ||
@@ -43,11 +46,14 @@ async function recorder(page: Page) {
     const picture = pictures.get(event.requestId);
     if (picture === undefined || current === null) return;
     if (picture.kept || event.encodedDataLength === 0) current.picturesKept += 1;
-    else current.pictureBytes += event.encodedDataLength;
+    else {
+      current.pictureBytes += event.encodedDataLength;
+      if (picture.path !== undefined) current.picturesDownloaded.push(picture.path);
+    }
   });
   await cdp.send("Network.enable");
   return async (step: string, act: () => Promise<void>): Promise<StepCalls> => {
-    const calls: StepCalls = { step, calls: [], pictureBytes: 0, picturesKept: 0 };
+    const calls: StepCalls = { step, calls: [], pictureBytes: 0, picturesKept: 0, picturesDownloaded: [] };
     current = calls;
     await act();
     await page.waitForLoadState("networkidle");

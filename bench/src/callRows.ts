@@ -46,7 +46,9 @@ export function appCallRows(steps: readonly StepCalls[]): Row[] {
     else if (step.step.startsWith("the ")) target = tabTarget(step.calls);
     return {
       figure: `calls: ${step.step}`,
-      ours: `${listed(step.calls)}; pictures ${kilobytes(step.pictureBytes)} downloaded, ${step.picturesKept} kept`,
+      ours:
+        `${listed(step.calls)}; pictures ${kilobytes(step.pictureBytes)} downloaded` +
+        `${step.picturesDownloaded.length === 0 ? "" : ` (${step.picturesDownloaded.join(", ")})`}, ${step.picturesKept} kept`,
       reference: "",
       ratio: null,
       target,
