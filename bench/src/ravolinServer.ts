@@ -1,5 +1,5 @@
-import { readFileSync } from "node:fs";
 import path from "node:path";
+import { serverEntry, serverNodeOptions } from "../../scripts/lib/serverStart.mjs";
 import { freePort } from "./freePort.ts";
 import { repoRoot } from "./paths.ts";
 import { runCommand } from "./runCommand.ts";
@@ -16,17 +16,6 @@ export interface RavolinServerStart {
   webDir: string;
   /** Unset: SQLite in the data folder. */
   databaseUrl?: string;
-}
-
-/** The Node options of server/package.json's start script ("node --max-semi-space-size=2 dist/main.js"). */
-export function startNodeOptions(): string[] {
-  const manifest = JSON.parse(readFileSync(path.join(repoRoot, "server", "package.json"), "utf8")) as {
-    scripts?: Record<string, string>;
-  };
-  const start = manifest.scripts?.start ?? "";
-  const options = /\bnode((?:\s+--\S+)*)\s+dist\/main\.js\b/.exec(start)?.[1];
-  if (options === undefined) throw new Error(`server/package.json's start script runs no dist/main.js: "${start}"`);
-  return options.split(/\s+/).filter((option) => option !== "");
 }
 
 /**
@@ -57,7 +46,7 @@ export async function startRavolinServer(start: RavolinServerStart): Promise<Ser
   delete env.NODE_ENV;
   return startServerProcess({
     name: start.name,
-    args: [...startNodeOptions(), path.join(repoRoot, "server", "dist", "main.js")],
+    args: [...serverNodeOptions(), serverEntry],
     cwd: repoRoot,
     env,
     port,

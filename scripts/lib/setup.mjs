@@ -63,9 +63,6 @@ export function ensureInstalled() {
   runOrExit("npm", ["install", "--no-audit", "--no-fund"], { env: { CFLAGS: process.env.CFLAGS ?? "-O1" } });
 }
 
-/** The server as `npm start` runs it: compiled JavaScript, without a TypeScript loader in the process. */
-export const serverEntry = join(root, "server", "dist", "main.js");
-
 /** Compiles the server (esbuild, well under a second), every time: a stale build would hide a change. */
 export function buildServer() {
   say("building the server");
