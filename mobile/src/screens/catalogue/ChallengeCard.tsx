@@ -1,9 +1,9 @@
 import { Image } from "expo-image";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text } from "react-native";
 
 import type { Challenge } from "@ravolin/wire";
 import { STATIC_URL } from "@/api/config";
-import { ChevronLeftGlyph } from "@/glyphs/ChevronLeftGlyph";
+import { ChevronRightGlyph } from "@/glyphs/ChevronRightGlyph";
 import { Theme, themeFont } from "@/theme";
 
 type Props = {
@@ -30,9 +30,7 @@ export function ChallengeCard({ challenge, onPress }: Props) {
         style={styles.icon}
       />
       <Text style={styles.name}>{challenge.name}</Text>
-      <View style={styles.chevron}>
-        <ChevronLeftGlyph size={22} color={Theme.colors.APPTEXTCOLOR} />
-      </View>
+      <ChevronRightGlyph size={22} color={Theme.colors.APPTEXTCOLOR} />
     </Pressable>
   );
 }
@@ -54,6 +52,4 @@ const styles = StyleSheet.create({
     ...themeFont("700"),
     color: Theme.colors.APPTEXTCOLOR,
   },
-  // The back chevron, turned to point forward.
-  chevron: { transform: [{ scaleX: -1 }] },
 });

@@ -3,7 +3,7 @@ import { Image } from "expo-image";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { STATIC_URL } from "@/api/config";
-import { ChevronLeftGlyph } from "@/glyphs/ChevronLeftGlyph";
+import { ChevronRightGlyph } from "@/glyphs/ChevronRightGlyph";
 import { Theme, themeFont } from "@/theme";
 
 import { goalTag } from "./goalText";
@@ -31,10 +31,7 @@ export function JoinedGoalCard({ goal, onPress }: Props) {
           <Text style={styles.tag}>{tag}</Text>
         </View>
       </View>
-      {/* The left chevron mirrored: the set has no right one. */}
-      <View style={styles.mirrored}>
-        <ChevronLeftGlyph size={22} color={Theme.colors.PLAYBUTTON} />
-      </View>
+      <ChevronRightGlyph size={22} color={Theme.colors.PLAYBUTTON} />
     </Pressable>
   );
 }
@@ -53,5 +50,4 @@ const styles = StyleSheet.create({
   name: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "left" },
   tagBox: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, backgroundColor: "#F5EEFC" },
   tag: { ...Theme.font.f12, ...themeFont(), color: Theme.colors.APPTEXTCOLOR },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });
