@@ -1,5 +1,5 @@
 import { Image } from "expo-image";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Modal, StyleSheet, Text, View } from "react-native";
 
 import { CloseGlyph } from "@/glyphs/CloseGlyph";
 import { ToastHost } from "@/platform/toast/ToastHost";
@@ -8,6 +8,7 @@ import { Theme, themeFont } from "@/theme";
 import { ActionButton } from "./ActionButton";
 import { ESCAPE_CLOSES_POPUP } from "./escapeClosesPopup";
 import { useFrameSize } from "./useFrameSize";
+import { GlyphButton } from "./GlyphButton";
 
 type Props = {
   visible: boolean;
@@ -71,16 +72,15 @@ export function PopupOverlay({
           style={styles.backdrop}
         />
         <View testID="popup-overlay-card" style={[styles.card, { width: cardWidth }]}>
-          <Pressable
-            testID="popup-overlay-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
+          <GlyphButton
+            label="Close"
             onPress={toggleOverlay}
+            hitSlop={10}
             style={styles.close}
+            testID="popup-overlay-close"
           >
             <CloseGlyph size={20} color={Theme.colors.BLACK} />
-          </Pressable>
+          </GlyphButton>
           <Text style={styles.title}>{title}</Text>
           {message === "" ? null : <Text style={styles.message}>{message}</Text>}
           {imageUrl === undefined ? null : (

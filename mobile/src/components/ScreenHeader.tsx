@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { ChevronLeftGlyph } from "@/glyphs/ChevronLeftGlyph";
 import { Theme, pictures, themeFont } from "@/theme";
+import { GlyphButton } from "./GlyphButton";
 
 type Props = {
   title: string;
@@ -19,16 +20,9 @@ export function ScreenHeader({ title, titleSize, centred = false, onLogoPress, o
   return (
     <View style={styles.row}>
       {onBack === undefined ? null : (
-        <Pressable
-          testID="header-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={onBack}
-          style={styles.back}
-        >
+        <GlyphButton label="Back" onPress={onBack} style={styles.back} testID="header-back">
           <ChevronLeftGlyph size={28} color={Theme.colors.APPTEXTCOLOR} />
-        </Pressable>
+        </GlyphButton>
       )}
       <Text
         accessibilityRole="header"
