@@ -8,8 +8,8 @@ import { queryServer, serverDataDir } from "./support/database";
 import { pictureFile } from "./support/pictureFile";
 import { signIn, visibleScreen } from "./support/signIn";
 
-/** One number a test: both join the same combo, and a second join of it would add nothing. */
-const PHONES = { report: "5555555555", failure: "4444444444" } as const;
+/** One number a test: each joins the same combo, and a second join of it would add nothing. */
+const PHONES = { report: "5555555555", failure: "4444444444", ngos: "9777777777" } as const;
 
 /** Signs in, joins Goal Combo 1 from the home tab and lands on My goals with its goals listed. */
 async function joinComboOne(page: Page, phone: string) {
@@ -94,10 +94,7 @@ test("a goal reported Yes with a photo shows the popup, the server keeps the pho
   await expect(visibleScreen(page, "UserProfileScreen")).toBeVisible();
 });
 
-test("a report the server fails shows its toast; the goal's share copies its text; a social-service goal opens the NGO document", async ({
-  page,
-  context,
-}) => {
+test("a report the server fails shows its toast, and the goal's share copies its text", async ({ page, context }) => {
   const myGoals = await joinComboOne(page, PHONES.failure);
   await myGoals.getByRole("button", { name: /Social Work/ }).click();
   const tracking = visibleScreen(page, "MyChallengeDescription");
@@ -116,6 +113,13 @@ test("a report the server fails shows its toast; the goal's share copies its tex
   await expect(page.getByText("Error occured. Please try again later.")).toBeVisible();
   await expect(page.getByTestId("day-result-popup")).toHaveCount(0);
   await page.unroute("**/api/me/update/challenge/*");
+});
+
+test("a social-service goal's Show List Of NGOs opens the NGO document", async ({ page }) => {
+  const myGoals = await joinComboOne(page, PHONES.ngos);
+  await myGoals.getByRole("button", { name: /Social Work/ }).click();
+  const tracking = visibleScreen(page, "MyChallengeDescription");
+  await expect(tracking.getByTestId("status-section")).toBeVisible();
 
   await tracking.getByRole("button", { name: "Show List Of NGOs" }).click();
   const ngo = visibleScreen(page, "NGOScreen");
