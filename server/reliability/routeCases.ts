@@ -82,6 +82,16 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
     why: "the same picture for everyone",
     request: () => ({ method: "GET", url: "/get/shloka" }),
   },
+  "GET /api/openapi.json": {
+    access: "open",
+    why: "the description of the routes, the same for everyone",
+    request: () => ({ method: "GET", url: "/api/openapi.json" }),
+  },
+  "GET /api/docs": {
+    access: "open",
+    why: "the readable page of the same description",
+    request: () => ({ method: "GET", url: "/api/docs" }),
+  },
   "GET /static/Ngo.pdf": {
     access: "open",
     why: "the same document for everyone",

@@ -31,6 +31,8 @@ import { pushRoutes } from "./routes/push.ts";
 import { documentRoutes } from "./routes/documents.ts";
 import { contentFileRoutes } from "./routes/freebies.ts";
 import { verseRoutes } from "./routes/verse.ts";
+import { apiDescriptionRoutes } from "./routes/apiDescription.ts";
+import { describeRoutes } from "./apiDescription/describeRoutes.ts";
 import { createSmsSender } from "./sms/createSmsSender.ts";
 import type { SmsSender } from "./sms/SmsSender.ts";
 
@@ -125,6 +127,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.addHook("onClose", () => db.destroy());
 
   await addSecurityHeaders(app, config.publicUrl);
+  await describeRoutes(app, config.publicUrl);
   await app.register(phoneAuthRoutes, { prefix: "/auth", signIn, rateLimit: config.authRateLimit });
   await app.register(pushRoutes, { prefix: "/push", db, clock, streamTimings: deps.pushStreamTimings });
   await app.register(apiRoutes, {
@@ -146,6 +149,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     pagePasses,
     authGuard: createAuthGuard(idTokens, revokedSessions, db),
   });
+  await app.register(apiDescriptionRoutes);
   await addWebApp(app, { webDir: config.webDir, staticDir: config.staticDir });
   return app;
 }

@@ -13,11 +13,16 @@ const CONTEXT_ID = "9f3c2b1a-7d4e-4f60-9a8b-1c2d3e4f5a6b";
 const BARE_TOKEN_ROUTE = "GET /api/me/image";
 const takesBareToken = (route: { method: string; url: string }) => `${route.method} ${route.url}` === BARE_TOKEN_ROUTE;
 
-/** Every GET and POST route below /api. */
+/** The description of the routes and its page: public, they say nothing of anyone (apiDescription.test.ts). */
+const PUBLIC_ROUTES = new Set(["GET /api/openapi.json", "GET /api/docs"]);
+
+/** Every GET and POST route below /api but the public ones. */
 function apiRoutes(server: TestServer): Array<{ method: "GET" | "POST"; url: string }> {
   return servedRoutes(server.app).filter(
     (route): route is { method: "GET" | "POST"; url: string } =>
-      route.url.startsWith("/api/") && (route.method === "GET" || route.method === "POST"),
+      route.url.startsWith("/api/") &&
+      (route.method === "GET" || route.method === "POST") &&
+      !PUBLIC_ROUTES.has(`${route.method} ${route.url}`),
   );
 }
 
