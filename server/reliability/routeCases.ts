@@ -77,6 +77,11 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
     streams: true,
     request: () => ({ method: "GET", url: "/push/stream?token=device-push-token-1" }),
   },
+  "GET /push/web-key": {
+    access: "open",
+    why: "the server's public key, the same for everyone",
+    request: () => ({ method: "GET", url: "/push/web-key" }),
+  },
   "GET /get/shloka": {
     access: "open",
     why: "the same picture for everyone",
@@ -104,6 +109,12 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
   },
   "POST /api/login": caller(() => ({ method: "POST", url: "/api/login", json: { notifyToken: "tok", OS: "web" } })),
   "GET /api/me": caller(() => ({ method: "GET", url: "/api/me" })),
+  "PUT /api/me/device": caller(() => ({
+    method: "PUT",
+    url: "/api/me/device",
+    json: { kind: "expo", platform: "android", token: "ExponentPushToken[reliability-1]" },
+  })),
+  "DELETE /api/me/device": caller(() => ({ method: "DELETE", url: "/api/me/device" })),
   "GET /api/adbanner": caller(() => ({ method: "GET", url: "/api/adbanner" })),
   "GET /api/challenges/:key": caller(() => ({ method: "GET", url: "/api/challenges/well_being" })),
   "GET /api/addCombo/:combo": caller(() => ({ method: "GET", url: "/api/addCombo/c1" })),

@@ -1,7 +1,7 @@
 import Fastify from "fastify";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { serializerCompiler, validatorCompiler } from "fastify-type-provider-zod";
-import { loadOrCreateCodeSecret, loadOrCreateJwtKeys } from "./auth/keyFiles.ts";
+import { loadOrCreateCodeSecret, loadOrCreateJwtKeys, loadOrCreateVapidKeys } from "./auth/keyFiles.ts";
 import { createIdTokens } from "./auth/idTokens.ts";
 import { OTP_POLICY } from "./auth/otpRules.ts";
 import { createPhoneSignIn } from "./auth/phoneSignIn.ts";
@@ -70,6 +70,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const idTokens = createIdTokens(config.jwtKeys ?? (await loadOrCreateJwtKeys(config.dataDir)), clock);
   const codeSecret = config.codeSecret ?? (await loadOrCreateCodeSecret(config.dataDir));
   const pagePasses = createPagePasses(derivePagePassKey(codeSecret), clock);
+  const vapidKeys = config.push.vapidKeys ?? (await loadOrCreateVapidKeys(config.dataDir));
   const signIn = createPhoneSignIn({
     db,
     dialect: database.dialect,
@@ -129,7 +130,13 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await addSecurityHeaders(app, config.publicUrl);
   await describeRoutes(app, config.publicUrl);
   await app.register(phoneAuthRoutes, { prefix: "/auth", signIn, rateLimit: config.authRateLimit });
-  await app.register(pushRoutes, { prefix: "/push", db, clock, streamTimings: deps.pushStreamTimings });
+  await app.register(pushRoutes, {
+    prefix: "/push",
+    db,
+    clock,
+    streamTimings: deps.pushStreamTimings,
+    webPushPublicKey: vapidKeys.publicKey,
+  });
   await app.register(apiRoutes, {
     prefix: "/api",
     db,
@@ -141,6 +148,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     dataDir: config.dataDir,
     freeContent,
     pagePasses,
+    webPushHosts: config.push.webPushHosts,
   });
   await app.register(verseRoutes, { prefix: "/get", contentDir: config.contentDir });
   await app.register(documentRoutes, { prefix: "/static", contentDir: config.contentDir });

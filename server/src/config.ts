@@ -4,6 +4,8 @@ import { isIP } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { normalizePhoneNumber } from "./auth/phoneNumber.ts";
+import { readPushSettings } from "./push/pushSettings.ts";
+import type { PushSettings } from "./push/pushSettings.ts";
 
 export type DatabaseTarget = { kind: "sqlite"; file: string } | { kind: "postgres"; url: string };
 
@@ -51,6 +53,7 @@ export interface Config {
   /** Open connections one address may hold; null behind a proxy, where every client has the proxy's address. */
   maxConnectionsPerAddress: number | null;
   production: boolean;
+  push: PushSettings;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -80,6 +83,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
   const dataDir = readPath(env.RAVOLIN_DATA_DIR, path.join(REPO_ROOT, "data"), cwd);
   const trustProxy = readTrustProxy(env.RAVOLIN_TRUST_PROXY);
   const maxConnectionsPerAddress = readMaxConnections(env.RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS);
+  const publicUrl = readPublicUrl(env.RAVOLIN_PUBLIC_URL, port);
 
   return {
     port,
@@ -88,7 +92,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     database: readDatabase(env.DATABASE_URL, dataDir),
     sms: readSms(env, production),
     testNumbers: readTestNumbers(env.RAVOLIN_TEST_NUMBERS),
-    publicUrl: readPublicUrl(env.RAVOLIN_PUBLIC_URL, port),
+    publicUrl,
     webDir: readPath(env.RAVOLIN_WEB_DIR, path.join(REPO_ROOT, "mobile", "dist"), cwd),
     staticDir: path.join(SERVER_ROOT, "content", "static"),
     contentDir: path.join(SERVER_ROOT, "content"),
@@ -102,6 +106,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     requestTimeouts: readRequestTimeouts(env),
     maxConnectionsPerAddress: trustProxy === false ? maxConnectionsPerAddress : null,
     production,
+    push: readPushSettings(env, publicUrl),
   };
 }
 

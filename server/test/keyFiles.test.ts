@@ -4,7 +4,12 @@ import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, it } from "node:test";
-import { KeyFileError, loadOrCreateCodeSecret, loadOrCreateJwtKeys } from "../src/auth/keyFiles.ts";
+import {
+  KeyFileError,
+  loadOrCreateCodeSecret,
+  loadOrCreateJwtKeys,
+  loadOrCreateVapidKeys,
+} from "../src/auth/keyFiles.ts";
 
 describe("key files in the data folder", () => {
   let dataDir: string;
@@ -25,6 +30,13 @@ describe("key files in the data folder", () => {
     for (const file of ["code-secret", "jwt-ed25519.pem"]) {
       assert.equal((await stat(path.join(dataDir, "keys", file))).mode & 0o777, 0o600, file);
     }
+  });
+
+  it("given many loads of the VAPID keys at once, then they all get one P-256 pair, kept for the next start", async () => {
+    const loads = await Promise.all(Array.from({ length: 8 }, () => loadOrCreateVapidKeys(dataDir)));
+    assert.equal(new Set(loads.map((keys) => `${keys.publicKey} ${keys.privateKey}`)).size, 1);
+    assert.deepEqual(await loadOrCreateVapidKeys(dataDir), loads[0]);
+    assert.equal((await stat(path.join(dataDir, "keys", "vapid-p256.json"))).mode & 0o777, 0o600);
   });
 
   it("given an existing secret file, then its secret is used", async () => {
@@ -81,6 +93,14 @@ describe("key files in the data folder", () => {
       rsaPem,
       loadOrCreateJwtKeys,
       /jwt-ed25519\.pem does not hold an Ed25519 key/,
+    ],
+    ["VAPID keys that are no JSON", "vapid-p256.json", "{", loadOrCreateVapidKeys, /vapid-p256\.json is not JSON/],
+    [
+      "a VAPID public key of the wrong length",
+      "vapid-p256.json",
+      JSON.stringify({ publicKey: "AAAA", privateKey: Buffer.alloc(32, 1).toString("base64url") }),
+      loadOrCreateVapidKeys,
+      /vapid-p256\.json does not hold a VAPID key pair/,
     ],
   ];
   for (const [name, file, content, load, problem] of broken) {

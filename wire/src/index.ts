@@ -7,6 +7,7 @@ export * from "./phoneAuth.ts";
 export * from "./users.ts";
 export * from "./banners.ts";
 export * from "./push.ts";
+export * from "./devices.ts";
 export * from "./goals.ts";
 export * from "./content.ts";
 export * from "./reports.ts";

@@ -2,12 +2,15 @@ import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, ra
 import type { KeyObject } from "node:crypto";
 import { link, mkdir, readFile, unlink, writeFile } from "node:fs/promises";
 import path from "node:path";
+import { generateVAPIDKeys } from "web-push";
 import type { JwtKeyPair } from "../config.ts";
+import type { VapidKeys } from "../push/pushSettings.ts";
 
 const KEYS_FOLDER = "keys";
 const JWT_PRIVATE_KEY_FILE = "jwt-ed25519.pem";
 const CODE_SECRET_FILE = "code-secret";
 const CODE_SECRET_BYTES = 32;
+const VAPID_KEYS_FILE = "vapid-p256.json";
 
 /** The signing key of ID tokens: created once in the data folder (mode 0600), then reused. */
 export async function loadOrCreateJwtKeys(dataDir: string): Promise<JwtKeyPair> {
@@ -34,6 +37,31 @@ export async function loadOrCreateCodeSecret(dataDir: string): Promise<Buffer> {
     throw new KeyFileError(file, `does not hold a code secret (${CODE_SECRET_BYTES * 2} hex digits)`);
   }
   return Buffer.from(hex, "hex");
+}
+
+/** The key pair that signs our Web Push requests (VAPID), created once in the data folder like the others. */
+export async function loadOrCreateVapidKeys(dataDir: string): Promise<VapidKeys> {
+  const file = path.join(dataDir, KEYS_FOLDER, VAPID_KEYS_FILE);
+  const json = await readOrCreate(file, () => JSON.stringify(generateVAPIDKeys()));
+  let keys: unknown;
+  try {
+    keys = JSON.parse(json);
+  } catch {
+    throw new KeyFileError(file, "is not JSON");
+  }
+  if (
+    typeof keys !== "object" ||
+    keys === null ||
+    !("publicKey" in keys) ||
+    !("privateKey" in keys) ||
+    typeof keys.publicKey !== "string" ||
+    typeof keys.privateKey !== "string" ||
+    Buffer.from(keys.publicKey, "base64url").length !== 65 ||
+    Buffer.from(keys.privateKey, "base64url").length !== 32
+  ) {
+    throw new KeyFileError(file, "does not hold a VAPID key pair (publicKey and privateKey in base64url)");
+  }
+  return { publicKey: keys.publicKey, privateKey: keys.privateKey };
 }
 
 /** A key file that exists but cannot be used; the message names the file. */

@@ -104,6 +104,48 @@ export interface PushMessagesTable {
   /** JSON object whose values are all texts. */
   data: string;
   created_at: string;
+  /** Set for a message to one participant, which the push stream leaves out. */
+  user_id: number | null;
+  /** Unique when set: the same reminder is never queued twice. */
+  once_key: string | null;
+}
+
+export type DeviceKindColumn = "expo" | "web";
+
+export interface DevicesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The installation ("X-CONTEXT-ID") that registered it; a sign-out there disables it. */
+  context_id: string;
+  kind: DeviceKindColumn;
+  /** "android" | "ios" | "web" */
+  platform: string;
+  /** The Expo push token, or the Web Push subscription as JSON. */
+  token: string;
+  /** SHA-256 (hex) of the token, or of the subscription's endpoint; unique with the kind. */
+  token_hash: string;
+  created_at: string;
+  last_seen_at: string;
+  /** Set by a sign-out, a newer device of the installation, or a push service that no longer knows it. */
+  disabled_at: string | null;
+}
+
+export type OutboxState = "queued" | "sent" | "delivered" | "failed" | "disabled";
+
+export interface PushOutboxTable {
+  id: Generated<number>;
+  message_id: number;
+  device_id: number;
+  state: OutboxState;
+  attempts: Generated<number>;
+  /** ISO time the row next needs work (a send, a receipt); null once done. */
+  due_at: string | null;
+  /** Expo's ticket id, for the receipt. */
+  ticket_id: string | null;
+  /** Why it failed or was disabled, never with the token. */
+  error: string | null;
+  created_at: string;
+  updated_at: string;
 }
 
 export interface ChallengesTable {
@@ -192,6 +234,8 @@ export interface Database {
   banners: BannersTable;
   push_subscriptions: PushSubscriptionsTable;
   push_messages: PushMessagesTable;
+  devices: DevicesTable;
+  push_outbox: PushOutboxTable;
   challenges: ChallengesTable;
   goals: GoalsTable;
   combo_goals: ComboGoalsTable;
@@ -206,6 +250,8 @@ export type RefreshTokenRow = Selectable<RefreshTokensTable>;
 export type BannerRow = Selectable<BannersTable>;
 export type PushSubscriptionRow = Selectable<PushSubscriptionsTable>;
 export type PushMessageRow = Selectable<PushMessagesTable>;
+export type DeviceRow = Selectable<DevicesTable>;
+export type PushOutboxRow = Selectable<PushOutboxTable>;
 export type ChallengeRow = Selectable<ChallengesTable>;
 export type GoalRow = Selectable<GoalsTable>;
 export type JoinedGoalRow = Selectable<JoinedGoalsTable>;

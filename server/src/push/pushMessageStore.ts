@@ -50,6 +50,7 @@ export function pushMessagesAfter(
   return db
     .selectFrom("push_messages")
     .selectAll()
+    .where("user_id", "is", null)
     .where((eb) =>
       alsoIds.length === 0 ? eb("id", ">", afterId) : eb.or([eb("id", ">", afterId), eb("id", "in", [...alsoIds])]),
     )
@@ -74,6 +75,7 @@ export async function missedPushMessages(db: Kysely<Database>, query: MissedMess
   const rows = await db
     .selectFrom("push_messages")
     .selectAll()
+    .where("user_id", "is", null)
     .where("id", ">", query.afterId)
     .where("id", "<=", query.upToId)
     .where("created_at", ">=", query.since)

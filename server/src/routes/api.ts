@@ -10,6 +10,7 @@ import { createAuthGuard, createTokenCheck } from "../http/authGuard.ts";
 import { answerNoStore } from "../http/noStore.ts";
 import { notFound } from "../http/webApp.ts";
 import { bannerRoutes } from "./banners.ts";
+import { deviceRoutes } from "./devices.ts";
 import { freebieRoutes } from "./freebies.ts";
 import { goalRoutes } from "./goals.ts";
 import { profilePictureRoutes } from "./profilePicture.ts";
@@ -29,12 +30,14 @@ export interface ApiOptions {
   dataDir: string;
   freeContent: FreeContent;
   pagePasses: PagePasses;
+  /** The push services a browser's subscription may point at. */
+  webPushHosts: readonly string[];
 }
 
 /** Everything below /api: one guard for every domain plugin; errors take the app's handler. */
 export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   app,
-  { db, idTokens, revokedSessions, publicUrl, clock, timeZone, dataDir, freeContent, pagePasses },
+  { db, idTokens, revokedSessions, publicUrl, clock, timeZone, dataDir, freeContent, pagePasses, webPushHosts },
 ) => {
   app.decorateRequest("caller", null);
   answerNoStore(app);
@@ -42,6 +45,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   app.setNotFoundHandler(notFound);
 
   await app.register(userRoutes, { db, clock });
+  await app.register(deviceRoutes, { db, clock, webPushHosts });
   await app.register(bannerRoutes, { db, publicUrl });
   await app.register(goalRoutes, { db, clock });
   await app.register(reportRoutes, { db, clock, timeZone, dataDir });

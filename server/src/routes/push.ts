@@ -5,6 +5,7 @@ import {
   subscribedAnswerSchema,
   unsubscribeBodySchema,
   unsubscribedAnswerSchema,
+  webPushKeyAnswerSchema,
 } from "@ravolin/wire";
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
@@ -22,6 +23,8 @@ export interface PushRoutesOptions {
   db: Kysely<Database>;
   clock: Clock;
   streamTimings?: Partial<PushStreamTimings>;
+  /** The VAPID public key that browsers subscribe with. */
+  webPushPublicKey: string;
 }
 
 /** Subscription changes one address may make per route in the window: a device makes a few a day. */
@@ -71,7 +74,10 @@ const subscriptionRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: C
  * delivers messages to devices without a phone push service (the web app, emulators).
  * No sign-in: the app subscribes before anyone signs in.
  */
-export const pushRoutes: FastifyPluginAsyncZod<PushRoutesOptions> = async (app, { db, clock, streamTimings }) => {
+export const pushRoutes: FastifyPluginAsyncZod<PushRoutesOptions> = async (
+  app,
+  { db, clock, streamTimings, webPushPublicKey },
+) => {
   const hub = new PushStreamHub(db, clock, app.log, streamTimings);
   // Before the server stops taking connections, which would otherwise wait for the open streams.
   app.addHook("preClose", () => hub.close());
@@ -79,6 +85,10 @@ export const pushRoutes: FastifyPluginAsyncZod<PushRoutesOptions> = async (app, 
   app.addHook("onClose", () => hub.close());
 
   await app.register(subscriptionRoutes, { db, clock });
+
+  app.get("/web-key", { schema: { response: { 200: webPushKeyAnswerSchema } } }, () => ({
+    publicKey: webPushPublicKey,
+  }));
 
   app.get(
     "/stream",
