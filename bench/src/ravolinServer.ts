@@ -22,6 +22,16 @@ export interface RavolinServerStart {
  * Our server exactly as `npm start` runs it (its Node options too): compiled to server/dist/main.js first, then run by plain Node, on a
  * data folder of its own.
  */
+/**
+ * The grown database holds reports for the twenty days before today: a challenge that began nineteen days ago holds
+ * nineteen of them and today, so the day lists and rewards are measured at their full length and reports are taken.
+ */
+function firstDayHoldingSeededDays(): string {
+  const zone = process.env.RAVOLIN_CHALLENGE_ZONE ?? "Asia/Kolkata";
+  const today = new Intl.DateTimeFormat("en-CA", { timeZone: zone }).format(Date.now());
+  return new Date(Date.parse(`${today}T00:00:00Z`) - 19 * 86_400_000).toISOString().slice(0, 10);
+}
+
 export async function startRavolinServer(start: RavolinServerStart): Promise<ServerProcess> {
   await runCommand({
     command: process.execPath,
@@ -40,6 +50,7 @@ export async function startRavolinServer(start: RavolinServerStart): Promise<Ser
     RAVOLIN_WEB_DIR: start.webDir,
     RAVOLIN_SMS_SENDER: "console",
     RAVOLIN_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`,
+    RAVOLIN_CHALLENGE_START: process.env.RAVOLIN_CHALLENGE_START ?? firstDayHoldingSeededDays(),
     DATABASE_URL: start.databaseUrl ?? "",
   };
   // A production setting would refuse the console sender and hold the test number to the send limits.

@@ -28,6 +28,7 @@ test.beforeAll(async () => {
     webBuild: process.env.E2E_WEB_BUILD ?? "dist",
     testNumbers: Object.values(PHONES),
     timeZone: "Asia/Kolkata",
+    firstDay: "2021-07-01",
     start: new Date(JULY_1_NOON).toISOString(),
   });
 });

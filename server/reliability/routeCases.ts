@@ -116,6 +116,7 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
   })),
   "DELETE /api/me/device": caller(() => ({ method: "DELETE", url: "/api/me/device" })),
   "GET /api/adbanner": caller(() => ({ method: "GET", url: "/api/adbanner" })),
+  "GET /api/challenge/dates": caller(() => ({ method: "GET", url: "/api/challenge/dates" })),
   "GET /api/challenges/:key": caller(() => ({ method: "GET", url: "/api/challenges/well_being" })),
   "GET /api/addCombo/:combo": caller(() => ({ method: "GET", url: "/api/addCombo/c1" })),
   "POST /api/me/add/challenge/:id": caller((owner) => ({

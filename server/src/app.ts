@@ -34,6 +34,7 @@ import { verseRoutes } from "./routes/verse.ts";
 import { apiDescriptionRoutes } from "./routes/apiDescription.ts";
 import { describeRoutes } from "./apiDescription/describeRoutes.ts";
 import { createSmsSender } from "./sms/createSmsSender.ts";
+import { challengeWindowOf } from "./goals/challengeWindowOf.ts";
 import type { SmsSender } from "./sms/SmsSender.ts";
 
 export interface AppDeps {
@@ -144,7 +145,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     revokedSessions,
     clock,
     publicUrl: config.publicUrl,
-    timeZone: config.timeZone,
+    window: challengeWindowOf(config, clock),
     dataDir: config.dataDir,
     freeContent,
     pagePasses,

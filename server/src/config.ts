@@ -31,7 +31,13 @@ export interface Config {
   staticDir: string;
   /** Folder of the content files (banners.json, ...). */
   contentDir: string;
-  timeZone: string;
+  /**
+   * The challenge's first day ("YYYY-MM-DD"); null when unset, and the server then takes a window that holds the
+   * day it starts on (refused in production).
+   */
+  challengeStart: string | null;
+  /** The challenge's time zone (IANA name): its dates are those of the day rules. */
+  challengeZone: string;
   /** null: a key pair is created once in the data folder. */
   jwtKeys: JwtKeyPair | null;
   /** Secret of the code hashes; null: created once in the data folder. */
@@ -96,7 +102,8 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     webDir: readPath(env.RAVOLIN_WEB_DIR, path.join(REPO_ROOT, "mobile", "dist"), cwd),
     staticDir: path.join(SERVER_ROOT, "content", "static"),
     contentDir: path.join(SERVER_ROOT, "content"),
-    timeZone: readTimeZone(env.TZ),
+    challengeStart: readChallengeStart(env.RAVOLIN_CHALLENGE_START, production),
+    challengeZone: readTimeZone(env.RAVOLIN_CHALLENGE_ZONE),
     jwtKeys: readJwtKeys(env.RAVOLIN_JWT_PRIVATE_KEY, env.RAVOLIN_JWT_PUBLIC_KEY),
     codeSecret: readCodeSecret(env.RAVOLIN_CODE_SECRET),
     refreshGraceMs:
@@ -211,16 +218,33 @@ function readPublicUrl(value: string | undefined, port: number): string {
   return value.trim().replace(/\/+$/, "");
 }
 
+/** Where most participants live; the machine's own TZ (UTC on most servers) is not the challenge's. */
+const DEFAULT_CHALLENGE_ZONE = "Asia/Kolkata";
+
 function readTimeZone(value: string | undefined): string {
-  if (!isSet(value)) return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!isSet(value)) return DEFAULT_CHALLENGE_ZONE;
   try {
     // Throws a RangeError for names the time-zone database does not know. The name is kept as
     // written: ICU would turn "Asia/Kolkata" into its old alias "Asia/Calcutta".
     new Intl.DateTimeFormat("en", { timeZone: value.trim() });
     return value.trim();
   } catch {
-    throw new ConfigError("TZ", `"${value}" is not a time zone name like Asia/Kolkata`);
+    throw new ConfigError("RAVOLIN_CHALLENGE_ZONE", `"${value}" is not a time zone name like Asia/Kolkata`);
   }
+}
+
+function readChallengeStart(value: string | undefined, production: boolean): string | null {
+  if (!isSet(value)) {
+    if (production) throw new ConfigError("RAVOLIN_CHALLENGE_START", "is required when NODE_ENV=production");
+    return null;
+  }
+  const date = value.trim();
+  // A real date only: Date.parse rolls "2021-02-30" over into March, so the written digits must come back.
+  const parsed = /^\d{4}-\d{2}-\d{2}$/.test(date) ? new Date(`${date}T00:00:00Z`) : null;
+  if (parsed === null || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== date) {
+    throw new ConfigError("RAVOLIN_CHALLENGE_START", `expected the first day as YYYY-MM-DD, got "${value}"`);
+  }
+  return date;
 }
 
 function readJwtKeys(privatePem: string | undefined, publicPem: string | undefined): JwtKeyPair | null {

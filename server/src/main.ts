@@ -6,6 +6,9 @@ import { ConfigError, loadConfig } from "./config.ts";
 import type { Config } from "./config.ts";
 import { createDatabase } from "./db/createDatabase.ts";
 import { createBatchedLogStream } from "./http/batchedLogStream.ts";
+import { systemClock } from "./clock.ts";
+import { spokenDate } from "./goals/challengeWindow.ts";
+import { challengeWindowOf } from "./goals/challengeWindowOf.ts";
 
 function readConfig(): Config {
   try {
@@ -31,9 +34,14 @@ await app.listen({ port: config.port, host: config.host });
 
 const address = app.server.address();
 const port = typeof address === "object" && address !== null ? address.port : config.port;
+const window = challengeWindowOf(config, systemClock);
+const days = `${spokenDate(window.firstDay)} to ${spokenDate(window.lastDay)} in ${window.zone}`;
 const lines = [
   `Ravolin server listening on http://localhost:${port} (bound to ${config.host}:${port})`,
   `Database: ${database.description}`,
+  config.challengeStart === null
+    ? `Challenge: ${days}, a window that holds today because RAVOLIN_CHALLENGE_START is unset (set it to the first day, YYYY-MM-DD)`
+    : `Challenge: ${days} (RAVOLIN_CHALLENGE_START)`,
   config.sms.kind === "console"
     ? 'SMS: console sender, development only: each sign-in code is printed here as "SMS code for +91******9999: 123456"'
     : `SMS: HTTP gateway at ${new URL(config.sms.gatewayUrl).origin}`,

@@ -67,6 +67,7 @@ for (const dialect of DIALECTS) {
         "GET /api/cert/14day/:cid",
         "GET /api/cert/7day/:cid",
         "GET /api/cert/certificate/:cid",
+        "GET /api/challenge/dates",
         "GET /api/challenges/:key",
         "GET /api/freebies",
         "GET /api/freebies/:id",
@@ -164,8 +165,9 @@ for (const dialect of DIALECTS) {
     it("given a valid token and context id, then the guard lets every route through", async () => {
       for (const route of routes) {
         const response = await call(route, { authorization: `Bearer ${session.idToken}`, "x-context-id": CONTEXT_ID });
-        // POST /login refuses the empty body itself, after the guard; a route's ":id" is no id and ":combo" no combo.
-        assert.ok([200, 400, 404].includes(response.statusCode), `${route.method} ${route.url}`);
+        // POST /login refuses the empty body itself, after the guard; a route's ":id" is no id and ":combo" no combo;
+        // the test clock is past the challenge, whose joins answer 409.
+        assert.ok([200, 400, 404, 409].includes(response.statusCode), `${route.method} ${route.url}`);
         assert.ok(
           !["unauthenticated", "bad-context-id"].includes(response.statusCode === 200 ? "" : errorCode(response)),
         );

@@ -74,7 +74,8 @@ describe("loadConfig", () => {
         RAVOLIN_SMS_GATEWAY_KEY: "k-123",
         RAVOLIN_TEST_NUMBERS: " +91 99999 99999:123456 , +15555550100:654321",
         RAVOLIN_PUBLIC_URL: "https://ravolin.example.org/",
-        TZ: "Asia/Kolkata",
+        RAVOLIN_CHALLENGE_START: "2021-07-01",
+        RAVOLIN_CHALLENGE_ZONE: "America/New_York",
         // One-line PEMs with "\n" escapes, as environment files hold them.
         RAVOLIN_JWT_PRIVATE_KEY: privatePem.replace(/\n/g, "\\n"),
         RAVOLIN_JWT_PUBLIC_KEY: publicPem,
@@ -94,7 +95,8 @@ describe("loadConfig", () => {
       ],
     );
     assert.equal(config.publicUrl, "https://ravolin.example.org");
-    assert.equal(config.timeZone, "Asia/Kolkata");
+    assert.equal(config.challengeStart, "2021-07-01");
+    assert.equal(config.challengeZone, "America/New_York");
     assert.equal(config.jwtKeys?.privateKey.asymmetricKeyType, "ed25519");
     assert.equal(config.authRateLimit.max, 500);
   });
@@ -158,7 +160,20 @@ describe("loadConfig", () => {
     ["a test number without its code", { RAVOLIN_TEST_NUMBERS: "+919999999999" }, "RAVOLIN_TEST_NUMBERS"],
     ["a test code of 4 digits", { RAVOLIN_TEST_NUMBERS: "+919999999999:1234" }, "RAVOLIN_TEST_NUMBERS"],
     ["a public address without a scheme", { RAVOLIN_PUBLIC_URL: "ravolin.example.org" }, "RAVOLIN_PUBLIC_URL"],
-    ["an unknown time zone", { TZ: "Mars/Olympus_Mons" }, "TZ"],
+    ["an unknown time zone", { RAVOLIN_CHALLENGE_ZONE: "Mars/Olympus_Mons" }, "RAVOLIN_CHALLENGE_ZONE"],
+    ["a first day that is no date", { RAVOLIN_CHALLENGE_START: "1st July" }, "RAVOLIN_CHALLENGE_START"],
+    ["a first day that does not exist", { RAVOLIN_CHALLENGE_START: "2021-02-30" }, "RAVOLIN_CHALLENGE_START"],
+    ["a first day with a time", { RAVOLIN_CHALLENGE_START: "2021-07-01T00:00" }, "RAVOLIN_CHALLENGE_START"],
+    [
+      "production without a first day",
+      {
+        NODE_ENV: "production",
+        RAVOLIN_SMS_SENDER: "http",
+        RAVOLIN_SMS_GATEWAY_URL: "https://sms.example.org",
+        RAVOLIN_SMS_GATEWAY_KEY: "k",
+      },
+      "RAVOLIN_CHALLENGE_START",
+    ],
     ["a private key without its public key", { RAVOLIN_JWT_PRIVATE_KEY: pair.privatePem }, "RAVOLIN_JWT_PUBLIC_KEY"],
     ["a public key without its private key", { RAVOLIN_JWT_PUBLIC_KEY: pair.publicPem }, "RAVOLIN_JWT_PRIVATE_KEY"],
     [

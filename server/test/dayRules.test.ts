@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { addDays, calendarDateAt, nextDay } from "../src/goals/calendarDate.ts";
-import { dayList, reportedDate } from "../src/goals/dayList.ts";
+import { challengeWindow, reportedDate } from "../src/goals/challengeWindow.ts";
+import { dayList } from "../src/goals/dayList.ts";
 import type { ReportedDay } from "../src/goals/dayList.ts";
 import { photoType } from "../src/goals/photoType.ts";
 
@@ -25,9 +26,11 @@ describe("the day list", () => {
     ["a report after today is left out", "2021-07-05", [done("2021-07-06")], "2021-07-05", "05-"],
     ["across a month's end", "2021-06-29", [done("2021-07-01")], "2021-07-02", "29- 30- 01+ 02-"],
   ];
+  // A window far from the cases' dates, so that only the goal's own days bound the list.
+  const wide = challengeWindow("2021-06-20", "Asia/Kolkata");
   for (const [what, join, reports, today, expected] of cases) {
     it(`given ${what}, then the list is ${expected}`, () => {
-      const list = dayList(join, reports, today);
+      const list = dayList(wide, join, reports, today);
       const written = list.map((day) => `${day.date.slice(8)}${day.is_completed ? "+" : "-"}`).join(" ");
       assert.equal(written, expected);
       assert.deepEqual(

@@ -5,17 +5,21 @@ import type { Challenge } from "@ravolin/wire";
 import type { LightMyRequestResponse } from "fastify";
 import { errorCode, postJson, signIn, signInWithPrintedCode } from "./support/signIn.ts";
 import type { SessionBody } from "./support/signIn.ts";
+import { FakeClock } from "./support/FakeClock.ts";
 import { DIALECTS, startTestServer } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
 
 const CONTEXT_ID = "5a8f3c1e-7b2d-4e6f-9a0b-1c2d3e4f5a6b";
+// Noon in the test servers' time zone (Asia/Kolkata) on 25 June 2021, six days before the challenge.
+const JUNE_25_NOON = "2021-06-25T06:30:00.000Z";
 
 for (const dialect of DIALECTS) {
   describe(`the goal catalogue on ${dialect}`, () => {
     let server: TestServer;
     let session: SessionBody;
     beforeEach(async () => {
-      server = await startTestServer(dialect);
+      // Before the challenge's first day: participants join while they prepare.
+      server = await startTestServer(dialect, { clock: new FakeClock(JUNE_25_NOON) });
       session = await signIn(server.app);
     });
     afterEach(() => server.close());

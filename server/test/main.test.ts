@@ -4,6 +4,8 @@ import { mkdtemp, rm, stat } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
+import { addDays, calendarDateAt } from "../src/goals/calendarDate.ts";
+import { spokenDate } from "../src/goals/challengeWindow.ts";
 import { firstLines, startMain } from "./support/mainProcess.ts";
 
 function exitOf(child: ChildProcess): Promise<{ code: number | null; stderr: string }> {
@@ -26,7 +28,7 @@ describe("starting the server", () => {
       RAVOLIN_WEB_DIR: path.join(dataDir, "no-build"),
       RAVOLIN_TEST_NUMBERS: "+919999999999:123456,+15555550100:654321",
     });
-    lines = await firstLines(child, 5);
+    lines = await firstLines(child, 6);
   });
   after(async () => {
     if (child.exitCode === null) {
@@ -37,12 +39,18 @@ describe("starting the server", () => {
     await rm(dataDir, { recursive: true, force: true });
   });
 
-  it("given a fresh data folder, then the first lines say where it listens, the database, the SMS sender and the test numbers, masked and without their codes", () => {
+  it("given a fresh data folder, then the first lines say where it listens, the database, the challenge's days, the SMS sender and the test numbers, masked and without their codes", () => {
     assert.match(lines[0] ?? "", /^Ravolin server listening on http:\/\/localhost:\d+ /);
     assert.equal(lines[1], `Database: SQLite file ${path.join(dataDir, "ravolin.sqlite")}`);
-    assert.match(lines[2] ?? "", /^SMS: console sender.*printed here/);
-    assert.equal(lines[3], "Test numbers: +91******9999, +15*****0100 (fixed codes from RAVOLIN_TEST_NUMBERS)");
-    assert.match(lines[4] ?? "", /^Web app: not built/);
+    const today = calendarDateAt(Date.now(), "Asia/Kolkata");
+    const days = `${spokenDate(addDays(today, -1))} to ${spokenDate(addDays(today, 18))} in Asia/Kolkata`;
+    assert.match(
+      lines[2] ?? "",
+      new RegExp(`^Challenge: ${days}, a window that holds today because RAVOLIN_CHALLENGE_START is unset`),
+    );
+    assert.match(lines[3] ?? "", /^SMS: console sender.*printed here/);
+    assert.equal(lines[4], "Test numbers: +91******9999, +15*****0100 (fixed codes from RAVOLIN_TEST_NUMBERS)");
+    assert.match(lines[5] ?? "", /^Web app: not built/);
   });
 
   it("given the address it printed, then it answers there", async () => {

@@ -496,6 +496,7 @@ for (const dialect of DIALECTS) {
   describe(`test numbers on ${dialect}`, () => {
     const production: Env = {
       NODE_ENV: "production",
+      RAVOLIN_CHALLENGE_START: "2021-07-01",
       RAVOLIN_SMS_SENDER: "http",
       RAVOLIN_SMS_GATEWAY_URL: "https://sms.example.org/send",
       RAVOLIN_SMS_GATEWAY_KEY: "k",

@@ -98,14 +98,28 @@ for (const dialect of DIALECTS) {
       const secondStreak = { start_date: "2021-07-08T12:00:00+05:30", end_date: "2021-07-14T12:00:00+05:30" };
       assert.deepEqual(await streaksAndCertificate(), { streak: [firstStreak, secondStreak], certificate: "" });
 
-      // A day not done breaks the run: the next days count towards no third streak, but towards the certificate.
-      await reportDays([goal], "-+++++");
+      // The run of 19 days gives no third streak, nor the certificate; the 20th day, the challenge's last, does.
+      await reportDays([goal], "+++++");
       assert.deepEqual(await streaksAndCertificate(), { streak: [firstStreak, secondStreak], certificate: "" });
       await reportDays([goal], "+");
       assert.deepEqual(await streaksAndCertificate(), {
         streak: [firstStreak, secondStreak],
         certificate: `/api/cert/certificate/${goal}`,
       });
+    });
+
+    it("given a day not done within the challenge, then no day after its end makes up for it", async () => {
+      const goal = await joinAGoal();
+      await reportDays([goal], "+++++++++-++++++++++");
+      assert.equal(clock.now(), Date.parse(JULY_1_NOON) + 20 * DAY_MS, "the clock is on 21 July");
+      const late = { is_yesterday: false, is_completed: true, extra_data: "" };
+      const refused = await postJson(server.app, `/api/me/update/challenge/${goal}`, late, headers());
+      assert.equal(refused.statusCode, 409, refused.body);
+      assert.equal(errorCode(refused), "outside-challenge");
+      const [record] = await rewardsList();
+      assert.equal(record?.certificate, "");
+      assert.equal(record?.streak.length, 2, "one streak in each run of at least seven days");
+      assert.equal((await get(`/api/cert/certificate/${goal}`)).statusCode, 404);
     });
 
     it("given a medal, then its picture is a PNG with an ETag, and a second visit is answered 304 without a body", async () => {

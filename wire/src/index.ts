@@ -12,3 +12,4 @@ export * from "./goals.ts";
 export * from "./content.ts";
 export * from "./reports.ts";
 export * from "./rewards.ts";
+export * from "./challenge.ts";

@@ -8,7 +8,7 @@ export const joinedGoalsAnswerSchema = z.object({
 });
 export type JoinedGoalsAnswer = z.infer<typeof joinedGoalsAnswerSchema>;
 
-/** A calendar date in the server's time zone, "YYYY-MM-DD". */
+/** A calendar date in the challenge's time zone, "YYYY-MM-DD". */
 export const dayDateSchema = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, "expected YYYY-MM-DD");
 
 /** One day of a joined goal: reported done, or not done (which includes not reported at all). */
@@ -20,12 +20,16 @@ export const joinedGoalParamsSchema = z.object({ id: pathIdSchema });
 
 /**
  * GET /api/me/get/challenge/<joined goal id>: one entry per day from the earlier of the join date and the first
- * report up to today, ascending, without gaps.
+ * report up to today, ascending, without gaps, held to the challenge's days: empty before the first day, ending on
+ * the last day once the challenge is over. While the challenge runs, the last entry is the server's today.
  */
 export const goalDaysAnswerSchema = z.object({ data: z.object({ list: z.array(goalDaySchema) }) });
 export type GoalDaysAnswer = z.infer<typeof goalDaysAnswerSchema>;
 
-/** POST /api/me/update/challenge/<joined goal id>: the report of yesterday (`is_yesterday`) or of today. */
+/**
+ * POST /api/me/update/challenge/<joined goal id>: the report of yesterday (`is_yesterday`) or of today; a day that
+ * is not one of the challenge's is refused with 409.
+ */
 export const reportDayBodySchema = z.object({
   is_yesterday: z.boolean(),
   is_completed: z.boolean(),

@@ -27,6 +27,8 @@ export async function startClockedServer(options: {
   webBuild: string;
   testNumbers: readonly string[];
   timeZone: string;
+  /** The challenge's first day, "YYYY-MM-DD". */
+  firstDay: string;
   start: string;
 }): Promise<ClockedServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "ravolin-e2e-clocked-"));
@@ -39,7 +41,8 @@ export async function startClockedServer(options: {
         PATH: process.env.PATH ?? "",
         PORT: String(options.port),
         HOST: "127.0.0.1",
-        TZ: options.timeZone,
+        RAVOLIN_CHALLENGE_ZONE: options.timeZone,
+        RAVOLIN_CHALLENGE_START: options.firstDay,
         RAVOLIN_DATA_DIR: dataDir,
         RAVOLIN_PUBLIC_URL: `http://127.0.0.1:${options.port}`,
         RAVOLIN_WEB_DIR: join(REPO, "mobile", options.webBuild),

@@ -110,7 +110,7 @@ async function main(): Promise<void> {
 
     const now = systemClock.now();
     const joinedAt = new Date(now - plan.days * DAY_MS).toISOString();
-    const today = calendarDateAt(now, config.timeZone);
+    const today = calendarDateAt(now, config.challengeZone);
     const days = Array.from({ length: plan.days }, (_, index) => addDays(today, index - plan.days));
     const started = Date.now();
     for (let from = 1; from <= plan.participants; from += CHUNK) {

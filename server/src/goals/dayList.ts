@@ -1,5 +1,7 @@
 import type { GoalDay } from "@ravolin/wire";
-import { addDays, nextDay } from "./calendarDate.ts";
+import { dayListSpan } from "./challengeWindow.ts";
+import type { ChallengeWindow } from "./challengeWindow.ts";
+import { nextDay } from "./calendarDate.ts";
 import type { CalendarDate } from "./calendarDate.ts";
 
 export interface ReportedDay {
@@ -8,25 +10,27 @@ export interface ReportedDay {
 }
 
 /**
- * A goal's days: one entry for every date from the earlier of its join date and its first report up to
- * `today`, ascending; a date nobody reported is not completed. Reports after `today` (the time zone setting
- * moved back) are left out, so the list always ends today.
+ * A goal's days: one entry for every date from the earlier of its join date and its first report up to `today`,
+ * ascending, held to the challenge's days; a date nobody reported is not completed. So the list is empty before the
+ * first day, stops at the last day, and leaves out reports outside the window and after today (the zone setting
+ * moved back).
  */
-export function dayList(joinDate: CalendarDate, reports: readonly ReportedDay[], today: CalendarDate): GoalDay[] {
+export function dayList(
+  window: ChallengeWindow,
+  joinDate: CalendarDate,
+  reports: readonly ReportedDay[],
+  today: CalendarDate,
+): GoalDay[] {
   const completed = new Map<CalendarDate, boolean>();
-  let first = joinDate;
+  let start = joinDate;
   for (const report of reports) {
     completed.set(report.day, report.isCompleted);
-    if (report.day < first) first = report.day;
+    if (report.day < start) start = report.day;
   }
+  const { from, to } = dayListSpan(window, start, today);
   const list: GoalDay[] = [];
-  for (let date = first; date <= today; date = nextDay(date)) {
+  for (let date = from; date <= to; date = nextDay(date)) {
     list.push({ date, is_completed: completed.get(date) ?? false });
   }
   return list;
-}
-
-/** The date a report writes: yesterday when the participant says so, else today. */
-export function reportedDate(today: CalendarDate, isYesterday: boolean): CalendarDate {
-  return isYesterday ? addDays(today, -1) : today;
 }

@@ -5,14 +5,19 @@ import { prepareQuery } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { calendarDateAt } from "./calendarDate.ts";
-import { dayList, reportedDate } from "./dayList.ts";
+import { reportDayRefusal, reportRefusalMessage, reportedDate, todayOf } from "./challengeWindow.ts";
+import type { ChallengeWindow } from "./challengeWindow.ts";
+import { dayList } from "./dayList.ts";
 
 export interface DayReports {
   /** The caller's joined goals, custom ones and predefined ones, each in the order they were joined. */
   joinedGoals(userId: number): Promise<{ custom: JoinedGoal[]; normal: JoinedGoal[] }>;
   /** The days of the caller's goal `goalId` up to today; 404 when the goal is not the caller's. */
   goalDays(input: { userId: number; goalId: number; now: number }): Promise<GoalDay[]>;
-  /** Writes today's or yesterday's report of the caller's goal, replacing one of that day; answers its id. */
+  /**
+   * Writes today's or yesterday's report of the caller's goal, replacing one of that day; answers its id. A day
+   * outside the challenge is refused with a 409.
+   */
   report(input: {
     userId: number;
     goalId: number;
@@ -33,7 +38,7 @@ export function categoryOf(stored: string): WireCategory {
   return found;
 }
 
-export function createDayReports(db: Kysely<Database>, timeZone: string): DayReports {
+export function createDayReports(db: Kysely<Database>, window: ChallengeWindow): DayReports {
   const goalNotFound = (goalId: number) => new ApiError(404, "not-found", `You have no goal ${goalId}.`);
 
   // The reads and the write of the tracking screen, compiled once: each placeholder value only marks its place.
@@ -125,9 +130,10 @@ export function createDayReports(db: Kysely<Database>, timeZone: string): DayRep
       const goal = await ownedGoal(userId, goalId);
       const reports = await daysOf(goal.id);
       return dayList(
-        calendarDateAt(Date.parse(goal.created_at), timeZone),
+        window,
+        calendarDateAt(Date.parse(goal.created_at), window.zone),
         reports.map((row) => ({ day: row.day, isCompleted: Number(row.is_completed) === 1 })),
-        calendarDateAt(now, timeZone),
+        todayOf(window, now),
       );
     },
 
@@ -135,7 +141,10 @@ export function createDayReports(db: Kysely<Database>, timeZone: string): DayRep
       const goal = await ownedGoal(userId, goalId);
       const stamp = new Date(now).toISOString();
       const completed = isCompleted ? 1 : 0;
-      const day = reportedDate(calendarDateAt(now, timeZone), isYesterday);
+      const today = todayOf(window, now);
+      const day = reportedDate(today, isYesterday);
+      const refusal = reportDayRefusal(window, today, day);
+      if (refusal !== null) throw new ApiError(409, "outside-challenge", reportRefusalMessage(window, day, refusal));
       // One statement, so two reports of the same day at the same moment leave one row on either database.
       const [row] = await writeReport(goal.id, day, completed, extraData, stamp, stamp, completed, extraData, stamp);
       if (row === undefined) throw new Error("the day report's upsert answered no row");

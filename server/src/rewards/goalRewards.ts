@@ -4,6 +4,8 @@ import { prepareQuery } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import { calendarDateAt } from "../goals/calendarDate.ts";
 import type { CalendarDate } from "../goals/calendarDate.ts";
+import { todayOf } from "../goals/challengeWindow.ts";
+import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { dayList } from "../goals/dayList.ts";
 import type { ReportedDay } from "../goals/dayList.ts";
 import { categoryOf } from "../goals/dayReports.ts";
@@ -12,7 +14,7 @@ import { certificatePath } from "./rewardPaths.ts";
 import { certificateSpan, completedStreaks } from "./streakRules.ts";
 import { streakDateTime } from "./streakDateTime.ts";
 
-/** One of the caller's goals with its days up to today, as the reward rules read them. */
+/** One of the caller's goals with its days up to today (the challenge's days only), as the reward rules read them. */
 export interface GoalWithDays {
   cid: number;
   name: string;
@@ -59,7 +61,7 @@ function groupByGoal(rows: readonly GoalReportRow[]): GoalReports[] {
 }
 
 /** The rewards are worked out from the day reports at each request by the day rules: nothing is stored twice. */
-export function createGoalRewards(db: Kysely<Database>, timeZone: string): GoalRewards {
+export function createGoalRewards(db: Kysely<Database>, window: ChallengeWindow): GoalRewards {
   // One read per request, compiled once: each joined goal with its reports in date order (a goal without any
   // comes once, with no day). The placeholder values only mark where the parameters go.
   const goalRow = (query: ReturnType<typeof goalsWithReports>) =>
@@ -80,11 +82,11 @@ export function createGoalRewards(db: Kysely<Database>, timeZone: string): GoalR
   );
 
   const daysOf = (createdAt: string, reports: readonly ReportedDay[], today: CalendarDate) =>
-    dayList(calendarDateAt(Date.parse(createdAt), timeZone), reports, today);
+    dayList(window, calendarDateAt(Date.parse(createdAt), window.zone), reports, today);
 
   return {
     async rewardsList(userId, now) {
-      const today = calendarDateAt(now, timeZone);
+      const today = todayOf(window, now);
       return groupByGoal(await allGoals(userId)).map((goal) => {
         const days = daysOf(goal.created_at, goal.reports, today);
         return {
@@ -93,8 +95,8 @@ export function createGoalRewards(db: Kysely<Database>, timeZone: string): GoalR
           cid: goal.id,
           name: goal.name,
           streak: completedStreaks(days).map((span) => ({
-            start_date: streakDateTime(span.first, timeZone),
-            end_date: streakDateTime(span.last, timeZone),
+            start_date: streakDateTime(span.first, window.zone),
+            end_date: streakDateTime(span.last, window.zone),
           })),
         };
       });
@@ -106,7 +108,7 @@ export function createGoalRewards(db: Kysely<Database>, timeZone: string): GoalR
       return {
         cid: goal.id,
         name: goal.name,
-        days: daysOf(goal.created_at, goal.reports, calendarDateAt(now, timeZone)),
+        days: daysOf(goal.created_at, goal.reports, todayOf(window, now)),
       };
     },
   };

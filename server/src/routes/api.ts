@@ -6,10 +6,12 @@ import type { PagePasses } from "../content/pagePasses.ts";
 import type { IdTokens } from "../auth/idTokens.ts";
 import type { RevokedSessions } from "../auth/revokedSessions.ts";
 import type { Database } from "../db/schema.ts";
+import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { createAuthGuard, createTokenCheck } from "../http/authGuard.ts";
 import { answerNoStore } from "../http/noStore.ts";
 import { notFound } from "../http/webApp.ts";
 import { bannerRoutes } from "./banners.ts";
+import { challengeRoutes } from "./challenge.ts";
 import { deviceRoutes } from "./devices.ts";
 import { freebieRoutes } from "./freebies.ts";
 import { goalRoutes } from "./goals.ts";
@@ -24,8 +26,8 @@ export interface ApiOptions {
   revokedSessions: RevokedSessions;
   publicUrl: string;
   clock: Clock;
-  /** The challenge's time zone, for the day reports. */
-  timeZone: string;
+  /** The challenge's days and zone, for the day rules. */
+  window: ChallengeWindow;
   /** Where report photos are kept. */
   dataDir: string;
   freeContent: FreeContent;
@@ -37,7 +39,7 @@ export interface ApiOptions {
 /** Everything below /api: one guard for every domain plugin; errors take the app's handler. */
 export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   app,
-  { db, idTokens, revokedSessions, publicUrl, clock, timeZone, dataDir, freeContent, pagePasses, webPushHosts },
+  { db, idTokens, revokedSessions, publicUrl, clock, window, dataDir, freeContent, pagePasses, webPushHosts },
 ) => {
   app.decorateRequest("caller", null);
   answerNoStore(app);
@@ -47,10 +49,11 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(userRoutes, { db, clock });
   await app.register(deviceRoutes, { db, clock, webPushHosts });
   await app.register(bannerRoutes, { db, publicUrl });
-  await app.register(goalRoutes, { db, clock });
-  await app.register(reportRoutes, { db, clock, timeZone, dataDir });
+  await app.register(challengeRoutes, { window, clock });
+  await app.register(goalRoutes, { db, clock, window });
+  await app.register(reportRoutes, { db, clock, window, dataDir });
   await app.register(freebieRoutes, { freeContent, pagePasses, publicUrl });
-  await app.register(rewardRoutes, { db, clock, timeZone });
+  await app.register(rewardRoutes, { db, clock, window });
   await app.register(profilePictureRoutes, {
     db,
     clock,

@@ -14,15 +14,28 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
+import { isJoinOpen, spokenDate, todayOf } from "../goals/challengeWindow.ts";
+import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { createGoalCatalogue } from "../goals/goalCatalogue.ts";
+import { ApiError } from "../http/ApiError.ts";
 import { callerOf } from "../http/authGuard.ts";
 
 /**
  * The goal catalogue and joining: the challenges of a category, joining a predefined or a custom
  * goal, the kinds of help of a social-service goal, the two combos. Thin: the rules are in goals/.
  */
-export const goalRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: Clock }> = async (app, { db, clock }) => {
+export const goalRoutes: FastifyPluginAsyncZod<{
+  db: Kysely<Database>;
+  clock: Clock;
+  window: ChallengeWindow;
+}> = async (app, { db, clock, window }) => {
   const catalogue = createGoalCatalogue(db);
+  // Joining is open before the first day (participants prepare) and during the challenge, not after it.
+  const joinOpen = async () => {
+    if (!isJoinOpen(window, todayOf(window, clock.now()))) {
+      throw new ApiError(409, "challenge-ended", `The challenge ended on ${spokenDate(window.lastDay)}.`);
+    }
+  };
 
   app.get(
     "/challenges/:key",
@@ -32,7 +45,10 @@ export const goalRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: Cl
 
   app.post(
     "/me/add/challenge/:id",
-    { schema: { params: goalParamsSchema, body: joinGoalBodySchema, response: { 200: joinAnswerSchema } } },
+    {
+      schema: { params: goalParamsSchema, body: joinGoalBodySchema, response: { 200: joinAnswerSchema } },
+      preHandler: joinOpen,
+    },
     async (request) => {
       const joined = await catalogue.joinGoal({
         userId: callerOf(request).user.id,
@@ -46,7 +62,10 @@ export const goalRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: Cl
 
   app.post(
     "/me/add/custom/challenge/:id",
-    { schema: { params: goalParamsSchema, body: customGoalBodySchema, response: { 200: joinAnswerSchema } } },
+    {
+      schema: { params: goalParamsSchema, body: customGoalBodySchema, response: { 200: joinAnswerSchema } },
+      preHandler: joinOpen,
+    },
     async (request) => {
       const added = await catalogue.addCustomGoal({
         userId: callerOf(request).user.id,
@@ -73,7 +92,7 @@ export const goalRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: Cl
 
   app.get(
     "/addCombo/:combo",
-    { schema: { params: comboParamsSchema, response: { 200: comboAnswerSchema } } },
+    { schema: { params: comboParamsSchema, response: { 200: comboAnswerSchema } }, preHandler: joinOpen },
     async (request) => {
       const added = await catalogue.joinCombo({
         userId: callerOf(request).user.id,

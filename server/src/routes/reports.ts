@@ -14,6 +14,7 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
+import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { createDayReports } from "../goals/dayReports.ts";
 import type { DayReports } from "../goals/dayReports.ts";
 import { photoType } from "../goals/photoType.ts";
@@ -24,18 +25,15 @@ import { callerOf } from "../http/authGuard.ts";
 export interface ReportRoutesOptions {
   db: Kysely<Database>;
   clock: Clock;
-  /** The challenge's time zone: "today" and "yesterday" are its dates. */
-  timeZone: string;
+  /** The challenge's days and zone: "today" and "yesterday" are its dates. */
+  window: ChallengeWindow;
   /** Photos are kept below it. */
   dataDir: string;
 }
 
 /** The caller's joined goals, their days, the day report and its photo. Thin: the rules are in goals/. */
-export const reportRoutes: FastifyPluginAsyncZod<ReportRoutesOptions> = async (
-  app,
-  { db, clock, timeZone, dataDir },
-) => {
-  const reports = createDayReports(db, timeZone);
+export const reportRoutes: FastifyPluginAsyncZod<ReportRoutesOptions> = async (app, { db, clock, window, dataDir }) => {
+  const reports = createDayReports(db, window);
 
   app.get("/me/show/challenge", { schema: { response: { 200: joinedGoalsAnswerSchema } } }, async (request) => ({
     data: await reports.joinedGoals(callerOf(request).user.id),

@@ -5,6 +5,7 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
+import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { callerOf } from "../http/authGuard.ts";
 import { holdsCurrentCopy } from "../http/sendCacheable.ts";
@@ -27,8 +28,8 @@ const PICTURE_CACHE_CONTROL = "private, no-cache";
 export interface RewardRoutesOptions {
   db: Kysely<Database>;
   clock: Clock;
-  /** The challenge's time zone: the days of the streaks are its dates. */
-  timeZone: string;
+  /** The challenge's days and zone: streaks and certificates count its days only. */
+  window: ChallengeWindow;
 }
 
 /**
@@ -45,8 +46,8 @@ async function sendDrawnPicture(request: FastifyRequest, reply: FastifyReply, sv
 const notEarned = (what: string) => new ApiError(404, "not-found", `This goal has not earned its ${what} yet.`);
 
 /** The caller's rewards (GET /me/rewards) and their pictures, each drawn for the goal's owner alone. */
-export const rewardRoutes: FastifyPluginAsyncZod<RewardRoutesOptions> = async (app, { db, clock, timeZone }) => {
-  const rewards = createGoalRewards(db, timeZone);
+export const rewardRoutes: FastifyPluginAsyncZod<RewardRoutesOptions> = async (app, { db, clock, window }) => {
+  const rewards = createGoalRewards(db, window);
 
   app.get("/me/rewards", { schema: { response: { 200: rewardsAnswerSchema } } }, async (request) => ({
     data: { rewardsList: await rewards.rewardsList(callerOf(request).user.id, clock.now()) },

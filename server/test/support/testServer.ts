@@ -69,7 +69,8 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
     RAVOLIN_WEB_DIR: path.join(dataDir, "no-web-build"),
     RAVOLIN_PUBLIC_URL: PUBLIC_URL,
     RAVOLIN_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`,
-    TZ: "Asia/Kolkata",
+    RAVOLIN_CHALLENGE_START: "2021-07-01",
+    RAVOLIN_CHALLENGE_ZONE: "Asia/Kolkata",
     ...(databaseUrl === undefined ? {} : { DATABASE_URL: databaseUrl }),
     ...options.env,
   };
