@@ -16,6 +16,7 @@ import { createPagePasses, derivePagePassKey } from "./content/pagePasses.ts";
 import type { Clock } from "./clock.ts";
 import type { Config } from "./config.ts";
 import { createDatabase } from "./db/createDatabase.ts";
+import { purgeExpiredIdempotencyKeys } from "./idempotency/idempotentWrites.ts";
 import type { DatabaseHandle } from "./db/createDatabase.ts";
 import { migrateToLatest } from "./db/migrateToLatest.ts";
 import { DroppedConnectionsLog, connectionsCheckingIntervalMs, watchConnections } from "./http/connectionLimits.ts";
@@ -63,6 +64,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     await seedChallenges(database.db, config.contentDir);
     await revokedSessions.refresh();
     await purgeSpentRows(database.db, clock.now(), purgeRules);
+    await purgeExpiredIdempotencyKeys(database.db, clock.now());
   } catch (error) {
     await database.db.destroy();
     throw error;
@@ -118,8 +120,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   // Before the database closes: waits for a read that is still running.
   app.addHook("preClose", () => revokedSessions.stop());
   const purge = setInterval(() => {
-    purgeSpentRows(db, clock.now(), purgeRules).catch((error: unknown) =>
-      app.log.warn({ err: error }, "purging spent rows failed"),
+    Promise.all([purgeSpentRows(db, clock.now(), purgeRules), purgeExpiredIdempotencyKeys(db, clock.now())]).catch(
+      (error: unknown) => app.log.warn({ err: error }, "purging spent rows failed"),
     );
   }, PURGE_INTERVAL_MS).unref();
   app.addHook("preClose", async () => clearInterval(purge));
@@ -141,6 +143,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(apiRoutes, {
     prefix: "/api",
     db,
+    dialect: database.dialect,
     idTokens,
     revokedSessions,
     clock,

@@ -37,6 +37,11 @@ export const PUSH_IS_FREEBIES_KEY = "is_freebies";
  * 6,291,456 bytes up, so the server takes everything below.
  */
 export const REPORT_PHOTO_MAX_BYTES = 6_291_455;
+/** The header that names one report or photo upload, so that sending it again writes nothing twice. */
+export const IDEMPOTENCY_KEY_HEADER = "Idempotency-Key";
+/** How long the server remembers a key, in milliseconds; a queue must not resend older writes. */
+export const IDEMPOTENCY_KEY_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+
 /** The multipart field of a report photo. */
 export const REPORT_PHOTO_FIELD = "file";
 

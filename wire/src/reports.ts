@@ -34,6 +34,11 @@ export const reportDayBodySchema = z.object({
   is_yesterday: z.boolean(),
   is_completed: z.boolean(),
   extra_data: freeText(EXTRA_DATA_MAX_LENGTH),
+  /**
+   * The day reported, fixed when the participant answered: a report kept on the phone and sent later still
+   * names its day. When it is there, `is_yesterday` is not read.
+   */
+  day: dayDateSchema.optional(),
 });
 export type ReportDayBody = z.infer<typeof reportDayBodySchema>;
 
@@ -42,6 +47,16 @@ export const reportDayAnswerSchema = z.object({
   data: z.object({ success: z.boolean(), userDataId: recordIdSchema }),
 });
 export type ReportDayAnswer = z.infer<typeof reportDayAnswerSchema>;
+
+/**
+ * The optional header of the report and its photo that makes a repeat harmless: a version 4 UUID. A repeat with
+ * the same key and body gets the first answer again; the same key with another body is refused.
+ */
+// Loose: the validated headers replace the request's, whose other headers the route still reads. The name is
+// IDEMPOTENCY_KEY_HEADER as Node hands headers over, in lower case.
+export const idempotencyHeadersSchema = z.looseObject({
+  "idempotency-key": z.uuid({ version: "v4" }).optional(),
+});
 
 /** POST /api/me/update/image/<userDataId>: a multipart form whose field "file" is the photo. */
 export const reportPhotoParamsSchema = z.object({ userDataId: pathIdSchema });

@@ -13,6 +13,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0006_day_reports": dayReports(dialect),
     "0007_profile_details_and_pictures": profileDetailsAndPictures(),
     "0008_devices_and_outbox": devicesAndOutbox(dialect),
+    "0009_idempotency_keys": idempotencyKeys(),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }
@@ -387,6 +388,29 @@ function devicesAndOutbox(dialect: DialectName): Migration {
       await db.schema.alterTable("push_messages").dropColumn("once_key").execute();
       await db.schema.alterTable("push_messages").dropColumn("user_id").execute();
       await db.schema.dropTable("devices").ifExists().execute();
+    },
+  };
+}
+
+/** The keys that made a write harmless to repeat, with the first answer, per participant. */
+function idempotencyKeys(): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable("idempotency_keys")
+        .addColumn("user_id", "integer", (c) => c.notNull().references("users.id").onDelete("cascade"))
+        .addColumn("key", "text", (c) => c.notNull())
+        // A hash of the route and the body the key was first used with.
+        .addColumn("fingerprint", "text", (c) => c.notNull())
+        // The first answer's JSON, sent again to a repeat.
+        .addColumn("answer", "text", (c) => c.notNull())
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .addPrimaryKeyConstraint("idempotency_keys_pkey", ["user_id", "key"])
+        .execute();
+      await db.schema.createIndex("idempotency_keys_created_at").on("idempotency_keys").column("created_at").execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable("idempotency_keys").ifExists().execute();
     },
   };
 }

@@ -53,3 +53,16 @@ export function prepareQuery<Row, Parameters extends readonly unknown[]>(
     return db.executeQuery<Row>({ ...compiled, parameters }).then((result) => result.rows);
   };
 }
+
+/**
+ * `prepareQuery` for a query that may also run inside a transaction: called without a runner, or with `db`, it
+ * answers the query kept for `db`; with a transaction, the query run through it, which on SQLite holds the one
+ * connection that a query of `db` would wait for.
+ */
+export function prepareQueryFor<Row, Parameters extends readonly unknown[]>(
+  db: QueryRunner,
+  compiled: CompiledQuery<Row>,
+): (runner?: QueryRunner) => PreparedQuery<Row, Parameters> {
+  const onDb = prepareQuery<Row, Parameters>(db, compiled);
+  return (runner = db) => (runner === db ? onDb : prepareQuery<Row, Parameters>(runner, compiled));
+}

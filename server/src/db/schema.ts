@@ -213,6 +213,18 @@ export interface DayReportsTable {
   updated_at: string;
 }
 
+/** A key of a write that a repeat must not do again, kept for a week. */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  /** The client's version 4 UUID. */
+  key: string;
+  /** A hash of the route and body the key came with first. */
+  fingerprint: string;
+  /** The JSON of the first answer. */
+  answer: string;
+  created_at: string;
+}
+
 /** A participant's profile picture, one at most: a new upload replaces it. */
 export interface ProfilePicturesTable {
   user_id: number;
@@ -242,6 +254,7 @@ export interface Database {
   joined_goals: JoinedGoalsTable;
   day_reports: DayReportsTable;
   profile_pictures: ProfilePicturesTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

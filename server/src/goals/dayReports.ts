@@ -1,7 +1,7 @@
 import { CATEGORY_KEYS } from "@ravolin/wire";
 import type { GoalDay, JoinedGoal, WireCategory } from "@ravolin/wire";
 import type { Kysely } from "kysely";
-import { prepareQuery } from "../db/preparedQuery.ts";
+import { prepareQuery, prepareQueryFor } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { calendarDateAt } from "./calendarDate.ts";
@@ -16,20 +16,24 @@ export interface DayReports {
   goalDays(input: { userId: number; goalId: number; now: number }): Promise<GoalDay[]>;
   /**
    * Writes today's or yesterday's report of the caller's goal, replacing one of that day; answers its id. A day
-   * outside the challenge is refused with a 409.
+   * outside the challenge, or a named `day` other than today or yesterday, is refused with a 409. `runner` is the transaction the write belongs to.
    */
-  report(input: {
-    userId: number;
-    goalId: number;
-    isYesterday: boolean;
-    isCompleted: boolean;
-    extraData: string;
-    now: number;
-  }): Promise<number>;
+  report(
+    input: {
+      userId: number;
+      goalId: number;
+      isYesterday: boolean;
+      day?: string | undefined;
+      isCompleted: boolean;
+      extraData: string;
+      now: number;
+    },
+    runner?: Kysely<Database>,
+  ): Promise<number>;
   /** The caller's report `reportId` with the file name of its photo; 404 when it is not the caller's. */
   ownedReport(input: { userId: number; reportId: number }): Promise<{ id: number; photo: string | null }>;
   /** Records the report's photo; answers the file name it had before, if any. */
-  setPhoto(reportId: number, photo: string, now: number): Promise<string | null>;
+  setPhoto(reportId: number, photo: string, now: number, runner?: Kysely<Database>): Promise<string | null>;
 }
 
 export function categoryOf(stored: string): WireCategory {
@@ -42,7 +46,7 @@ export function createDayReports(db: Kysely<Database>, window: ChallengeWindow):
   const goalNotFound = (goalId: number) => new ApiError(404, "not-found", `You have no goal ${goalId}.`);
 
   // The reads and the write of the tracking screen, compiled once: each placeholder value only marks its place.
-  const goalById = prepareQuery<{ id: number; created_at: string }, [goalId: number, userId: number]>(
+  const goalById = prepareQueryFor<{ id: number; created_at: string }, [goalId: number, userId: number]>(
     db,
     db.selectFrom("joined_goals").where("id", "=", 0).where("user_id", "=", 0).select(["id", "created_at"]).compile(),
   );
@@ -77,7 +81,7 @@ export function createDayReports(db: Kysely<Database>, window: ChallengeWindow):
       .orderBy("j.id")
       .compile(),
   );
-  const writeReport = prepareQuery<
+  const writeReport = prepareQueryFor<
     { id: number },
     [
       joinedGoalId: number,
@@ -102,8 +106,8 @@ export function createDayReports(db: Kysely<Database>, window: ChallengeWindow):
       .compile(),
   );
 
-  async function ownedGoal(userId: number, goalId: number) {
-    const [goal] = await goalById(goalId, userId);
+  async function ownedGoal(userId: number, goalId: number, runner = db) {
+    const [goal] = await goalById(runner)(goalId, userId);
     if (goal === undefined) throw goalNotFound(goalId);
     return goal;
   }
@@ -137,16 +141,26 @@ export function createDayReports(db: Kysely<Database>, window: ChallengeWindow):
       );
     },
 
-    async report({ userId, goalId, isYesterday, isCompleted, extraData, now }) {
-      const goal = await ownedGoal(userId, goalId);
+    async report({ userId, goalId, isYesterday, day: asked, isCompleted, extraData, now }, runner = db) {
+      const goal = await ownedGoal(userId, goalId, runner);
       const stamp = new Date(now).toISOString();
       const completed = isCompleted ? 1 : 0;
       const today = todayOf(window, now);
-      const day = reportedDate(today, isYesterday);
+      const day = asked ?? reportedDate(today, isYesterday);
       const refusal = reportDayRefusal(window, today, day);
       if (refusal !== null) throw new ApiError(409, "outside-challenge", reportRefusalMessage(window, day, refusal));
       // One statement, so two reports of the same day at the same moment leave one row on either database.
-      const [row] = await writeReport(goal.id, day, completed, extraData, stamp, stamp, completed, extraData, stamp);
+      const [row] = await writeReport(runner)(
+        goal.id,
+        day,
+        completed,
+        extraData,
+        stamp,
+        stamp,
+        completed,
+        extraData,
+        stamp,
+      );
       if (row === undefined) throw new Error("the day report's upsert answered no row");
       return row.id;
     },
@@ -163,9 +177,13 @@ export function createDayReports(db: Kysely<Database>, window: ChallengeWindow):
       return report;
     },
 
-    async setPhoto(reportId, photo, now) {
-      const before = await db.selectFrom("day_reports").where("id", "=", reportId).select("photo").executeTakeFirst();
-      await db
+    async setPhoto(reportId, photo, now, runner = db) {
+      const before = await runner
+        .selectFrom("day_reports")
+        .where("id", "=", reportId)
+        .select("photo")
+        .executeTakeFirst();
+      await runner
         .updateTable("day_reports")
         .set({ photo, updated_at: new Date(now).toISOString() })
         .where("id", "=", reportId)

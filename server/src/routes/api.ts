@@ -5,6 +5,7 @@ import type { FreeContent } from "../content/freeContent.ts";
 import type { PagePasses } from "../content/pagePasses.ts";
 import type { IdTokens } from "../auth/idTokens.ts";
 import type { RevokedSessions } from "../auth/revokedSessions.ts";
+import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { createAuthGuard, createTokenCheck } from "../http/authGuard.ts";
@@ -22,6 +23,7 @@ import { userRoutes } from "./users.ts";
 
 export interface ApiOptions {
   db: Kysely<Database>;
+  dialect: DialectName;
   idTokens: IdTokens;
   revokedSessions: RevokedSessions;
   publicUrl: string;
@@ -39,7 +41,7 @@ export interface ApiOptions {
 /** Everything below /api: one guard for every domain plugin; errors take the app's handler. */
 export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   app,
-  { db, idTokens, revokedSessions, publicUrl, clock, window, dataDir, freeContent, pagePasses, webPushHosts },
+  { db, dialect, idTokens, revokedSessions, publicUrl, clock, window, dataDir, freeContent, pagePasses, webPushHosts },
 ) => {
   app.decorateRequest("caller", null);
   answerNoStore(app);
@@ -51,7 +53,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(bannerRoutes, { db, publicUrl });
   await app.register(challengeRoutes, { window, clock });
   await app.register(goalRoutes, { db, clock, window });
-  await app.register(reportRoutes, { db, clock, window, dataDir });
+  await app.register(reportRoutes, { db, dialect, clock, window, dataDir });
   await app.register(freebieRoutes, { freeContent, pagePasses, publicUrl });
   await app.register(rewardRoutes, { db, clock, window });
   await app.register(profilePictureRoutes, {
