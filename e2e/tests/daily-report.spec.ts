@@ -23,14 +23,6 @@ async function joinComboOne(page: Page, phone: string) {
   return myGoals;
 }
 
-/** The answer buttons, the day circles and the calendar's marked days: white on the challenge's GREEN and RED. */
-const PALETTE = [
-  '[data-testid^="answer-"]',
-  '[data-testid^="streak-"]',
-  '[data-testid^="popup-streak-"]',
-  '[data-testid^="goal-calendar-month.day_"]',
-].join(", ");
-
 function reportsOf(phone: string, description: string) {
   return queryServer<{ day: string; is_completed: number; photo: string | null }>(
     "app",
@@ -51,7 +43,7 @@ test("a goal reported Yes with a photo shows the popup, the server keeps the pho
   await myGoals.getByRole("button", { name: /Social Work/ }).click();
   const tracking = visibleScreen(page, "MyChallengeDescription");
   await expect(tracking.getByTestId("status-section")).toBeVisible();
-  await expectAccessible(page, "goal tracking", { paletteContrast: PALETTE });
+  await expectAccessible(page, "goal tracking");
   await page.screenshot({ path: "screenshots/daily-report-tracking.png" });
 
   const photo = await pictureFile(page, "walk.jpg", {
@@ -81,7 +73,7 @@ test("a goal reported Yes with a photo shows the popup, the server keeps the pho
   });
   await expect(popup.getByTestId(`popup-streak-${today}`)).toHaveCSS("background-color", "rgb(0, 226, 23)");
   await animationsDone(page);
-  await expectAccessible(page, "day result popup", { paletteContrast: PALETTE });
+  await expectAccessible(page, "day result popup");
   await page.screenshot({ path: "screenshots/daily-report-congratulations.png" });
 
   const [report] = reportsOf(PHONES.report, "Total 12 Hours in 20 Days");

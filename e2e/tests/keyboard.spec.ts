@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { expectAccessible, GOAL_TILES_PALETTE } from "./support/axe";
+import { expectAccessible } from "./support/axe";
 import { focusedName, focusRingShown, tabStops } from "./support/keyboard";
 import { TEST_CODE, visibleScreen } from "./support/signIn";
 
@@ -95,7 +95,7 @@ for (const viewport of sizes) {
       await bar.getByRole("tab", { name: "Profile" }).focus();
       await page.keyboard.press("Enter");
       await expect(visibleScreen(page, "UserProfileScreen")).toBeVisible();
-      await expectAccessible(page, "profile tab", { paletteContrast: GOAL_TILES_PALETTE });
+      await expectAccessible(page, "profile tab");
     });
 
     test("the browser tab names the app and what is shown", async ({ page }) => {

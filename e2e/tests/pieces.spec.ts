@@ -67,6 +67,8 @@ test("the glyphs draw each symbol the screens name by icon set and glyph, at the
     ["drawn-caret-down", 16],
     ["drawn-information-circle-outline", 20],
     ["drawn-chevron-right", 22],
+    ["drawn-check", 12],
+    ["drawn-cross", 12],
   ];
   for (const [name, size] of sizes) {
     const glyph = page.getByTestId(`glyph-${name}`).locator("svg");
@@ -82,7 +84,7 @@ test("buttons: Cancel is red on white, any other title (also 'cancel') yellow; a
 }) => {
   const buttons = section(page, "buttons");
   const cases: [string, string, string][] = [
-    ["Cancel", "rgb(255, 38, 38)", "rgb(255, 255, 255)"],
+    ["Cancel", "rgb(216, 0, 0)", "rgb(255, 255, 255)"],
     ["cancel", "rgb(255, 204, 41)", "rgb(0, 0, 0)"],
     ["PROCEED", "rgb(255, 204, 41)", "rgb(0, 0, 0)"],
   ];
@@ -175,7 +177,7 @@ test("popups: closed through the cross or the backdrop; the option popup's Cance
   await open("Reward");
   const cancel = dialog.getByRole("button", { name: "Cancel" });
   const main = dialog.getByRole("button", { name: "Update Goal Now" });
-  expect(await background(cancel)).toBe("rgb(255, 38, 38)");
+  expect(await background(cancel)).toBe("rgb(216, 0, 0)");
   const [left, right] = [(await main.boundingBox())!, (await cancel.boundingBox())!];
   expect(left.x).toBeLessThan(right.x);
   expect(Math.abs(left.width - right.width)).toBeLessThan(2);

@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import type { Page } from "@playwright/test";
 import { animationsDone } from "./support/animations";
-import { expectAccessible, GOAL_TILES_PALETTE } from "./support/axe";
+import { expectAccessible } from "./support/axe";
 import { startClockedServer } from "./support/clockedServer";
 import type { ClockedServer } from "./support/clockedServer";
 import { pictureFile } from "./support/pictureFile";
@@ -146,8 +146,7 @@ test("a new profile picture uploads and shows when the tab is opened again; Logo
 }) => {
   await joinGoal(PHONES.picture);
   const profile = await openProfile(page, PHONES.picture);
-  // The tiles' text colours are the categories' fixed palette, as on the home screen.
-  await expectAccessible(page, "profile", { paletteContrast: GOAL_TILES_PALETTE });
+  await expectAccessible(page, "profile");
   await page.screenshot({ path: "screenshots/profile.png" });
 
   const photo = await pictureFile(page, "portrait.png", {

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { CaretDownGlyph } from "@/glyphs/CaretDownGlyph";
+import { CheckGlyph } from "@/glyphs/CheckGlyph";
 import { ChevronRightGlyph } from "@/glyphs/ChevronRightGlyph";
+import { CrossGlyph } from "@/glyphs/CrossGlyph";
 import { glyphSets } from "@/glyphs/glyphSets";
 import type { IconSetName } from "@/glyphs/glyphSets";
 import { InformationCircleOutlineGlyph } from "@/glyphs/InformationCircleOutlineGlyph";
@@ -28,6 +30,8 @@ const directEntries = [
   { key: "drawn caret-down", Glyph: CaretDownGlyph, size: 16 },
   { key: "drawn information-circle-outline", Glyph: InformationCircleOutlineGlyph, size: 20 },
   { key: "drawn chevron-right", Glyph: ChevronRightGlyph, size: 22 },
+  { key: "drawn check", Glyph: CheckGlyph, size: 12 },
+  { key: "drawn cross", Glyph: CrossGlyph, size: 12 },
 ];
 const entries = [...namedEntries, ...directEntries];
 

@@ -1,3 +1,4 @@
+import { contrastRatio } from "@/testing/contrastRatio";
 import { BUTTONCOLOR1, Theme, THEME_FONT_FILES, themeFont } from "@/theme";
 
 describe("Theme", () => {
@@ -12,6 +13,16 @@ describe("Theme", () => {
     expect(Theme.colors.BUTTONCOLOR1).toBe("rgba(255, 204, 41, 0.6)");
     expect(BUTTONCOLOR1).toBe("#FFD7CB");
     expect(Theme.colors.BUTTONCOLOR1).not.toBe(BUTTONCOLOR1);
+  });
+});
+
+describe("the day colours", () => {
+  it.each([
+    ["black on GREEN", Theme.colors.BLACK, Theme.colors.GREEN],
+    ["white on RED", Theme.colors.WHITE, Theme.colors.RED],
+    ["RED on the page", Theme.colors.RED, Theme.colors.BGCOLOR],
+  ])("given %s, then the text reads at 4.5:1 or more", (_case, text, fill) => {
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -14,8 +14,10 @@ export const Theme = {
     BUTTONCOLOR: "#FFCC29",
     /** The same yellow at 60% opacity: a disabled button. Not the top-level BUTTONCOLOR1. */
     BUTTONCOLOR1: "rgba(255, 204, 41, 0.6)",
+    /** Text on it is black (11.9:1). */
     GREEN: "#00E217",
-    RED: "#FF2626",
+    /** Dark enough for white text on it (5.4:1) and for text of its own on the page background. */
+    RED: "#D80000",
     PLAYBUTTON: "#828282",
     BLUE: "#1240A0",
     LIGHTBLUE: "#708cc6",

@@ -1,4 +1,5 @@
 import { ExerciseIcon, HeartIcon, SocialIcon, SpiritualIcon } from "@/icons";
+import { contrastRatio } from "@/testing/contrastRatio";
 import { AboutApp, BackgroundColor, categories, CATEGORIES, CATEGORY_TABLE, FontColor } from "@/theme";
 
 describe("categories", () => {
@@ -27,6 +28,13 @@ describe("categories", () => {
     expect(FontColor).toEqual({ ONE: "#A50018", TWO: "#0852BD", THREE: "#FFAD42", FOUR: "#39B54A" });
     expect(categories.map((entry) => CATEGORY_TABLE[entry.wireKey])).toEqual(categories);
   });
+
+  test.each(categories.map((entry) => [entry.name, entry] as const))(
+    "%s: its text colour is a shade of its own that reads at 4.5:1 or more on its tile",
+    (_name, { textColor, backgroundColor }) => {
+      expect(contrastRatio(textColor, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   test("Each picture lies below the development static address, under its own file name", () => {
     expect(categories.map(({ image }) => image)).toEqual(

@@ -21,8 +21,10 @@ export type CategoryEntry = {
   readonly index: CategoryIndex;
   /** The background of the category's tile. */
   readonly backgroundColor: string;
-  /** The text colour of the category's tile; also the main colour of its icon. */
+  /** The category's own colour: the tile's text colour of the specification, and the main colour of its icon. */
   readonly fontColor: string;
+  /** A darker shade of `fontColor` for text on the tile's background, at 4.5:1 or more. */
+  readonly textColor: string;
   /** Drawn at its own size unless the screen gives one. */
   readonly icon: ComponentType<SvgProps>;
   /** The full address of the category's picture. */
@@ -42,6 +44,7 @@ export const CATEGORY_TABLE = {
     index: "ONE",
     backgroundColor: "#FBF5F5",
     fontColor: "#A50018",
+    textColor: "#A50018",
     icon: ExerciseIcon,
     image: `${DEV_STATIC_URL}/static/category/fitness.webp`,
     description:
@@ -55,6 +58,7 @@ export const CATEGORY_TABLE = {
     index: "TWO",
     backgroundColor: "rgba(240, 244, 255, 0.81)",
     fontColor: "#0852BD",
+    textColor: "#0852BD",
     icon: HeartIcon,
     image: `${DEV_STATIC_URL}/static/category/well_being.webp`,
     description:
@@ -68,6 +72,7 @@ export const CATEGORY_TABLE = {
     index: "THREE",
     backgroundColor: "#FFFCF4",
     fontColor: "#FFAD42",
+    textColor: "#A35A00",
     icon: SpiritualIcon,
     image: `${DEV_STATIC_URL}/static/category/spiritual_devotional.webp`,
     description:
@@ -82,6 +87,7 @@ export const CATEGORY_TABLE = {
     index: "FOUR",
     backgroundColor: "#F1FFF4",
     fontColor: "#39B54A",
+    textColor: "#1E7A2C",
     icon: SocialIcon,
     image: `${DEV_STATIC_URL}/static/category/social_work.webp`,
     description:

@@ -48,7 +48,7 @@ export function DayResultPopup({ isModalVisible, type, data, selectedDay, onPres
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
-          <StreakCircles circles={circles} testID="popup-streak" />
+          <StreakCircles days={circles} testID="popup-streak" />
           <Text style={styles.line}>{yes ? RESULT_TEXTS.yesLine : RESULT_TEXTS.noLine}</Text>
           <View style={styles.rewards}>
             <Text style={styles.line}>{yes ? RESULT_TEXTS.yesRewards : RESULT_TEXTS.noRewards}</Text>

@@ -46,6 +46,21 @@ describe("GoalCalendar", () => {
     expect(numberColor("9")).toBe(Theme.colors.WHITE);
   });
 
+  test("Given a done, a not-done and a plain day, then none is a button and each says its date and state, with its mark", () => {
+    render(<GoalCalendar data={{ "2021-07-08": done, "2021-07-09": missed }} />);
+
+    // The two arrows are the calendar's only controls.
+    expect(screen.getAllByRole("button").map((button) => button.props.accessibilityLabel)).toEqual([
+      "Previous month",
+      "Next month",
+    ]);
+    const spoken = ["8 July, done", "9 July, not done", "10 July, today", "11 July"];
+    for (const label of spoken) expect(screen.getByRole("image", { name: label })).toBeOnTheScreen();
+    expect(screen.getByTestId("goal-calendar-month.day_2021-07-08-mark-check")).toBeOnTheScreen();
+    expect(screen.getByTestId("goal-calendar-month.day_2021-07-09-mark-cross")).toBeOnTheScreen();
+    expect(screen.queryByTestId(/day_2021-07-1\d-mark-(check|cross)$/)).not.toBeOnTheScreen();
+  });
+
   test("Given the calendar, when the arrows are pressed, then the month moves and its name is the heading", () => {
     render(<GoalCalendar data={{}} />);
 

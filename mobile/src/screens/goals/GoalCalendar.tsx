@@ -7,6 +7,7 @@ import { Theme } from "@/theme";
 
 import type { DayMark } from "./dayList";
 import { DAY_PATTERN } from "./dayList";
+import { CalendarDay } from "./CalendarDay";
 import { GoalCalendarHeader } from "./GoalCalendarHeader";
 
 type Props = {
@@ -15,25 +16,24 @@ type Props = {
 };
 
 const MONDAY = 1;
-function ignoreDay() {}
 
 /**
  * A month calendar of marked days, opening on the current month; arrows and swipes change the month. Days are
- * not pressable, and each mark is its own rounded period, so neighbouring marks stay apart.
+ * drawn by the goal calendar's own day, which takes no taps, so each mark is its own rounded period and
+ * neighbouring marks stay apart.
  */
 export function GoalCalendar({ data }: Props) {
+  const today = dayjs(clock.now()).format(DAY_PATTERN);
   return (
     <View style={styles.block} testID="goal-calendar">
       <Calendar
         testID="goal-calendar-month"
-        current={dayjs(clock.now()).format(DAY_PATTERN)}
+        current={today}
         firstDay={MONDAY}
         hideExtraDays
         enableSwipeMonths
-        markingType="period"
         markedDates={data}
-        onDayPress={ignoreDay}
-        onDayLongPress={ignoreDay}
+        dayComponent={CalendarDay}
         customHeader={GoalCalendarHeader}
       />
     </View>

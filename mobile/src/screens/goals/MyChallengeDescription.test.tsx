@@ -113,6 +113,22 @@ describe("MyChallengeDescription: the load", () => {
       Theme.colors.RED,
       Theme.colors.GREEN,
     ]);
+    // Each circle tells its state by a mark as well as by its colour, and says it to a screen reader.
+    const strip = within(screen.getByTestId("streak"));
+    expect(strip.getAllByRole("image").map((circle) => circle.props.accessibilityLabel)).toEqual([
+      "4 July",
+      "5 July",
+      "6 July",
+      "7 July",
+      "8 July, not done",
+      "9 July, not done",
+      "10 July, today, done",
+    ]);
+    expect(strip.getAllByTestId(/-mark-/).map((mark) => mark.props.testID)).toEqual([
+      "streak-2021-07-08-mark-cross",
+      "streak-2021-07-09-mark-cross",
+      "streak-2021-07-10-mark-check",
+    ]);
     expect(screen.getByRole("tab", { name: "Yesterday" }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText("Did you perform the goal yesterday?")).toBeTruthy();
 
@@ -238,6 +254,8 @@ describe("MyChallengeDescription: the report", () => {
     expect(within(popup).getByText("You are on a roll!")).toBeTruthy();
     expect(within(popup).getByText("Continue this steak to earn Rewards")).toBeTruthy();
     expect(fill("popup-streak-2021-07-10")).toBe(Theme.colors.GREEN);
+    expect(within(popup).getByRole("image", { name: "10 July, today, done" })).toBeOnTheScreen();
+    expect(within(popup).getByTestId("popup-streak-2021-07-10-mark-check")).toBeOnTheScreen();
     // The screen's own strip stays as loaded.
     expect(fill("streak-2021-07-10")).toBe(Theme.colors.RED);
   });
@@ -256,6 +274,8 @@ describe("MyChallengeDescription: the report", () => {
     expect(within(popup).getByText("Sorry to know that!")).toBeTruthy();
     expect(within(popup).getByText("Make sure to complete goal tomorrow")).toBeTruthy();
     expect(fill("popup-streak-2021-07-09")).toBe(Theme.colors.RED);
+    expect(within(popup).getByRole("image", { name: "9 July, not done" })).toBeOnTheScreen();
+    expect(within(popup).getByTestId("popup-streak-2021-07-09-mark-cross")).toBeOnTheScreen();
   });
 
   test("Given a failed photo upload after Yes, then it is logged and the popup still opens", async () => {

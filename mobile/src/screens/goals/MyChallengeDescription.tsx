@@ -127,15 +127,7 @@ function GoalTracking({ goal }: { goal: JoinedGoal }) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <GoalCard goalText={trackedGoalText(goal)} onShare={() => void share()} />
           <Text style={STATUS_HEADING_STYLE}>{TRACKING_TEXTS.streakHeading}</Text>
-          <StreakCircles
-            testID="streak"
-            circles={days.strip.map(({ date, color }) => ({
-              date,
-              dayOfMonth: Number(date.slice(8, 10)),
-              fill: color,
-              labelColor: color === Theme.colors.RED ? Theme.colors.WHITE : Theme.colors.BLACK,
-            }))}
-          />
+          <StreakCircles testID="streak" days={days.strip} />
           {days.bothDone ? (
             <Text style={styles.greatGoing}>{TRACKING_TEXTS.greatGoing}</Text>
           ) : (

@@ -6,6 +6,7 @@ import type { PickedPhoto } from "@/platform/photoPicker";
 import { Theme, themeFont } from "@/theme";
 
 import type { DayOption } from "./dayList";
+import { labelColorOn } from "./dayResult";
 import { PictureGlyph } from "./PictureGlyph";
 import type { ReportAnswer } from "./popupCircles";
 import { TRACKING_TEXTS } from "./texts";
@@ -21,6 +22,7 @@ type Props = {
 };
 
 const DAY_OPTIONS: readonly DayOption[] = ["Yesterday", "Today"];
+const ANSWER_FILL: Record<ReportAnswer, string> = { Yes: Theme.colors.GREEN, No: Theme.colors.RED };
 
 /** The status section: the day, the details, the photo, the question and the two answers. */
 export function ReportSection({
@@ -86,9 +88,11 @@ export function ReportSection({
             accessibilityLabel={answer}
             testID={`answer-${answer}`}
             onPress={() => onAnswer(answer)}
-            style={[styles.answer, answer === "Yes" ? styles.yes : styles.no]}
+            style={[styles.answer, { backgroundColor: ANSWER_FILL[answer] }]}
           >
-            <Text style={styles.answerLabel}>{answer === "Yes" ? TRACKING_TEXTS.yes : TRACKING_TEXTS.no}</Text>
+            <Text style={[styles.answerLabel, { color: labelColorOn(ANSWER_FILL[answer]) }]}>
+              {answer === "Yes" ? TRACKING_TEXTS.yes : TRACKING_TEXTS.no}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -123,7 +127,5 @@ const styles = StyleSheet.create({
   question: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
   answers: { flexDirection: "row", justifyContent: "center", gap: 16 },
   answer: { paddingHorizontal: 28, paddingVertical: 8, borderRadius: 18 },
-  yes: { backgroundColor: Theme.colors.GREEN },
-  no: { backgroundColor: Theme.colors.RED },
-  answerLabel: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.WHITE },
+  answerLabel: { ...Theme.font.f16, ...themeFont("700") },
 });

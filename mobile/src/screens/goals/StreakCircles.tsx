@@ -2,42 +2,67 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Theme } from "@/theme";
 
-export type StreakCircle = { date: string; dayOfMonth: number; fill: string; labelColor: string };
+import type { StreakDay } from "./dayList";
+import { dayResultOfFill, labelColorOn, spokenDay } from "./dayResult";
+import { DayResultMark } from "./DayResultMark";
 
 type Props = {
-  circles: readonly StreakCircle[];
-  testID?: string;
+  /** Seven days, oldest first; the last one is today. */
+  days: readonly StreakDay[];
+  testID: string;
 };
 
-/** The seven days in one centred row, oldest on the left, each a filled circle with its day of the month. */
-export function StreakCircles({ circles, testID }: Props) {
+const CIRCLE = 36;
+const MARK = 12;
+/** The day's number grows with the phone's text size up to this, which its fixed circle still holds. */
+export const CIRCLE_TEXT_SCALE_LIMIT = 1.5;
+
+/**
+ * The seven days in one centred row, oldest on the left: a circle filled with the day's colour and its day of the
+ * month, a check or a cross under it, and for a screen reader the date with its state. A row too narrow for seven
+ * (a zoomed page) wraps rather than losing days off its edges.
+ */
+export function StreakCircles({ days, testID }: Props) {
+  const today = days[days.length - 1]?.date;
   return (
     <View style={styles.row} testID={testID}>
-      {circles.map((circle) => (
-        <View
-          key={circle.date}
-          testID={`${testID ?? "streak"}-${circle.date}`}
-          accessible
-          accessibilityLabel={circle.date}
-          style={[styles.circle, { backgroundColor: circle.fill }]}
-        >
-          <Text style={[styles.label, { color: circle.labelColor }]}>{circle.dayOfMonth}</Text>
-        </View>
-      ))}
+      {days.map(({ date, color }) => {
+        const result = dayResultOfFill(color);
+        return (
+          <View key={date} role="img" accessible accessibilityLabel={spokenDay(date, result, date === today)}>
+            <View testID={`${testID}-${date}`} style={[styles.circle, { backgroundColor: color }]}>
+              <Text
+                maxFontSizeMultiplier={CIRCLE_TEXT_SCALE_LIMIT}
+                style={[styles.label, { color: labelColorOn(color) }]}
+              >
+                {Number(date.slice(8, 10))}
+              </Text>
+            </View>
+            <DayResultMark
+              result={result}
+              size={MARK}
+              color={Theme.colors.APPTEXTCOLOR}
+              testID={`${testID}-${date}-mark`}
+              style={styles.mark}
+            />
+          </View>
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", justifyContent: "center", gap: 6 },
+  row: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", gap: 6 },
   circle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     borderWidth: 1,
     borderColor: Theme.colors.LIGHTBLACK2,
     alignItems: "center",
     justifyContent: "center",
   },
   label: { ...Theme.font.f14 },
+  mark: { alignSelf: "center", marginTop: 3 },
 });

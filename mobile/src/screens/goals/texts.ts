@@ -34,6 +34,13 @@ export const TRACKING_TEXTS = {
   shareMiddle: " goal. Join me at ",
 } as const;
 
+/** What a screen reader says of a day of the strip or the calendar, after its date. */
+export const DAY_STATE_TEXTS = {
+  today: "today",
+  done: "done",
+  notDone: "not done",
+} as const;
+
 export const RESULT_TEXTS = {
   yesTitle: "CONGRATULATIONS!",
   noTitle: "KEEP TRYING",

@@ -32,7 +32,7 @@ export function GoalCountGrid({ entries, onPress }: Props) {
           >
             <Icon width={40} height={40} />
             {/* One text, so that what is seen reads as the label does: the name, then the count on a line of its own. */}
-            <Text style={[styles.name, { color: category.fontColor }]}>
+            <Text style={[styles.name, { color: category.textColor }]}>
               {category.name}
               {count === undefined ? null : <Text style={styles.count}>{`\n${count}`}</Text>}
             </Text>
