@@ -84,6 +84,12 @@ export default tseslint.config(
     },
   },
   {
+    // The build's own modules beside app.config.ts are CommonJS: Expo loads them with Node's require.
+    files: ["mobile/config/**/*.js"],
+    languageOptions: { sourceType: "commonjs" },
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
+  {
     files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**/*.ts"],
     languageOptions: { globals: { ...globals.jest } },
   },

@@ -6,6 +6,10 @@ import { handleBackgroundMessage } from "@/root/handleBackgroundMessage";
 import { Root } from "@/root/Root";
 import { GalleryPage } from "@/gallery/GalleryPage";
 import { push } from "@/platform/push";
+import { startScreen } from "@/platform/startScreen";
+
+// The system's start screen stays up until the gate knows who is signed in (see AuthGate).
+startScreen.keep();
 
 // A phone may start the app without any screen just to hand it a message that arrived in the background, so the
 // handler is set as the bundle loads; the gate sets the same handler again when it is shown.

@@ -17,6 +17,12 @@ console.warn = (...args) => {
 // The device's push service; tests drive it through the fake's controls (reset before each test).
 jest.mock("@/platform/push", () => ({ push: require("./src/testing/fakePush").fakePush }));
 
+// The device's app-tracking prompt: answered at once unless a test decides otherwise (reset before each test).
+jest.mock("@/platform/trackingPermission", () => ({ trackingPermission: { request: jest.fn() } }));
+
+// The system's start screen.
+jest.mock("@/platform/startScreen", () => ({ startScreen: { keep: jest.fn(), hide: jest.fn() } }));
+
 // The PDF viewer's native view cannot load here; screens that show one get an empty view (its own test drives it).
 jest.mock("react-native-pdf", () => ({ __esModule: true, default: () => null }));
 

@@ -1,9 +1,16 @@
 /* global beforeEach */
 const { configure } = require("@testing-library/react-native");
 const { fakePush } = require("./src/testing/fakePush");
+const { startScreen } = require("./src/platform/startScreen");
+const { trackingPermission } = require("./src/platform/trackingPermission");
 
 // Screens under the welcome pages are hidden from screen readers on purpose; tests find them all the same and
 // check what a screen reader reaches with `{ includeHiddenElements: false }`.
 configure({ defaultIncludeHiddenElements: true });
 
-beforeEach(() => fakePush.reset());
+beforeEach(() => {
+  fakePush.reset();
+  trackingPermission.request.mockReset().mockResolvedValue(undefined);
+  startScreen.keep.mockClear();
+  startScreen.hide.mockClear();
+});

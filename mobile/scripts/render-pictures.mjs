@@ -27,20 +27,40 @@ const fontFiles = [
 ];
 
 // Pixel widths: three times the largest size a screen draws each picture at, so it stays sharp on dense screens.
-// Logo is the app icon and splash picture, which the stores want at 1024 pixels.
+// Logo is the app icon, which the stores want at 1024 pixels; the phone builds make every other size from these.
+// `source` names the drawing when it is not the picture's own; `scale` shrinks the drawing on a canvas of the same
+// size (the Android icon's layers keep their drawing inside the middle 66 of 108 units, which every mask shows);
+// `web: false` marks the pictures only the phone builds use.
 const pictures = [
   { name: "Logo", width: 1024 },
   { name: "LogoFinal", width: 750 },
   { name: "OrlendaEnglishLogo", width: 450 },
   { name: "OrlendaMarathiLogo", width: 450 },
   { name: "swirl", width: 1080 },
+  { name: "StartScreenLogo", source: "Emblem", width: 1024, web: false },
+  { name: "AdaptiveIconForeground", source: "Emblem", width: 1024, scale: 66 / 108, web: false },
+  { name: "AdaptiveIconBackground", width: 1024, web: false },
+  { name: "AdaptiveIconMonochrome", width: 1024, scale: 66 / 108, web: false },
+  { name: "NotificationIcon", width: 96, web: false },
 ];
+
+/** The drawing with its view box grown around its middle, so that it fills `scale` of the canvas. */
+function shrunk(svg, scale) {
+  return svg.replace(/viewBox="([-\d.]+) ([-\d.]+) ([\d.]+) ([\d.]+)"/, (_, x, y, width, height) => {
+    const grownWidth = Number(width) / scale;
+    const grownHeight = Number(height) / scale;
+    const left = Number(x) - (grownWidth - Number(width)) / 2;
+    const top = Number(y) - (grownHeight - Number(height)) / 2;
+    return `viewBox="${left} ${top} ${grownWidth} ${grownHeight}"`;
+  });
+}
 
 const webDir = join(iconDir, "web");
 mkdirSync(webDir, { recursive: true });
 
-for (const { name, width } of pictures) {
-  const svg = readFileSync(join(iconDir, "src", `${name}.svg`), "utf8");
+for (const { name, source = name, width, scale = 1, web = true } of pictures) {
+  const drawing = readFileSync(join(iconDir, "src", `${source}.svg`), "utf8");
+  const svg = scale === 1 ? drawing : shrunk(drawing, scale);
   const resvg = new Resvg(svg, {
     fitTo: { mode: "width", value: width },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: "Rubik" },
@@ -50,6 +70,7 @@ for (const { name, width } of pictures) {
   writeFileSync(join(iconDir, `${name}.png`), png);
   console.log(`${name}.png ${image.width}x${image.height} ${png.length} bytes`);
 
+  if (!web) continue;
   // resvg's reading of the drawing, which a browser draws the same way: its text as paths of our font.
   const outlined = resvg.toString();
   writeFileSync(join(webDir, `${name}.svg`), outlined);

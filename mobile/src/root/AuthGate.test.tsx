@@ -1,13 +1,15 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Platform } from "react-native";
+import { Alert, Platform } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
 import type { BannerRecord } from "@ravolin/wire";
 import { keyValue } from "@/platform/keyValue";
 import { log } from "@/platform/log";
+import { startScreen } from "@/platform/startScreen";
 import { toast } from "@/platform/toast";
+import { trackingPermission } from "@/platform/trackingPermission";
 import { createAppStore } from "@/store";
 import { deferred, installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type { Handler, RecordedCall } from "@/testing/fakeFetch";
@@ -25,6 +27,8 @@ jest.mock("@/platform/phoneAuth", () => ({
 jest.mock("@/platform/toast", () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 jest.mock("@/platform/log", () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock("@/platform/uuid", () => ({ uuid: { randomUuid: () => "9f1c2b3a-4d5e-4f60-8a7b-1c2d3e4f5a6b" } }));
+
+const trackingRequest = jest.mocked(trackingPermission.request);
 
 const NEW_UUID = "9f1c2b3a-4d5e-4f60-8a7b-1c2d3e4f5a6b";
 const OLD_UUID = "0b6e8f3a-2c1d-4e5f-9a8b-7c6d5e4f3a2b";
@@ -187,6 +191,21 @@ describe("AuthGate", () => {
     expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
     expect(screen.queryByTestId("screen-MyChallengeScreen")).toBeNull();
     expect(toast.short).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["nobody is signed in", () => null],
+    ["a user is signed in, before the backend answers", () => fakeUser("T1")],
+  ])("The start screen stays up until the stored session is read, then goes once: %s", async (_, signedIn) => {
+    startBackend(backend({ "POST /api/login": () => new Promise<Response>(() => undefined) }));
+    renderGate();
+    await act(async () => undefined);
+
+    expect(startScreen.hide).not.toHaveBeenCalled();
+
+    await act(async () => fakePhoneAuth.emit(signedIn()));
+
+    expect(startScreen.hide).toHaveBeenCalledTimes(1);
   });
 
   test('A first sign-in keeps an existing "uuid"', async () => {
@@ -466,7 +485,7 @@ describe("AuthGate push messages", () => {
     const order = [
       fakePush.onNotificationOpenedApp,
       fakePush.getInitialNotification,
-      fakePush.requestPermission,
+      trackingRequest,
       fakePush.onMessage,
       fakePush.setBackgroundMessageHandler,
       fakePhoneAuth.onAuthStateChanged,
@@ -475,6 +494,29 @@ describe("AuthGate push messages", () => {
       return fn.mock.invocationCallOrder[0]!;
     });
     expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  test.each([
+    ["answered", (answer: ReturnType<typeof deferred<void>>) => answer.resolve()],
+    ["failed", (answer: ReturnType<typeof deferred<void>>) => answer.reject(new Error("The prompt is unavailable"))],
+  ])("The notification prompt waits until the tracking prompt is %s", async (_, finish) => {
+    const answer = deferred<void>();
+    trackingRequest.mockReturnValue(answer.promise);
+    jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+    startBackend(backend());
+    renderGate();
+    await settle();
+
+    expect(trackingRequest).toHaveBeenCalledTimes(1);
+    expect(fakePush.requestPermission).not.toHaveBeenCalled();
+
+    await act(async () => {
+      finish(answer);
+      await answer.promise.catch(() => undefined);
+    });
+
+    await waitFor(() => expect(fakePush.requestPermission).toHaveBeenCalledTimes(1));
+    expect(fakePush.getToken).toHaveBeenCalled();
   });
 
   test.each([

@@ -1,10 +1,12 @@
 import { NavigationContainer } from "@react-navigation/native";
+import { useEffect } from "react";
 
 import { PopupOverlay } from "@/components/PopupOverlay";
 import { appLinking } from "@/navigation/appLinking";
 import { containerDocumentTitle } from "@/navigation/containerDocumentTitle";
 import { SignedInTabs } from "@/navigation/SignedInTabs";
 import { SignInStack } from "@/navigation/SignInStack";
+import { startScreen } from "@/platform/startScreen";
 
 import { useAuth } from "./AuthContext";
 import { LoadingView } from "./LoadingView";
@@ -16,7 +18,12 @@ import { useSignInBootstrap } from "./useSignInBootstrap";
  * and above any of them the popup of a push message that arrived in the foreground.
  */
 export function AuthGate() {
-  const { user, logout } = useAuth();
+  const { authState, user, logout } = useAuth();
+  const sessionRead = authState.kind !== "unknown";
+  // The gate is shown once the fonts are in; the start screen goes once the stored session is read as well.
+  useEffect(() => {
+    if (sessionRead) startScreen.hide();
+  }, [sessionRead]);
   // The push handling is set up before the sign-in state is followed: its effect must run first.
   const { isNotification, initialRoute, heldMessage, dropHeldMessage, registerPushToken } = usePushMessages();
   const { loading, isNewUser, retry } = useSignInBootstrap(registerPushToken);

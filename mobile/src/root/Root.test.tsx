@@ -10,7 +10,6 @@ import { Root } from "./Root";
 jest.mock("@/platform/phoneAuth", () => ({
   phoneAuth: jest.requireActual<typeof FakePhoneAuthModule>("@/testing/fakePhoneAuth").fakePhoneAuth,
 }));
-jest.mock("@/platform/trackingPermission", () => ({ trackingPermission: { request: jest.fn() } }));
 
 const request = trackingPermission.request as jest.Mock<Promise<void>, []>;
 

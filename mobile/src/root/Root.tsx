@@ -13,12 +13,10 @@ import { FIRST_SCREEN_FONT_FILES, Theme } from "@/theme";
 import { AuthProvider } from "./AuthContext";
 import { AuthGate } from "./AuthGate";
 import { LoadingView } from "./LoadingView";
-import { useTrackingPrompt } from "./useTrackingPrompt";
 
 export function Root() {
   // The weights the first screen draws are loaded before it: every weight on a phone, the sign-in's in a browser.
   const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FONT_FILES);
-  useTrackingPrompt();
 
   useEffect(() => {
     // Without the font the system font stands in; that is no reason to keep the user out.

@@ -5,6 +5,7 @@ import { log } from "@/platform/log";
 import { push } from "@/platform/push";
 import type { PushMessage } from "@/platform/push";
 
+import { askTrackingPermission } from "./askTrackingPermission";
 import { handleBackgroundMessage } from "./handleBackgroundMessage";
 import { notificationRoute } from "./notificationRoute";
 import { registerPushToken } from "./registerPushToken";
@@ -32,7 +33,8 @@ function heldMessageOf(message: PushMessage): HeldMessage | null {
 
 /**
  * The push handling of the gate, set up once when it is first shown: taps that bring the app back, the
- * notification that launched it, the permission and the token, foreground messages and the background handler.
+ * notification that launched it, the tracking and notification prompts in that order, the token, foreground
+ * messages and the background handler.
  */
 export function usePushMessages(): PushMessages {
   const [isNotification, setIsNotification] = useState(false);
@@ -56,12 +58,15 @@ export function usePushMessages(): PushMessages {
       (error: unknown) => log.warn("the notification that launched the app could not be read", error),
     );
 
-    push.requestPermission().then(
-      (permission) => {
-        if (permission === "authorised" || permission === "provisional") void registerPushToken();
-      },
-      (error: unknown) => log.warn("the permission to show notifications could not be asked", error),
-    );
+    // iOS shows one prompt at a time: the tracking prompt comes first, then the one for notifications.
+    void askTrackingPermission()
+      .then(() => push.requestPermission())
+      .then(
+        (permission) => {
+          if (permission === "authorised" || permission === "provisional") void registerPushToken();
+        },
+        (error: unknown) => log.warn("the permission to show notifications could not be asked", error),
+      );
 
     const removeMessageListener = push.onMessage((message) => {
       if (!mounted) return;
