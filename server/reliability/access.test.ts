@@ -100,6 +100,10 @@ for (const dialect of DIALECTS) {
         assert.deepEqual(leakedMarkers(answerText(response), owner.markers), [], route.key);
       }
       assert.deepEqual(await participantRows(server.db, dialect, Number(owner.session.user.uid)), rowsBefore);
+      // The organisers' routes show everyone's data: a participant is refused them outright.
+      const organiserRoutes = routes.filter((route) => route.routeCase.access === "organiser");
+      assert.ok(organiserRoutes.length >= 3);
+      for (const route of organiserRoutes) assert.equal(statuses.get(route.key), 403, route.key);
       // The owner's own ids are refused outright, as if they did not exist.
       for (const key of [
         "GET /api/me/get/challenge/:id",

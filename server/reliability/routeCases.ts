@@ -16,10 +16,12 @@ export interface RouteRequest {
  * How the suites reach one route. "caller" routes are behind the sign-in guard and act on the
  * caller's own data; `request` aims at `owner`'s ids, so that another participant's token sent
  * with it must neither read nor change them. "open" routes take no sign-in: `why` says why
- * that is safe.
+ * that is safe. "organiser" routes show every participant's data to the people who run the challenge.
  */
 export type RouteCase =
   | { access: "caller"; request: (owner: Participant) => RouteRequest }
+  /** Behind the sign-in guard and then only for the numbers of the organisers' setting: a participant gets 403. */
+  | { access: "organiser"; request: (owner: Participant) => RouteRequest }
   | { access: "open"; why: string; request: (owner: Participant) => RouteRequest; streams?: true };
 
 const caller = (request: (owner: Participant) => RouteRequest): RouteCase => ({ access: "caller", request });
@@ -86,6 +88,18 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
     access: "open",
     why: "the same picture for everyone",
     request: () => ({ method: "GET", url: "/get/shloka" }),
+  },
+  "GET /api/organiser/figures": {
+    access: "organiser",
+    request: () => ({ method: "GET", url: "/api/organiser/figures?from=2021-07-01&to=2021-07-20" }),
+  },
+  "GET /api/organiser/behind": {
+    access: "organiser",
+    request: () => ({ method: "GET", url: "/api/organiser/behind?from=2021-07-01&to=2021-07-20" }),
+  },
+  "GET /api/organiser/export.csv": {
+    access: "organiser",
+    request: () => ({ method: "GET", url: "/api/organiser/export.csv?from=2021-07-01&to=2021-07-20" }),
   },
   "GET /api/openapi.json": {
     access: "open",

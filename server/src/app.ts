@@ -153,6 +153,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     freeContent,
     pagePasses,
     webPushHosts: config.push.webPushHosts,
+    organisers: config.organisers,
   });
   await app.register(verseRoutes, { prefix: "/get", contentDir: config.contentDir });
   await app.register(documentRoutes, { prefix: "/static", contentDir: config.contentDir });

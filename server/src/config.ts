@@ -60,6 +60,8 @@ export interface Config {
   maxConnectionsPerAddress: number | null;
   production: boolean;
   push: PushSettings;
+  /** Normalised phone numbers of the people who run the challenge: they may use the organisers' console. */
+  organisers: ReadonlySet<string>;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -112,6 +114,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     trustProxy,
     requestTimeouts: readRequestTimeouts(env),
     maxConnectionsPerAddress: trustProxy === false ? maxConnectionsPerAddress : null,
+    organisers: readOrganisers(env.RAVOLIN_ORGANISERS),
     production,
     push: readPushSettings(env, publicUrl),
   };
@@ -185,6 +188,20 @@ function isHttpUrl(value: string): boolean {
   } catch {
     return false;
   }
+}
+
+function readOrganisers(value: string | undefined): ReadonlySet<string> {
+  const numbers = new Set<string>();
+  if (!isSet(value)) return numbers;
+  for (const entry of value.split(",")) {
+    if (entry.trim() === "") continue;
+    const phoneNumber = normalizePhoneNumber(entry);
+    if (phoneNumber === null) {
+      throw new ConfigError("RAVOLIN_ORGANISERS", `"${entry.trim()}" is not a phone number like +919999999999`);
+    }
+    numbers.add(phoneNumber);
+  }
+  return numbers;
 }
 
 function readTestNumbers(value: string | undefined): ReadonlyMap<string, string> {

@@ -76,6 +76,9 @@ for (const dialect of DIALECTS) {
         "GET /api/me/image",
         "GET /api/me/rewards",
         "GET /api/me/show/challenge",
+        "GET /api/organiser/behind",
+        "GET /api/organiser/export.csv",
+        "GET /api/organiser/figures",
         "POST /api/login",
         "POST /api/me/add/challenge/:id",
         "POST /api/me/add/custom/challenge/:id",
@@ -166,8 +169,8 @@ for (const dialect of DIALECTS) {
       for (const route of routes) {
         const response = await call(route, { authorization: `Bearer ${session.idToken}`, "x-context-id": CONTEXT_ID });
         // POST /login refuses the empty body itself, after the guard; a route's ":id" is no id and ":combo" no combo;
-        // the test clock is past the challenge, whose joins answer 409.
-        assert.ok([200, 400, 404, 409].includes(response.statusCode), `${route.method} ${route.url}`);
+        // the test clock is past the challenge, whose joins answer 409; the organisers' routes refuse a participant.
+        assert.ok([200, 400, 403, 404, 409].includes(response.statusCode), `${route.method} ${route.url}`);
         assert.ok(
           !["unauthenticated", "bad-context-id"].includes(response.statusCode === 200 ? "" : errorCode(response)),
         );

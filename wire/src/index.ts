@@ -13,3 +13,4 @@ export * from "./content.ts";
 export * from "./reports.ts";
 export * from "./rewards.ts";
 export * from "./challenge.ts";
+export * from "./organiser.ts";

@@ -16,6 +16,7 @@ import { challengeRoutes } from "./challenge.ts";
 import { deviceRoutes } from "./devices.ts";
 import { freebieRoutes } from "./freebies.ts";
 import { goalRoutes } from "./goals.ts";
+import { organiserRoutes } from "./organiser.ts";
 import { profilePictureRoutes } from "./profilePicture.ts";
 import { reportRoutes } from "./reports.ts";
 import { rewardRoutes } from "./rewards.ts";
@@ -36,12 +37,27 @@ export interface ApiOptions {
   pagePasses: PagePasses;
   /** The push services a browser's subscription may point at. */
   webPushHosts: readonly string[];
+  /** The phone numbers of the people who run the challenge. */
+  organisers: ReadonlySet<string>;
 }
 
 /** Everything below /api: one guard for every domain plugin; errors take the app's handler. */
 export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   app,
-  { db, dialect, idTokens, revokedSessions, publicUrl, clock, window, dataDir, freeContent, pagePasses, webPushHosts },
+  {
+    db,
+    dialect,
+    idTokens,
+    revokedSessions,
+    publicUrl,
+    clock,
+    window,
+    dataDir,
+    freeContent,
+    pagePasses,
+    webPushHosts,
+    organisers,
+  },
 ) => {
   app.decorateRequest("caller", null);
   answerNoStore(app);
@@ -56,6 +72,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(reportRoutes, { db, dialect, clock, window, dataDir });
   await app.register(freebieRoutes, { freeContent, pagePasses, publicUrl });
   await app.register(rewardRoutes, { db, clock, window });
+  await app.register(organiserRoutes, { prefix: "/organiser", db, clock, window, organisers });
   await app.register(profilePictureRoutes, {
     db,
     clock,

@@ -1,0 +1,98 @@
+import type { FiguresQuery } from "@ravolin/wire";
+import type { Kysely } from "kysely";
+import { maskPhoneNumber } from "../auth/phoneNumber.ts";
+import type { Database } from "../db/schema.ts";
+import { toCount } from "../db/dialect.ts";
+import { datesBetween } from "./zoneDays.ts";
+
+/** Goals read at a time, with their reports of the range. */
+const GOAL_CHUNK = 2000;
+
+export const EXPORT_HEADER = [
+  "participant_id",
+  "phone_number",
+  "first_name",
+  "last_name",
+  "goal_id",
+  "category",
+  "challenge",
+  "goal",
+  "day",
+  "state",
+  "has_photo",
+] as const;
+
+/** A field as RFC 4180 writes it; a leading =, +, - or @ is quoted with a ' so a spreadsheet shows it as text. */
+export function csvField(value: string | number): string {
+  let text = String(value);
+  if (typeof value === "string" && /^[=+\-@\t\r]/.test(text)) text = `'${text}`;
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+const csvLine = (fields: ReadonlyArray<string | number>) => `${fields.map(csvField).join(",")}\r\n`;
+
+/**
+ * The CSV of every participant's every goal on every day of the range, goal by goal, as chunks of text: the
+ * caller streams them out, so the whole file is never held. A day without a report is "not reported".
+ */
+export async function* exportRows(db: Kysely<Database>, { from, to, category }: FiguresQuery): AsyncGenerator<string> {
+  yield csvLine(EXPORT_HEADER);
+  const days = datesBetween(from, to);
+  for (let afterGoal = 0; ;) {
+    const goals = await db
+      .selectFrom("joined_goals")
+      .innerJoin("users", "users.id", "joined_goals.user_id")
+      .innerJoin("challenges", "challenges.id", "joined_goals.challenge_id")
+      .select([
+        "joined_goals.id",
+        "joined_goals.user_id",
+        "joined_goals.category",
+        "joined_goals.description",
+        "challenges.name as challenge",
+        "users.phone_number",
+        "users.first_name",
+        "users.last_name",
+      ])
+      .where("joined_goals.id", ">", afterGoal)
+      .$if(category !== undefined, (qb) => qb.where("joined_goals.category", "=", category as string))
+      .orderBy("joined_goals.id")
+      .limit(GOAL_CHUNK)
+      .execute();
+    const first = goals[0];
+    const last = goals.at(-1);
+    if (first === undefined || last === undefined) return;
+    afterGoal = last.id;
+
+    const reports = await db
+      .selectFrom("day_reports")
+      .select(["joined_goal_id", "day", "is_completed", "photo"])
+      .where("joined_goal_id", ">=", first.id)
+      .where("joined_goal_id", "<=", last.id)
+      .where("day", ">=", from)
+      .where("day", "<=", to)
+      .execute();
+    const reportOf = new Map(reports.map((report) => [`${report.joined_goal_id} ${report.day}`, report]));
+
+    let chunk = "";
+    for (const goal of goals) {
+      for (const day of days) {
+        const report = reportOf.get(`${goal.id} ${day}`);
+        const state = report === undefined ? "not reported" : toCount(report.is_completed) === 1 ? "done" : "not done";
+        chunk += csvLine([
+          goal.user_id,
+          maskPhoneNumber(goal.phone_number),
+          goal.first_name,
+          goal.last_name,
+          goal.id,
+          goal.category,
+          goal.challenge,
+          goal.description,
+          day,
+          state,
+          report?.photo ? "yes" : "no",
+        ]);
+      }
+    }
+    yield chunk;
+  }
+}

@@ -1,0 +1,74 @@
+import { z } from "zod";
+import { CATEGORY_KEYS } from "./constants.ts";
+import { dayDateSchema } from "./reports.ts";
+
+/**
+ * The filter every figure of the organisers' console follows: the days from `from` to `to`, both
+ * included, and optionally one category. A range is at most a year, so no answer grows without end.
+ */
+export const FIGURES_MAX_DAYS = 366;
+
+export const figuresQuerySchema = z
+  .object({
+    from: dayDateSchema,
+    to: dayDateSchema,
+    category: z.enum(CATEGORY_KEYS).optional(),
+  })
+  .refine(({ from, to }) => from <= to, { message: "from must not be after to", path: ["to"] })
+  .refine(({ from, to }) => (Date.parse(to) - Date.parse(from)) / 86_400_000 < FIGURES_MAX_DAYS, {
+    message: `a range is at most ${FIGURES_MAX_DAYS} days`,
+    path: ["to"],
+  });
+export type FiguresQuery = z.infer<typeof figuresQuerySchema>;
+
+const countSchema = z.number().int().nonnegative();
+const dayCountSchema = z.object({ day: dayDateSchema, count: countSchema });
+
+/** GET /api/organiser/figures: one entry per day of the range for the per-day figures, days without any included. */
+export const figuresAnswerSchema = z.object({
+  /** Participants whose account was made that day. */
+  signUps: z.array(dayCountSchema),
+  /** Participants who reported at least one goal for that day. */
+  reporters: z.array(dayCountSchema),
+  /** Of the goals joined by that day, how many were reported done for it. */
+  doneShare: z.array(z.object({ day: dayDateSchema, joined: countSchema, done: countSchema })),
+  goalsPerCategory: z.array(z.object({ category: z.enum(CATEGORY_KEYS), count: countSchema })),
+  goalsPerChallenge: z.array(z.object({ challenge: z.string(), category: z.enum(CATEGORY_KEYS), count: countSchema })),
+  /** The ten most joined goals, most joined first. */
+  topGoals: z.array(z.object({ goal: z.string(), challenge: z.string(), count: countSchema })),
+  /** Earned within the range: 7-day streaks, and goals with 20 completed days. */
+  rewards: z.object({ medals: countSchema, certificates: countSchema }),
+});
+export type FiguresAnswer = z.infer<typeof figuresAnswerSchema>;
+
+/** GET /api/organiser/behind: participants sorted by days missed in the range, at most this many a page. */
+export const BEHIND_PAGE_SIZE = 100;
+
+export const behindQuerySchema = z.object({
+  from: dayDateSchema,
+  to: dayDateSchema,
+  category: z.enum(CATEGORY_KEYS).optional(),
+  /** Only those without any report for at least this many days up to `to`. */
+  silentDays: z.coerce.number().int().min(0).max(FIGURES_MAX_DAYS).default(0),
+  offset: z.coerce.number().int().min(0).max(1_000_000).default(0),
+});
+export type BehindQuery = z.infer<typeof behindQuerySchema>;
+
+export const behindParticipantSchema = z.object({
+  userId: z.number().int().positive(),
+  /** Masked, as the logs show numbers: enough to tell people apart, not to call them. */
+  phoneNumber: z.string(),
+  name: z.string(),
+  goals: z.array(z.string()),
+  /** Goal-days of the range (up to the earlier of `to` and today) without a done report. */
+  missedDays: countSchema,
+  lastReport: z.object({ day: dayDateSchema, goal: z.string(), photoPath: z.string().nullable() }).nullable(),
+});
+export type BehindParticipant = z.infer<typeof behindParticipantSchema>;
+
+export const behindAnswerSchema = z.object({
+  participants: z.array(behindParticipantSchema),
+  /** How many participants the filter shows in all, over every page. */
+  total: countSchema,
+});
+export type BehindAnswer = z.infer<typeof behindAnswerSchema>;
