@@ -121,6 +121,8 @@ const config: ExpoConfig = {
     websiteUrl: setting("RAVOLIN_WEBSITE_URL"),
     authUrl: setting("RAVOLIN_AUTH_URL"),
     pushUrl: setting("RAVOLIN_PUSH_URL"),
+    // Seconds a backend call may take before it fails as timed out (20 when unset).
+    requestTimeLimit: setting("RAVOLIN_REQUEST_TIME_LIMIT"),
     // The EAS project the builds and the push tokens belong to.
     ...(easProjectId === undefined ? {} : { eas: { projectId: easProjectId } }),
   },

@@ -1,6 +1,6 @@
 import { registerRootComponent } from "expo";
 import type { ComponentType } from "react";
-import { AppRegistry } from "react-native";
+import { AppRegistry, I18nManager } from "react-native";
 
 import { handleBackgroundMessage } from "@/root/handleBackgroundMessage";
 import { Root } from "@/root/Root";
@@ -10,6 +10,11 @@ import { startScreen } from "@/platform/startScreen";
 
 // The system's start screen stays up until the gate knows who is signed in (see AuthGate).
 startScreen.keep();
+
+// The texts and the layout are English only: a phone set to a right-to-left language must not mirror them
+// (Android's manifest says the same, see mobile/config/withLeftToRightLayout.js).
+I18nManager.allowRTL(false);
+I18nManager.forceRTL(false);
 
 // A phone may start the app without any screen just to hand it a message that arrived in the background, so the
 // handler is set as the bundle loads; the gate sets the same handler again when it is shown.

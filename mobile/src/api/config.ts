@@ -1,7 +1,9 @@
 import Constants from "expo-constants";
 import { Platform } from "react-native";
 
-type Extra = Partial<Record<"baseUrl" | "staticUrl" | "devStaticUrl" | "websiteUrl" | "authUrl" | "pushUrl", unknown>>;
+type Extra = Partial<
+  Record<"baseUrl" | "staticUrl" | "devStaticUrl" | "websiteUrl" | "authUrl" | "pushUrl" | "requestTimeLimit", unknown>
+>;
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
@@ -29,3 +31,13 @@ export const WEBSITE_URL = address(extra.websiteUrl) ?? STATIC_URL;
 export const AUTH_URL = address(extra.authUrl) ?? STATIC_URL;
 /** Our push-message service (topic subscriptions and, in development, the message stream), at the server root. */
 export const PUSH_URL = address(extra.pushUrl) ?? STATIC_URL;
+
+const DEFAULT_TIME_LIMIT_SECONDS = 20;
+
+function seconds(value: unknown): number | undefined {
+  const number = typeof value === "string" && /^\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : NaN;
+  return number > 0 ? number : undefined;
+}
+
+/** How long a backend call may take, answer included, before it fails as timed out (RAVOLIN_REQUEST_TIME_LIMIT). */
+export const REQUEST_TIME_LIMIT_MS = (seconds(extra.requestTimeLimit) ?? DEFAULT_TIME_LIMIT_SECONDS) * 1000;

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { BASE_URL, STATIC_URL } from "@/api/config";
+import { BASE_URL, REQUEST_TIME_LIMIT_MS, STATIC_URL } from "@/api/config";
 import { AuthError } from "@/platform/phoneAuth/AuthError";
 import { uuid } from "@/platform/uuid";
 import { deferred, installFetch, jsonResponse } from "@/testing/fakeFetch";
@@ -18,6 +18,7 @@ jest.mock("@/platform/uuid", () => ({ uuid: { randomUuid: jest.fn() } }));
 
 const CONTEXT_ID = "1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed";
 const anyBody = (_body: unknown): _body is unknown => true;
+const timedOut = { ok: false, problem: { kind: "timeout" } };
 
 beforeEach(async () => {
   fakePhoneAuth.reset();
@@ -202,6 +203,38 @@ describe("request", () => {
     await expect(request("/me", { accept: hasData })).resolves.toEqual({
       ok: false,
       problem: { kind: "malformed", body: { data: null } },
+    });
+  });
+
+  describe("the time limit", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ["an answer within the limit is read", REQUEST_TIME_LIMIT_MS - 1_000, { ok: true, data: { data: { ok: 1 } } }],
+      ["an answer later than the limit is given up as timed out", REQUEST_TIME_LIMIT_MS + 1_000, timedOut],
+      ["an answer that never comes is given up as timed out", Infinity, timedOut],
+    ])("%s", async (_, answerAfter, result) => {
+      installFetch({
+        "GET /me": () =>
+          new Promise<Response>((resolve) => {
+            if (Number.isFinite(answerAfter))
+              setTimeout(() => resolve(jsonResponse(200, { data: { ok: 1 } })), answerAfter);
+          }),
+      });
+
+      const pending = request("/me", { accept: anyBody });
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1_500);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS * 2);
+
+      await expect(pending).resolves.toEqual(result);
+    });
+
+    test("the limit is 20 seconds unless the build sets another", () => {
+      expect(REQUEST_TIME_LIMIT_MS).toBe(20_000);
     });
   });
 });

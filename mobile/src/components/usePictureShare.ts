@@ -54,10 +54,10 @@ export function usePictureShare({ title, message }: { title: string; message: st
       timer.current = null;
       void (async () => {
         const target = captureRef.current;
-        let base64: string;
+        let picture: string;
         try {
           if (target === null) throw new Error("the page to capture is not on screen");
-          base64 = await viewCapture.captureJpegBase64(target, JPEG_QUALITY);
+          picture = await viewCapture.captureJpeg(target, JPEG_QUALITY, title);
         } catch (error) {
           log.error("the page could not be captured for sharing", error);
           if (mounted.current) toast.short(ERROR_TEXT);
@@ -70,10 +70,11 @@ export function usePictureShare({ title, message }: { title: string; message: st
           return;
         }
         try {
-          await shareSheet.open({ title, message, url: `data:image/jpeg;base64,${base64}`, type: "image/jpeg" });
+          await shareSheet.open({ title, message, url: picture, type: "image/jpeg" });
         } catch (error) {
-          // A failed sheet counts as a closed one: nothing to tell the person.
+          // A dismissed sheet resolves; this is a sheet that could not hand the picture on.
           log.warn("the share sheet closed with an error", error);
+          if (mounted.current) toast.short(ERROR_TEXT);
         }
         finish();
       })();

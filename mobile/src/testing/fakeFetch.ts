@@ -26,6 +26,17 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** As a real fetch does, the answer gives way to an abort of the call's signal, which rejects with "AbortError". */
+function abortable(answer: Promise<Response>, signal: AbortSignal | undefined): Promise<Response> {
+  if (signal === undefined) return answer;
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(new DOMException("The operation was aborted.", "AbortError"));
+    if (signal.aborted) abort();
+    signal.addEventListener("abort", abort, { once: true });
+    answer.then(resolve, reject);
+  });
+}
+
 /**
  * Replaces the global fetch: each call is recorded and answered by the handler of "METHOD url-suffix"
  * whose suffix ends the requested address. An unmatched call rejects, as a dropped connection would.
@@ -45,7 +56,7 @@ export function installFetch(handlers: Record<string, Handler>, onCall?: (call: 
       return m === method && url.endsWith(suffix);
     });
     if (key === undefined) throw new TypeError(`Network request failed: no handler for ${method} ${url}`);
-    return handlers[key]!(call);
+    return abortable(Promise.resolve(handlers[key]!(call)), init?.signal ?? undefined);
   });
   globalThis.fetch = mock as typeof fetch;
   return { calls, mock };

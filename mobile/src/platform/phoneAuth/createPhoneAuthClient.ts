@@ -1,4 +1,4 @@
-import { sendJson } from "@/api/sendJson";
+import { isUnanswered, sendJson } from "@/api/sendJson";
 import type { Log } from "@/platform/log/types";
 
 import { AuthError, INTERNAL_ERROR, INVALID_REFRESH_TOKEN, NETWORK_FAILED, NO_CURRENT_USER } from "./AuthError";
@@ -66,7 +66,7 @@ export function createPhoneAuthClient(deps: PhoneAuthClientDeps): PhoneAuthServi
       body: JSON.stringify(body),
     });
     if (sent.ok) return sent.body;
-    if (sent.problem.kind === "network") throw new AuthError(NETWORK_FAILED, "The network request failed.");
+    if (isUnanswered(sent.problem)) throw new AuthError(NETWORK_FAILED, "The network request failed.");
     const answer = sent.problem.body;
     const error = isRecord(answer) && isRecord(answer.error) ? answer.error : null;
     if (error !== null && typeof error.code === "string") {

@@ -1,7 +1,7 @@
 import type { DevicePlatform, SubscribeBody } from "@ravolin/wire";
 
 import { PUSH_URL } from "@/api/config";
-import { sendJson } from "@/api/sendJson";
+import { isUnanswered, sendJson } from "@/api/sendJson";
 
 /** Topics are ours: our server keeps which device tokens a topic reaches. */
 export async function subscribeThroughServer(token: string, topic: string, platform: DevicePlatform): Promise<void> {
@@ -12,7 +12,9 @@ export async function subscribeThroughServer(token: string, topic: string, platf
     body: JSON.stringify(body),
   });
   if (!sent.ok) {
-    const why = sent.problem.kind === "network" ? "the server could not be reached" : `HTTP ${sent.problem.status}`;
+    const why = isUnanswered(sent.problem)
+      ? `the server could not be reached (${sent.problem.kind})`
+      : `HTTP ${sent.problem.status}`;
     throw new Error(`the subscription to the topic "${topic}" was refused (${why})`);
   }
 }

@@ -13,8 +13,11 @@ function shareModule(): typeof Share {
 
 export const shareSheet: ShareSheetService = {
   async open({ title, message, url, type }) {
+    // A file, not Base64 text: for Base64 the module writes a file of its own outside the folders that its file
+    // provider covers (Android 11 and later) and asks for a storage permission the app does not hold.
+    if (!url.startsWith("file://")) throw new Error("the picture to share is not a file");
     // A dismissed sheet resolves instead of rejecting: closing it is an ordinary answer.
-    await shareModule().open({ title, message, url, type, filename: title, failOnCancel: false });
+    await shareModule().open({ title, message, url, type, failOnCancel: false });
   },
   async openText({ title, message }) {
     await shareModule().open({ title, message, failOnCancel: false });

@@ -1,3 +1,5 @@
+import { Platform } from "react-native";
+
 import { shareSheet } from "./index";
 
 // The device's share module, below the library's own script: what the phone answers when the sheet closes.
@@ -11,18 +13,19 @@ jest.mock("react-native-share/lib/commonjs/codegenSpec/NativeRNShare", () => ({
     open: (options: Record<string, unknown>) => mockNativeOpen(options),
     shareSingle: jest.fn(),
     isPackageInstalled: jest.fn(),
-    isBase64File: async () => true,
+    isBase64File: async (url: string) => url.startsWith("data:"),
   },
 }));
 
 const OPTIONS = {
   title: "Ravolin",
   message: "I have joined Ravolin. Join me at https://ravolin.example",
-  url: "data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==",
+  url: "file:///data/user/0/com.ravolin.app/cache/Ravolin.jpg",
   type: "image/jpeg",
 };
 
 beforeEach(() => mockNativeOpen.mockReset());
+afterEach(() => jest.restoreAllMocks());
 
 describe("shareSheet.open", () => {
   test.each([
@@ -41,22 +44,32 @@ describe("shareSheet.open", () => {
     await expect(shareSheet.open(OPTIONS)).rejects.toThrow("activityError");
   });
 
-  test("hands the title, message, picture and its type to the share module, the picture named after the title", async () => {
+  test.each([
+    // The library hands iOS the picture as a one-item list, Android as the address itself.
+    ["ios", { urls: [OPTIONS.url] }],
+    ["android", { url: OPTIONS.url }],
+  ] as const)("hands the title, message, picture file and its type to the share module on %s", async (os, picture) => {
+    jest.replaceProperty(Platform, "OS", os);
     mockNativeOpen.mockResolvedValue({ success: true, message: "" });
 
     await shareSheet.open(OPTIONS);
 
     expect(mockNativeOpen).toHaveBeenCalledTimes(1);
-    // The tests run as iOS, where the library passes the picture as a one-item list.
-    expect(mockNativeOpen).toHaveBeenCalledWith(
-      expect.objectContaining({
-        title: "Ravolin",
-        message: OPTIONS.message,
-        urls: [OPTIONS.url],
-        filenames: ["Ravolin"],
-        type: "image/jpeg",
-      }),
-    );
+    const sent = mockNativeOpen.mock.calls[0]![0];
+    expect(sent).toEqual({
+      title: "Ravolin",
+      message: OPTIONS.message,
+      type: "image/jpeg",
+      failOnCancel: false,
+      ...picture,
+    });
+    // Not Base64: the module would write a file of its own where its file provider cannot reach.
+    expect(sent).not.toHaveProperty("useInternalStorage");
+  });
+
+  test("refuses a picture that is not a file, without opening the sheet", async () => {
+    await expect(shareSheet.open({ ...OPTIONS, url: "data:image/jpeg;base64,/9j/4AAQ" })).rejects.toThrow("not a file");
+    expect(mockNativeOpen).not.toHaveBeenCalled();
   });
 });
 

@@ -1,8 +1,8 @@
 export type ShareOptions = {
-  /** The sheet's title; on the web also the shared file's name, `${title}.jpg`. */
+  /** The sheet's title; the shared picture is named `${title}.jpg`. */
   title: string;
   message: string;
-  /** The picture, as a "data:<type>;base64,..." address. */
+  /** The picture: a "file://" address on a phone, a "data:<type>;base64,..." address in a browser. */
   url: string;
   /** The picture's media type, e.g. "image/jpeg". */
   type: string;

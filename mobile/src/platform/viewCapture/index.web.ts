@@ -6,7 +6,8 @@ export type { ViewCaptureService } from "./types";
 const JPEG_PREFIX = "data:image/jpeg;base64,";
 
 export const viewCapture: ViewCaptureService = {
-  async captureJpegBase64(target, quality) {
+  // The name is the share sheet's to give: a browser shares a File it makes from this address.
+  async captureJpeg(target, quality) {
     // react-native-web hands its DOM element out as the View's ref.
     const element: unknown = target;
     if (!(element instanceof HTMLElement)) throw new Error("the view to capture is not on the page");
@@ -23,6 +24,6 @@ export const viewCapture: ViewCaptureService = {
     });
     const dataUrl = canvas.toDataURL("image/jpeg", quality);
     if (!dataUrl.startsWith(JPEG_PREFIX)) throw new Error("the browser could not make a JPEG picture of the view");
-    return dataUrl.slice(JPEG_PREFIX.length);
+    return dataUrl;
   },
 };

@@ -2,8 +2,9 @@ import type { View } from "react-native";
 
 export type ViewCaptureService = {
   /**
-   * The Base64 text (without a "data:" prefix) of a JPEG picture of `target`, at `quality` from 0 to 1.
-   * Rejects when the view cannot be captured or the picture cannot be read.
+   * The address of a JPEG picture of `target`, at `quality` from 0 to 1, named `${name}.jpg`: on a phone a
+   * "file://" address in the app's own cache folder, which the share sheet can hand on to other apps; in a browser
+   * a "data:image/jpeg;base64," address. Rejects when the view cannot be captured or the picture cannot be kept.
    */
-  captureJpegBase64(target: View, quality: number): Promise<string>;
+  captureJpeg(target: View, quality: number, name: string): Promise<string>;
 };

@@ -32,8 +32,10 @@ jest.mock("@/platform/phoneAuth", () => ({
 }));
 jest.mock("@/platform/toast", () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 jest.mock("@/platform/log", () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-jest.mock("@/platform/viewCapture", () => ({ viewCapture: { captureJpegBase64: jest.fn() } }));
+jest.mock("@/platform/viewCapture", () => ({ viewCapture: { captureJpeg: jest.fn() } }));
 jest.mock("@/platform/shareSheet", () => ({ shareSheet: { open: jest.fn(), openText: jest.fn() } }));
+
+const PICTURE = "file:///data/user/0/com.ravolin.app/cache/Ravolin.jpg";
 jest.mock("@/platform/photoPicker", () => ({
   ...jest.requireActual<object>("@/platform/photoPicker"),
   photoPicker: { pickPhoto: jest.fn() },
@@ -393,7 +395,7 @@ describe("UserProfileScreen: the picture and the share", () => {
   test("Given a share, then the e-mail address and phone number are masked while the picture is taken", async () => {
     jest.useFakeTimers();
     const sheet = deferred<void>();
-    jest.mocked(viewCapture.captureJpegBase64).mockResolvedValue("BASE64");
+    jest.mocked(viewCapture.captureJpeg).mockResolvedValue(PICTURE);
     jest.mocked(shareSheet.open).mockReturnValue(sheet.promise);
     await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([]) });
     await act(async () => undefined);
@@ -406,7 +408,7 @@ describe("UserProfileScreen: the picture and the share", () => {
     expect(shareSheet.open).toHaveBeenCalledWith({
       title: "Ravolin",
       message: expect.stringMatching(/^I have joined Ravolin\. Join me at /),
-      url: "data:image/jpeg;base64,BASE64",
+      url: PICTURE,
       type: "image/jpeg",
     });
     await act(async () => sheet.resolve());

@@ -8,12 +8,13 @@ import { AboutApp } from "@/theme";
 
 import { AboutContent } from "./AboutContent";
 
-jest.mock("@/platform/viewCapture", () => ({ viewCapture: { captureJpegBase64: jest.fn() } }));
+jest.mock("@/platform/viewCapture", () => ({ viewCapture: { captureJpeg: jest.fn() } }));
 jest.mock("@/platform/shareSheet", () => ({ shareSheet: { open: jest.fn() } }));
 jest.mock("@/platform/toast", () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 jest.mock("@/platform/log", () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
-const capture = jest.mocked(viewCapture.captureJpegBase64);
+const capture = jest.mocked(viewCapture.captureJpeg);
+const PICTURE = "file:///data/user/0/com.ravolin.app/cache/Ravolin.jpg";
 const openSheet = jest.mocked(shareSheet.open);
 
 function deferred<T>() {
@@ -73,7 +74,7 @@ describe("AboutContent", () => {
 
   test("Sharing hides the icon and the button, captures after the pause, and opens the sheet with the picture", async () => {
     const sheet = deferred<void>();
-    capture.mockResolvedValue("/9j/AAAA");
+    capture.mockResolvedValue(PICTURE);
     openSheet.mockReturnValue(sheet.promise);
     await renderAbout();
 
@@ -88,11 +89,11 @@ describe("AboutContent", () => {
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    expect(capture).toHaveBeenCalledWith(expect.anything(), 0.9);
+    expect(capture).toHaveBeenCalledWith(expect.anything(), 0.9, "Ravolin");
     expect(openSheet).toHaveBeenCalledWith({
       title: "Ravolin",
       message: "I have joined Ravolin. Join me at http://localhost:8080",
-      url: "data:image/jpeg;base64,/9j/AAAA",
+      url: PICTURE,
       type: "image/jpeg",
     });
     // The page stays in its capture form until the sheet closes.
@@ -103,17 +104,16 @@ describe("AboutContent", () => {
     expect(button()).toBeOnTheScreen();
   });
 
-  test.each<[string, () => void, boolean]>([
-    ["the capture fails", () => capture.mockRejectedValue(new Error("no canvas")), true],
+  test.each<[string, () => void]>([
+    ["the capture fails", () => capture.mockRejectedValue(new Error("no canvas"))],
     [
       "the share sheet fails",
       () => {
-        capture.mockResolvedValue("/9j/AAAA");
+        capture.mockResolvedValue(PICTURE);
         openSheet.mockRejectedValue(new Error("sheet failed"));
       },
-      false,
     ],
-  ])("When %s, the page comes back whole", async (_name, arrange, toasted) => {
+  ])("When %s, the page comes back whole and the error toast shows", async (_name, arrange) => {
     arrange();
     await renderAbout();
 
@@ -121,6 +121,17 @@ describe("AboutContent", () => {
 
     expect(shareIcon()).toBeOnTheScreen();
     expect(button()).toBeOnTheScreen();
-    expect(jest.mocked(toast.short).mock.calls.length > 0).toBe(toasted);
+    expect(toast.short).toHaveBeenCalledWith("Error! Please try again later");
+  });
+
+  test("When the participant closes the sheet without sharing, no toast shows", async () => {
+    capture.mockResolvedValue(PICTURE);
+    openSheet.mockResolvedValue(undefined);
+    await renderAbout();
+
+    await pressShareAndWait();
+
+    expect(shareIcon()).toBeOnTheScreen();
+    expect(toast.short).not.toHaveBeenCalled();
   });
 });
