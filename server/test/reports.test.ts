@@ -276,5 +276,18 @@ for (const dialect of DIALECTS) {
       assert.match(replaced ?? "", /\.png$/);
       assert.deepEqual(await readdir(folder), [replaced], "the replaced photo's file is gone");
     });
+
+    it("given several photos of one report sent at once, then the report keeps one and every other file is gone", async () => {
+      const goal = await joinAGoal();
+      const id = await reportId(await report(goal, false, true));
+      const sent = await Promise.all([100, 200, 300, 400].map((size) => upload(id, jpegOf(size))));
+      assert.deepEqual(
+        sent.map((response) => response.statusCode),
+        [200, 200, 200, 200],
+      );
+      const photo = (await reportRows())[0]?.photo;
+      assert.match(photo ?? "", /\.jpg$/);
+      assert.deepEqual(await readdir(path.join(server.dataDir, "uploads", "report-photos")), [photo]);
+    });
   });
 }

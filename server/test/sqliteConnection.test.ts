@@ -1,8 +1,12 @@
 import assert from "node:assert/strict";
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
 import { describe, it } from "node:test";
 import SqliteDatabase from "better-sqlite3";
 import { Kysely, SqliteDialect, sql } from "kysely";
 import { prepareQuery, readDirectlyFromSqlite } from "../src/db/preparedQuery.ts";
+import type { QueryParameters } from "../src/db/preparedQuery.ts";
 import { QueuedSqliteDialect } from "../src/db/QueuedSqliteDialect.ts";
 import { withStatementCache } from "../src/db/statementCache.ts";
 
@@ -64,17 +68,13 @@ describe("SQLite statements kept prepared", () => {
     await db.destroy();
   });
 
-  it("given a compiled query, when it runs with the wrong number of values, then it refuses instead of binding the wrong ones", async () => {
+  it("given a prepared query, when a run lacks one of its values, then it refuses instead of binding nothing", async () => {
     const { db } = numbersDatabase();
-    const byNumber = prepareQuery<{ n: number }, [number]>(
-      db,
-      db.selectFrom("numbers").select("n").where("n", "=", 0).compile(),
+    const byNumber = prepareQuery(db, (p: QueryParameters<{ n: number }>) =>
+      db.selectFrom("numbers").select("n").where("n", "=", p.n),
     );
-    assert.deepEqual(await byNumber(2), [{ n: 2 }]);
-    await assert.rejects(
-      () => (byNumber as (...values: number[]) => Promise<unknown>)(1, 2),
-      /takes 1 parameters, not 2/,
-    );
+    assert.deepEqual(await byNumber({ n: 2 }), [{ n: 2 }]);
+    await assert.rejects(async () => byNumber({} as { n: number }), /takes a value "n", which this run lacks/);
     await db.destroy();
   });
 });
@@ -109,15 +109,16 @@ describe("a prepared read on SQLite", () => {
   function directDatabase() {
     const sqlite = new SqliteDatabase(":memory:");
     sqlite.exec("create table numbers (n integer); insert into numbers values (1)");
-    const db = new Kysely<Numbers>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite) }) });
-    readDirectlyFromSqlite(db, sqlite);
-    const all = prepareQuery<{ n: number }, []>(db, db.selectFrom("numbers").select("n").orderBy("n").compile());
+    const statements = withStatementCache(sqlite);
+    const db = new Kysely<Numbers>({ dialect: new QueuedSqliteDialect({ database: statements }) });
+    readDirectlyFromSqlite(db, statements);
+    const all = prepareQuery(db, () => db.selectFrom("numbers").select("n").orderBy("n"));
     return { db, all };
   }
 
   it("given no transaction, then it answers the rows at once", async () => {
     const { db, all } = directDatabase();
-    assert.deepEqual(all(), [{ n: 1 }]);
+    assert.deepEqual(all({}), [{ n: 1 }]);
     await db.destroy();
   });
 
@@ -134,11 +135,67 @@ describe("a prepared read on SQLite", () => {
       await trx.insertInto("numbers").values({ n: 3 }).execute();
     });
     await firstInsert;
-    const read = all();
+    const read = all({});
     assert.ok(read instanceof Promise);
     release();
     await transaction;
     assert.deepEqual(await read, [{ n: 1 }, { n: 2 }, { n: 3 }]);
     await db.destroy();
+  });
+});
+
+describe("one statement cache for Kysely's queries and the prepared ones", () => {
+  async function fileDatabase(maxStatements?: number) {
+    const folder = await mkdtemp(path.join(os.tmpdir(), "ravolin-statements-"));
+    const sqlite = new SqliteDatabase(path.join(folder, "numbers.sqlite"));
+    sqlite.exec("create table numbers (n integer); insert into numbers values (1), (2), (3)");
+    const prepared: string[] = [];
+    const prepare = sqlite.prepare.bind(sqlite);
+    sqlite.prepare = ((source: string) => {
+      prepared.push(source);
+      return prepare(source);
+    }) as typeof sqlite.prepare;
+    const statements = withStatementCache(sqlite, maxStatements);
+    const db = new Kysely<Numbers>({ dialect: new QueuedSqliteDialect({ database: statements }) });
+    readDirectlyFromSqlite(db, statements);
+    const atLeast = prepareQuery(db, (p: QueryParameters<{ n: number }>) =>
+      db.selectFrom("numbers").select("n").where("n", ">=", p.n).orderBy("n"),
+    );
+    const timesPrepared = () => prepared.filter((source) => source === atLeast.sql).length;
+    return {
+      db,
+      atLeast,
+      timesPrepared,
+      close: async () => {
+        await db.destroy();
+        await rm(folder, { recursive: true, force: true });
+      },
+    };
+  }
+
+  it("given a prepared query run directly, through Kysely and behind a transaction, then its SQL is prepared once", async () => {
+    const { db, atLeast, timesPrepared, close } = await fileDatabase();
+    assert.deepEqual(atLeast({ n: 2 }), [{ n: 2 }, { n: 3 }]);
+    const built = await db.selectFrom("numbers").select("n").where("n", ">=", 3).orderBy("n").execute();
+    assert.deepEqual(built, [{ n: 3 }]);
+    let behindTransaction: ReturnType<typeof atLeast> = [];
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto("numbers").values({ n: 4 }).execute();
+      behindTransaction = atLeast({ n: 3 });
+    });
+    assert.deepEqual(await behindTransaction, [{ n: 3 }, { n: 4 }]);
+    assert.equal(timesPrepared(), 1);
+    await close();
+  });
+
+  it("given more distinct queries than the bound, then a prepared query's statement stays kept", async () => {
+    const { db, atLeast, timesPrepared, close } = await fileDatabase(2);
+    assert.equal((await atLeast({ n: 1 })).length, 3);
+    for (let limit = 1; limit <= 5; limit += 1) {
+      await db.selectFrom("numbers").select("n").limit(sql.lit(limit)).execute();
+    }
+    assert.equal((await atLeast({ n: 3 })).length, 1);
+    assert.equal(timesPrepared(), 1);
+    await close();
   });
 });

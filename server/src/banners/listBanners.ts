@@ -1,7 +1,7 @@
 import type { BannerRecord } from "@ravolin/wire";
 import type { Kysely } from "kysely";
 import { prepareQuery } from "../db/preparedQuery.ts";
-import type { BannerRow, Database } from "../db/schema.ts";
+import type { Database } from "../db/schema.ts";
 import { toBannerRecord } from "./bannerRecord.ts";
 
 export type ListBanners = () => Promise<BannerRecord[]>;
@@ -11,9 +11,6 @@ export type ListBanners = () => Promise<BannerRecord[]>;
  * process on the same database (a newer server seeding its content) may change them.
  */
 export function createListBanners(db: Kysely<Database>, publicUrl: string): ListBanners {
-  const all = prepareQuery<BannerRow, []>(
-    db,
-    db.selectFrom("banners").selectAll().orderBy("sort_order").orderBy("id").compile(),
-  );
-  return async () => (await all()).map((row) => toBannerRecord(row, publicUrl));
+  const all = prepareQuery(db, () => db.selectFrom("banners").selectAll().orderBy("sort_order").orderBy("id"));
+  return async () => (await all({})).map((row) => toBannerRecord(row, publicUrl));
 }

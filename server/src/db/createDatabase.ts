@@ -29,8 +29,9 @@ export function createDatabase(target: DatabaseTarget): DatabaseHandle {
     sqlite.pragma("journal_mode = WAL");
     sqlite.pragma("foreign_keys = ON");
     sqlite.pragma("busy_timeout = 5000");
-    const db = new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(sqlite) }) });
-    readDirectlyFromSqlite(db, sqlite);
+    const statements = withStatementCache(sqlite);
+    const db = new Kysely<Database>({ dialect: new QueuedSqliteDialect({ database: statements }) });
+    readDirectlyFromSqlite(db, statements);
     return {
       db,
       dialect: "sqlite",

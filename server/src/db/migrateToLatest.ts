@@ -1,6 +1,6 @@
 import { Migrator, sql } from "kysely";
 import type { DatabaseHandle } from "./createDatabase.ts";
-import { createMigrationProvider } from "./migrations.ts";
+import { createMigrationProvider } from "./migrationProvider.ts";
 
 /** Brings the schema up to date; throws with the failing migration's name. */
 export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<string[]> {

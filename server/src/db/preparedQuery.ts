@@ -1,68 +1,125 @@
-import type { Database as SqliteConnection, Statement } from "better-sqlite3";
-import type { CompiledQuery, Kysely } from "kysely";
+import { ValueNode } from "kysely";
+import type { Compilable, Expression, Kysely, OperationNode } from "kysely";
+import type { SqliteStatementCache } from "./statementCache.ts";
 
-/** The rows at once where the database can answer without waiting (SQLite), else a promise of them. */
-export type PreparedQuery<Row, Parameters extends readonly unknown[]> = (
-  ...parameters: Parameters
-) => Row[] | Promise<Row[]>;
+/**
+ * The rows at once where the database can answer without waiting (SQLite), else a promise of them. Given a
+ * transaction as `runner`, the query runs through it: on SQLite it holds the one connection that a query of the
+ * database would wait for.
+ */
+export type PreparedQuery<Row, Values> = ((values: Values, runner?: QueryRunner) => Row[] | Promise<Row[]>) & {
+  /** The SQL it runs, as compiled once. */
+  readonly sql: string;
+};
 
-type QueryRunner = Pick<Kysely<unknown>, "executeQuery">;
+/** The named values a prepared query is built with: each stands where its value goes at every run. */
+export type QueryParameters<Values> = { readonly [Name in keyof Values]: Expression<Values[Name]> };
 
-/** The SQLite connection behind each Kysely instance that createDatabase made on one. */
-const sqliteConnections = new WeakMap<QueryRunner, SqliteConnection>();
+export type QueryRunner = Pick<Kysely<unknown>, "executeQuery">;
 
-/** Lets the prepared reads of `db` run on `sqlite` straight away, without Kysely's turn-taking. */
-export function readDirectlyFromSqlite(db: QueryRunner, sqlite: SqliteConnection): void {
-  sqliteConnections.set(db, sqlite);
+/** The statement cache of the SQLite connection behind each Kysely instance that createDatabase made on one. */
+const sqliteConnections = new WeakMap<QueryRunner, SqliteStatementCache>();
+
+/** Lets the prepared reads of `db` run on the cached statements of its SQLite connection straight away. */
+export function readDirectlyFromSqlite(db: QueryRunner, statements: SqliteStatementCache): void {
+  sqliteConnections.set(db, statements);
 }
 
 /** `derived` (the same database with a plugin) reads directly where `original` does. */
 export function readDirectlyAsWell(derived: QueryRunner, original: QueryRunner): void {
-  const sqlite = sqliteConnections.get(original);
-  if (sqlite !== undefined) sqliteConnections.set(derived, sqlite);
+  const statements = sqliteConnections.get(original);
+  if (statements !== undefined) sqliteConnections.set(derived, statements);
+}
+
+/** Where a named value goes in the compiled query; Kysely carries it through as the value of a parameter. */
+class QueryParameter implements Expression<unknown> {
+  readonly name: string;
+
+  constructor(name: string) {
+    this.name = name;
+  }
+
+  get expressionType(): undefined {
+    return undefined;
+  }
+
+  toOperationNode(): OperationNode {
+    return ValueNode.create(this);
+  }
+}
+
+/** One parameter of the compiled SQL: a named value given at each run, or a value written into the query. */
+type Slot = { name: string } | { fixed: unknown };
+
+function parametersOf<Values>(): QueryParameters<Values> {
+  const made = new Map<string, QueryParameter>();
+  return new Proxy({} as QueryParameters<Values>, {
+    get(_target, name) {
+      if (typeof name !== "string") return undefined;
+      let parameter = made.get(name);
+      if (parameter === undefined) {
+        parameter = new QueryParameter(name);
+        made.set(name, parameter);
+      }
+      return parameter;
+    },
+  });
+}
+
+function valuesInOrder(slots: readonly Slot[], values: Record<string, unknown>, sql: string): unknown[] {
+  const ordered = new Array<unknown>(slots.length);
+  for (let index = 0; index < slots.length; index += 1) {
+    const slot = slots[index] as Slot;
+    if ("fixed" in slot) {
+      ordered[index] = slot.fixed;
+      continue;
+    }
+    const value = values[slot.name];
+    if (value === undefined) throw new Error(`The query takes a value "${slot.name}", which this run lacks: ${sql}`);
+    ordered[index] = value;
+  }
+  return ordered;
 }
 
 /**
  * A query built and compiled once at start and then run with new values, so a hot path pays
- * neither Kysely's builder nor its compiler per request. The values the query was built with
- * only mark where its parameters go: each run passes as many, in the order the SQL takes them.
+ * neither Kysely's builder nor its compiler per request. The query is built with named parameters,
+ * whose types Kysely checks against the columns they meet, and each run names its values: two values
+ * of one type cannot change places. A parameter may stand in several places; other values in the
+ * query stay as written.
  *
- * On SQLite a read runs on its own kept statement and answers synchronously: better-sqlite3 runs
- * it to its end at once, so it sees what a read queued behind the connection would see — unless a
+ *     const goalById = prepareQuery(db, (p: QueryParameters<{ goalId: number; userId: number }>) =>
+ *       db.selectFrom("joined_goals").where("id", "=", p.goalId).where("user_id", "=", p.userId).selectAll(),
+ *     );
+ *     const rows = await goalById({ goalId, userId });
+ *
+ * On SQLite a read runs on the connection's cached statement and answers synchronously: better-sqlite3
+ * runs it to its end at once, so it sees what a read queued behind the connection would see — unless a
  * transaction holds the connection across awaits, when the read takes its turn after it as before.
  */
-export function prepareQuery<Row, Parameters extends readonly unknown[]>(
+export function prepareQuery<Values extends Record<string, unknown> = Record<string, never>, Row = unknown>(
   db: QueryRunner,
-  compiled: CompiledQuery<Row>,
-): PreparedQuery<Row, Parameters> {
-  const sqlite = sqliteConnections.get(db);
-  // Prepared at the first run: the query may be made before the migrations have made its tables.
-  let statement: Statement<unknown[], Row> | null = null;
-  return (...parameters) => {
-    if (parameters.length !== compiled.parameters.length) {
-      return Promise.reject(
-        new Error(
-          `The query takes ${compiled.parameters.length} parameters, not ${parameters.length}: ${compiled.sql}`,
-        ),
-      );
+  build: (parameters: QueryParameters<Values>) => Compilable<Row>,
+): PreparedQuery<Row, Values> {
+  const compiled = build(parametersOf<Values>()).compile();
+  const slots: Slot[] = compiled.parameters.map((value) =>
+    value instanceof QueryParameter ? { name: value.name } : { fixed: value },
+  );
+  const statements = sqliteConnections.get(db);
+  statements?.keep(compiled.sql);
+  const run = (values: Values, runner: QueryRunner = db): Row[] | Promise<Row[]> => {
+    let parameters: unknown[];
+    try {
+      parameters = valuesInOrder(slots, values, compiled.sql);
+    } catch (error) {
+      return Promise.reject(error);
     }
-    if (sqlite !== undefined && !sqlite.inTransaction) {
-      statement ??= sqlite.prepare<unknown[], Row>(compiled.sql);
-      if (statement.reader && !statement.busy) return statement.all(parameters);
+    if (runner !== db) return runner.executeQuery<Row>({ ...compiled, parameters }).then((result) => result.rows);
+    if (statements !== undefined && !statements.inTransaction) {
+      const statement = statements.prepare(compiled.sql);
+      if (statement.reader) return statement.all(parameters) as Row[];
     }
     return db.executeQuery<Row>({ ...compiled, parameters }).then((result) => result.rows);
   };
-}
-
-/**
- * `prepareQuery` for a query that may also run inside a transaction: called without a runner, or with `db`, it
- * answers the query kept for `db`; with a transaction, the query run through it, which on SQLite holds the one
- * connection that a query of `db` would wait for.
- */
-export function prepareQueryFor<Row, Parameters extends readonly unknown[]>(
-  db: QueryRunner,
-  compiled: CompiledQuery<Row>,
-): (runner?: QueryRunner) => PreparedQuery<Row, Parameters> {
-  const onDb = prepareQuery<Row, Parameters>(db, compiled);
-  return (runner = db) => (runner === db ? onDb : prepareQuery<Row, Parameters>(runner, compiled));
+  return Object.assign(run, { sql: compiled.sql });
 }

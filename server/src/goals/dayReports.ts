@@ -1,7 +1,9 @@
 import { CATEGORY_KEYS } from "@ravolin/wire";
 import type { GoalDay, JoinedGoal, WireCategory } from "@ravolin/wire";
 import type { Kysely } from "kysely";
-import { prepareQuery, prepareQueryFor } from "../db/preparedQuery.ts";
+import type { DialectName } from "../db/dialect.ts";
+import { prepareQuery } from "../db/preparedQuery.ts";
+import type { QueryParameters } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { calendarDateAt } from "./calendarDate.ts";
@@ -32,7 +34,10 @@ export interface DayReports {
   ): Promise<number>;
   /** The caller's report `reportId` with the file name of its photo; 404 when it is not the caller's. */
   ownedReport(input: { userId: number; reportId: number }): Promise<{ id: number; photo: string | null }>;
-  /** Records the report's photo; answers the file name it had before, if any. */
+  /**
+   * Records the report's photo; answers the file name it had before, if any. In one transaction, `runner` when
+   * given, that locks the row on PostgreSQL.
+   */
   setPhoto(reportId: number, photo: string, now: number, runner?: Kysely<Database>): Promise<string | null>;
 }
 
@@ -42,79 +47,81 @@ export function categoryOf(stored: string): WireCategory {
   return found;
 }
 
-export function createDayReports(db: Kysely<Database>, window: ChallengeWindow): DayReports {
+export function createDayReports(db: Kysely<Database>, dialect: DialectName, window: ChallengeWindow): DayReports {
   const goalNotFound = (goalId: number) => new ApiError(404, "not-found", `You have no goal ${goalId}.`);
 
-  // The reads and the write of the tracking screen, compiled once: each placeholder value only marks its place.
-  const goalById = prepareQueryFor<{ id: number; created_at: string }, [goalId: number, userId: number]>(
-    db,
-    db.selectFrom("joined_goals").where("id", "=", 0).where("user_id", "=", 0).select(["id", "created_at"]).compile(),
+  // The tracking screen reads and writes on every visit: its queries are prepared once, with named values.
+  const goalById = prepareQuery(db, (p: QueryParameters<{ goalId: number; userId: number }>) =>
+    db
+      .selectFrom("joined_goals")
+      .where("id", "=", p.goalId)
+      .where("user_id", "=", p.userId)
+      .select(["id", "created_at"]),
   );
-  const daysOf = prepareQuery<{ day: string; is_completed: number }, [joinedGoalId: number]>(
-    db,
+  const daysOf = prepareQuery(db, (p: QueryParameters<{ joinedGoalId: number }>) =>
     db
       .selectFrom("day_reports")
-      .where("joined_goal_id", "=", 0)
+      .where("joined_goal_id", "=", p.joinedGoalId)
       .select(["day", "is_completed"])
-      .orderBy("day")
-      .compile(),
+      .orderBy("day"),
   );
-  const goalsOf = prepareQuery<
-    {
-      id: number;
-      goal_id: number | null;
-      description: string;
-      frequency: string;
-      extra_data: string;
-      category: string;
-      name: string;
-      icon: string;
-    },
-    [userId: number]
-  >(
-    db,
+  const goalsOf = prepareQuery(db, (p: QueryParameters<{ userId: number }>) =>
     db
       .selectFrom("joined_goals as j")
       .innerJoin("challenges as c", "c.id", "j.challenge_id")
-      .where("j.user_id", "=", 0)
+      .where("j.user_id", "=", p.userId)
       .select(["j.id", "j.goal_id", "j.description", "j.frequency", "j.extra_data", "j.category", "c.name", "c.icon"])
-      .orderBy("j.id")
-      .compile(),
+      .orderBy("j.id"),
   );
-  const writeReport = prepareQueryFor<
-    { id: number },
-    [
-      joinedGoalId: number,
-      day: string,
-      isCompleted: number,
-      extraData: string,
-      createdAt: string,
-      updatedAt: string,
-      newIsCompleted: number,
-      newExtraData: string,
-      newUpdatedAt: string,
-    ]
-  >(
+  const writeReport = prepareQuery(
     db,
-    db
-      .insertInto("day_reports")
-      .values({ joined_goal_id: 0, day: "", is_completed: 0, extra_data: "", created_at: "", updated_at: "" })
-      .onConflict((conflict) =>
-        conflict.columns(["joined_goal_id", "day"]).doUpdateSet({ is_completed: 0, extra_data: "", updated_at: "" }),
-      )
-      .returning("id")
-      .compile(),
+    (
+      p: QueryParameters<{ joinedGoalId: number; day: string; isCompleted: number; extraData: string; stamp: string }>,
+    ) =>
+      db
+        .insertInto("day_reports")
+        .values({
+          joined_goal_id: p.joinedGoalId,
+          day: p.day,
+          is_completed: p.isCompleted,
+          extra_data: p.extraData,
+          created_at: p.stamp,
+          updated_at: p.stamp,
+        })
+        .onConflict((conflict) =>
+          conflict
+            .columns(["joined_goal_id", "day"])
+            .doUpdateSet({ is_completed: p.isCompleted, extra_data: p.extraData, updated_at: p.stamp }),
+        )
+        .returning("id"),
   );
 
   async function ownedGoal(userId: number, goalId: number, runner = db) {
-    const [goal] = await goalById(runner)(goalId, userId);
+    const [goal] = await goalById({ goalId, userId }, runner);
     if (goal === undefined) throw goalNotFound(goalId);
     return goal;
   }
 
+  // The photo's queries run once per upload: plain Kysely.
+  async function replacePhoto(runner: Kysely<Database>, reportId: number, photo: string, now: number) {
+    const before = await runner
+      .selectFrom("day_reports")
+      .where("id", "=", reportId)
+      .select("photo")
+      // SQLite's one connection runs transactions one at a time already.
+      .$if(dialect === "postgres", (query) => query.forUpdate())
+      .executeTakeFirst();
+    await runner
+      .updateTable("day_reports")
+      .set({ photo, updated_at: new Date(now).toISOString() })
+      .where("id", "=", reportId)
+      .execute();
+    return before?.photo ?? null;
+  }
+
   return {
     async joinedGoals(userId) {
-      const rows = await goalsOf(userId);
+      const rows = await goalsOf({ userId });
       const custom: JoinedGoal[] = [];
       const normal: JoinedGoal[] = [];
       for (const row of rows) {
@@ -132,7 +139,7 @@ export function createDayReports(db: Kysely<Database>, window: ChallengeWindow):
 
     async goalDays({ userId, goalId, now }) {
       const goal = await ownedGoal(userId, goalId);
-      const reports = await daysOf(goal.id);
+      const reports = await daysOf({ joinedGoalId: goal.id });
       return dayList(
         window,
         calendarDateAt(Date.parse(goal.created_at), window.zone),
@@ -143,23 +150,20 @@ export function createDayReports(db: Kysely<Database>, window: ChallengeWindow):
 
     async report({ userId, goalId, isYesterday, day: asked, isCompleted, extraData, now }, runner = db) {
       const goal = await ownedGoal(userId, goalId, runner);
-      const stamp = new Date(now).toISOString();
-      const completed = isCompleted ? 1 : 0;
       const today = todayOf(window, now);
       const day = asked ?? reportedDate(today, isYesterday);
       const refusal = reportDayRefusal(window, today, day);
       if (refusal !== null) throw new ApiError(409, "outside-challenge", reportRefusalMessage(window, day, refusal));
       // One statement, so two reports of the same day at the same moment leave one row on either database.
-      const [row] = await writeReport(runner)(
-        goal.id,
-        day,
-        completed,
-        extraData,
-        stamp,
-        stamp,
-        completed,
-        extraData,
-        stamp,
+      const [row] = await writeReport(
+        {
+          joinedGoalId: goal.id,
+          day,
+          isCompleted: isCompleted ? 1 : 0,
+          extraData,
+          stamp: new Date(now).toISOString(),
+        },
+        runner,
       );
       if (row === undefined) throw new Error("the day report's upsert answered no row");
       return row.id;
@@ -177,18 +181,10 @@ export function createDayReports(db: Kysely<Database>, window: ChallengeWindow):
       return report;
     },
 
-    async setPhoto(reportId, photo, now, runner = db) {
-      const before = await runner
-        .selectFrom("day_reports")
-        .where("id", "=", reportId)
-        .select("photo")
-        .executeTakeFirst();
-      await runner
-        .updateTable("day_reports")
-        .set({ photo, updated_at: new Date(now).toISOString() })
-        .where("id", "=", reportId)
-        .execute();
-      return before?.photo ?? null;
+    setPhoto(reportId, photo, now, runner) {
+      // Of two uploads at once, the second then sees the first one's photo as the one it replaces.
+      if (runner !== undefined) return replacePhoto(runner, reportId, photo, now);
+      return db.transaction().execute((trx) => replacePhoto(trx, reportId, photo, now));
     },
   };
 }

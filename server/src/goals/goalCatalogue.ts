@@ -3,6 +3,7 @@ import type { Challenge, CustomGoalBody, WireCategory } from "@ravolin/wire";
 import { sql } from "kysely";
 import type { Kysely } from "kysely";
 import { prepareQuery } from "../db/preparedQuery.ts";
+import type { QueryParameters } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { challengeKind, refuseCustomGoal } from "./challengeKind.ts";
@@ -54,26 +55,12 @@ export function createGoalCatalogue(db: Kysely<Database>): GoalCatalogue {
   }
 
   // One read, compiled once: each challenge with its goals, and the caller's joined goal of each where there is one.
-  const challengeRows = prepareQuery<
-    {
-      challengeId: number;
-      name: string;
-      icon: string;
-      image: string;
-      banner: string;
-      goalId: number | null;
-      description: string | null;
-      frequency: string | null;
-      joinedId: number | null;
-    },
-    [userId: number, category: WireCategory]
-  >(
-    db,
+  const challengeRows = prepareQuery(db, (p: QueryParameters<{ userId: number; category: WireCategory }>) =>
     db
       .selectFrom("challenges as c")
       .leftJoin("goals as g", "g.challenge_id", "c.id")
-      .leftJoin("joined_goals as j", (join) => join.onRef("j.goal_id", "=", "g.id").on("j.user_id", "=", 0))
-      .where("c.category", "=", "")
+      .leftJoin("joined_goals as j", (join) => join.onRef("j.goal_id", "=", "g.id").on("j.user_id", "=", p.userId))
+      .where("c.category", "=", p.category)
       .select([
         "c.id as challengeId",
         "c.name",
@@ -88,14 +75,13 @@ export function createGoalCatalogue(db: Kysely<Database>): GoalCatalogue {
       .orderBy("c.sort_order")
       .orderBy("c.id")
       .orderBy("g.sort_order")
-      .orderBy("g.id")
-      .compile(),
+      .orderBy("g.id"),
   );
 
   return {
     async listChallenges(categoryKey, userId) {
       if (!isCategoryKey(categoryKey)) throw new ApiError(404, "not-found", `There is no category "${categoryKey}".`);
-      const rows = await challengeRows(userId, categoryKey);
+      const rows = await challengeRows({ userId, category: categoryKey });
       const challenges: Challenge[] = [];
       let lastChallengeId: number | undefined;
       for (const row of rows) {

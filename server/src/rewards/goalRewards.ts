@@ -1,6 +1,7 @@
 import type { GoalDay, RewardRecord } from "@ravolin/wire";
-import type { Kysely } from "kysely";
+import type { Expression, Kysely } from "kysely";
 import { prepareQuery } from "../db/preparedQuery.ts";
+import type { QueryParameters } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import { calendarDateAt } from "../goals/calendarDate.ts";
 import type { CalendarDate } from "../goals/calendarDate.ts";
@@ -63,22 +64,21 @@ function groupByGoal(rows: readonly GoalReportRow[]): GoalReports[] {
 /** The rewards are worked out from the day reports at each request by the day rules: nothing is stored twice. */
 export function createGoalRewards(db: Kysely<Database>, window: ChallengeWindow): GoalRewards {
   // One read per request, compiled once: each joined goal with its reports in date order (a goal without any
-  // comes once, with no day). The placeholder values only mark where the parameters go.
+  // comes once, with no day).
   const goalRow = (query: ReturnType<typeof goalsWithReports>) =>
     query
       .select(["j.id", "j.category", "j.created_at", "c.name", "r.day", "r.is_completed"])
       .orderBy("j.id")
       .orderBy("r.day");
-  const goalsWithReports = (userId: number) =>
+  const goalsWithReports = (userId: Expression<number>) =>
     db
       .selectFrom("joined_goals as j")
       .innerJoin("challenges as c", "c.id", "j.challenge_id")
       .leftJoin("day_reports as r", "r.joined_goal_id", "j.id")
       .where("j.user_id", "=", userId);
-  const allGoals = prepareQuery<GoalReportRow, [userId: number]>(db, goalRow(goalsWithReports(0)).compile());
-  const oneGoal = prepareQuery<GoalReportRow, [userId: number, cid: number]>(
-    db,
-    goalRow(goalsWithReports(0).where("j.id", "=", 0)).compile(),
+  const allGoals = prepareQuery(db, (p: QueryParameters<{ userId: number }>) => goalRow(goalsWithReports(p.userId)));
+  const oneGoal = prepareQuery(db, (p: QueryParameters<{ userId: number; cid: number }>) =>
+    goalRow(goalsWithReports(p.userId).where("j.id", "=", p.cid)),
   );
 
   const daysOf = (createdAt: string, reports: readonly ReportedDay[], today: CalendarDate) =>
@@ -87,7 +87,7 @@ export function createGoalRewards(db: Kysely<Database>, window: ChallengeWindow)
   return {
     async rewardsList(userId, now) {
       const today = todayOf(window, now);
-      return groupByGoal(await allGoals(userId)).map((goal) => {
+      return groupByGoal(await allGoals({ userId })).map((goal) => {
         const days = daysOf(goal.created_at, goal.reports, today);
         return {
           category: categoryOf(goal.category),
@@ -103,7 +103,7 @@ export function createGoalRewards(db: Kysely<Database>, window: ChallengeWindow)
     },
 
     async ownedGoal({ userId, cid, now }) {
-      const [goal] = groupByGoal(await oneGoal(userId, cid));
+      const [goal] = groupByGoal(await oneGoal({ userId, cid }));
       if (goal === undefined) throw new ApiError(404, "not-found", `You have no goal ${cid}.`);
       return {
         cid: goal.id,

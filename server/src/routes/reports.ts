@@ -41,7 +41,7 @@ export const reportRoutes: FastifyPluginAsyncZod<ReportRoutesOptions> = async (
   app,
   { db, dialect, clock, window, dataDir },
 ) => {
-  const reports = createDayReports(db, window);
+  const reports = createDayReports(db, dialect, window);
   const writes = createIdempotentWrites(db, dialect);
 
   app.get("/me/show/challenge", { schema: { response: { 200: joinedGoalsAnswerSchema } } }, async (request) => ({

@@ -3,6 +3,7 @@ import type { WireCategory } from "@ravolin/wire";
 import { sql } from "kysely";
 import type { Kysely } from "kysely";
 import { prepareQuery } from "../db/preparedQuery.ts";
+import type { QueryParameters } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import type { GoalCounts } from "./userRecord.ts";
 
@@ -14,14 +15,12 @@ function isCategory(value: string): value is WireCategory {
 
 /** A participant's joined goals per category, for every "/me" and "/login": one grouped read, compiled once. */
 export function createCountJoinedGoals(db: Kysely<Database>): CountJoinedGoals {
-  const perCategory = prepareQuery<{ category: string; count: number | string | bigint }, [number]>(
-    db,
+  const perCategory = prepareQuery(db, (p: QueryParameters<{ userId: number }>) =>
     db
       .selectFrom("joined_goals")
       .select(["category", sql<number | string | bigint>`count(*)`.as("count")])
-      .where("user_id", "=", 0)
-      .groupBy("category")
-      .compile(),
+      .where("user_id", "=", p.userId)
+      .groupBy("category"),
   );
   const countsOf = (rows: readonly { category: string; count: number | string | bigint }[]): GoalCounts => {
     const counts: Record<WireCategory, number> = {
@@ -35,7 +34,7 @@ export function createCountJoinedGoals(db: Kysely<Database>): CountJoinedGoals {
     return counts;
   };
   return (userId) => {
-    const rows = perCategory(userId);
+    const rows = perCategory({ userId });
     return rows instanceof Promise ? rows.then(countsOf) : countsOf(rows);
   };
 }

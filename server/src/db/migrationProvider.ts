@@ -1,0 +1,27 @@
+import type { Migration, MigrationProvider } from "kysely";
+import type { DialectName } from "./dialect.ts";
+import { signInAndBanners } from "./migrations/0001_sign_in_and_banners.ts";
+import { pushMessages } from "./migrations/0002_push_messages.ts";
+import { revokedSessions } from "./migrations/0003_revoked_sessions.ts";
+import { purgeIndexes } from "./migrations/0004_purge_indexes.ts";
+import { goalCatalogue } from "./migrations/0005_goal_catalogue.ts";
+import { dayReports } from "./migrations/0006_day_reports.ts";
+import { profileDetailsAndPictures } from "./migrations/0007_profile_details_and_pictures.ts";
+import { devicesAndOutbox } from "./migrations/0008_devices_and_outbox.ts";
+import { idempotencyKeys } from "./migrations/0009_idempotency_keys.ts";
+
+/** Migrations live in code so that the one server process can create its database anywhere; one file each. */
+export function createMigrationProvider(dialect: DialectName): MigrationProvider {
+  const migrations: Record<string, Migration> = {
+    "0001_sign_in_and_banners": signInAndBanners(dialect),
+    "0002_push_messages": pushMessages(dialect),
+    "0003_revoked_sessions": revokedSessions(),
+    "0004_purge_indexes": purgeIndexes(),
+    "0005_goal_catalogue": goalCatalogue(dialect),
+    "0006_day_reports": dayReports(dialect),
+    "0007_profile_details_and_pictures": profileDetailsAndPictures(),
+    "0008_devices_and_outbox": devicesAndOutbox(dialect),
+    "0009_idempotency_keys": idempotencyKeys(),
+  };
+  return { getMigrations: () => Promise.resolve(migrations) };
+}

@@ -1,0 +1,83 @@
+import assert from "node:assert/strict";
+import { afterEach, beforeEach, describe, it } from "node:test";
+import { sql } from "kysely";
+import { prepareQuery } from "../src/db/preparedQuery.ts";
+import type { QueryParameters } from "../src/db/preparedQuery.ts";
+import { DIALECTS, startTestServer } from "./support/testServer.ts";
+import type { TestServer } from "./support/testServer.ts";
+
+// Two users whose phone number and first name are each other's: a query that swapped its two text values finds the other.
+const USERS = [
+  { phone_number: "+911111111111", first_name: "+912222222222", last_name: "Asha", created_at: "2021-07-01" },
+  { phone_number: "+912222222222", first_name: "+911111111111", last_name: "Ravi", created_at: "2021-07-02" },
+  { phone_number: "+913333333333", first_name: "+911111111111", last_name: "Mira", created_at: "2021-07-03" },
+];
+
+function assertLastNames(rows: readonly { last_name: string }[], found: readonly string[], values: object): void {
+  assert.deepEqual(
+    rows.map((row) => row.last_name),
+    found,
+    JSON.stringify(values),
+  );
+}
+
+for (const dialect of DIALECTS) {
+  describe(`prepared queries on ${dialect}`, () => {
+    let server: TestServer;
+    beforeEach(async () => {
+      server = await startTestServer(dialect);
+      await server.db.insertInto("users").values(USERS).execute();
+    });
+    afterEach(() => server.close());
+
+    it("given two values of one type, then each goes where its name stands, whatever order the run names them in", async () => {
+      const { db } = server;
+      const byPhoneAndFirstName = prepareQuery(db, (p: QueryParameters<{ phone: string; firstName: string }>) =>
+        db
+          .selectFrom("users")
+          .select("last_name")
+          .where("phone_number", "=", p.phone)
+          .where("first_name", "=", p.firstName),
+      );
+      const cases = [
+        { values: { phone: "+911111111111", firstName: "+912222222222" }, found: ["Asha"] },
+        { values: { firstName: "+912222222222", phone: "+911111111111" }, found: ["Asha"] },
+        { values: { phone: "+912222222222", firstName: "+911111111111" }, found: ["Ravi"] },
+        { values: { phone: "+912222222222", firstName: "+912222222222" }, found: [] },
+      ];
+      for (const { values, found } of cases) assertLastNames(await byPhoneAndFirstName(values), found, values);
+    });
+
+    it("given a value standing in several places and values written into the query, then each place gets the right one", async () => {
+      const { db } = server;
+      const matching = prepareQuery(db, (p: QueryParameters<{ text: string; since: string }>) =>
+        db
+          .selectFrom("users")
+          .select(["last_name", sql<string>`cast(${p.text} as text)`.as("echo")])
+          .where((eb) => eb.or([eb("phone_number", "=", p.text), eb("first_name", "=", p.text)]))
+          .where("created_at", ">=", p.since)
+          .where("last_name", "<>", "Mira")
+          .orderBy("last_name"),
+      );
+      const cases = [
+        { values: { text: "+911111111111", since: "2021-07-01" }, found: ["Asha", "Ravi"] },
+        { values: { text: "+911111111111", since: "2021-07-02" }, found: ["Ravi"] },
+        { values: { text: "+919999999999", since: "2021-07-01" }, found: [] },
+      ];
+      for (const { values, found } of cases) {
+        const rows = await matching(values);
+        assertLastNames(rows, found, values);
+        for (const row of rows) assert.equal(row.echo, values.text);
+      }
+    });
+
+    it("given a run that lacks a value, then it is refused instead of binding nothing in its place", async () => {
+      const { db } = server;
+      const byPhone = prepareQuery(db, (p: QueryParameters<{ phone: string }>) =>
+        db.selectFrom("users").select("last_name").where("phone_number", "=", p.phone),
+      );
+      await assert.rejects(async () => byPhone({} as { phone: string }), /takes a value "phone", which this run lacks/);
+      assert.deepEqual(await byPhone({ phone: "+912222222222" }), [{ last_name: "Ravi" }]);
+    });
+  });
+}
