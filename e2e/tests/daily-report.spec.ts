@@ -116,6 +116,14 @@ test("a social-service goal's Show List Of NGOs opens the NGO document", async (
   await tracking.getByRole("button", { name: "Show List Of NGOs" }).click();
   const ngo = visibleScreen(page, "NGOScreen");
   await expect(ngo.locator("canvas").first()).toBeVisible({ timeout: 15_000 });
+  // The text layer gives the canvas's text to a screen reader and to a selection, each run where it is drawn.
+  const heading = ngo.getByTestId("pdf-page-text").first().getByText("Partner NGOs", { exact: true });
+  await expect(heading).toBeAttached();
+  const [headingBox, pageBox] = [await heading.boundingBox(), await ngo.locator("canvas").first().boundingBox()];
+  expect(headingBox!.x).toBeGreaterThan(pageBox!.x);
+  expect(headingBox!.y).toBeGreaterThan(pageBox!.y);
+  expect(headingBox!.y + headingBox!.height).toBeLessThan(pageBox!.y + pageBox!.height / 4);
+  expect(await ngo.getByTestId("pdf-page-text").first().ariaSnapshot()).toContain("Green Hands Collective");
   await expectAccessible(page, "NGO list");
   await page.screenshot({ path: "screenshots/daily-report-ngo-list.png" });
 });

@@ -329,7 +329,7 @@ const CALLS: FaultCall[] = [
       lands: "UserProfileScreen",
       also: async (page) => {
         const profile = visibleScreen(page, "UserProfileScreen");
-        await expect(profile.getByRole("button", { name: /, locked certificate$/ }).first()).toBeVisible();
+        await expect(profile.getByRole("button", { name: /, certificate, locked$/ }).first()).toBeVisible();
         await expectNoBrokenPicture(profile);
       },
     },
@@ -354,7 +354,7 @@ const CALLS: FaultCall[] = [
       lands: "UserProfileScreen",
       also: async (page) => {
         const medal = visibleScreen(page, "UserProfileScreen").getByRole("button", {
-          name: /01-07-2021 to 07-07-2021, medal$/,
+          name: /01-07-2021 to 07-07-2021, 7-day medal, earned$/,
         });
         await expect(medal).toBeVisible();
         await expectNoBrokenPicture(medal);

@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
 import { focusedName, focusRingShown, tabStops } from "./support/keyboard";
-import { TEST_CODE, visibleScreen } from "./support/signIn";
+import { signIn, TEST_CODE, visibleScreen } from "./support/signIn";
 
 const sizes = [
   { width: 390, height: 844 },
@@ -117,3 +117,48 @@ for (const viewport of sizes) {
     });
   });
 }
+
+test("on the profile's rewards, no stop of the keyboard lies under the floating About button", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, "9140914091");
+  await page.getByTestId("welcome-overlay").getByRole("button", { name: "Continue" }).click();
+  await page.getByTestId("about-modal").getByRole("button", { name: "Continue" }).click();
+  // Both combos: enough goals for the rewards grid to run past the window's bottom in its two columns.
+  for (const combo of ["Goal Combo 1", "Goal Combo 2"]) {
+    await page.getByRole("tab", { name: "Home" }).click();
+    await visibleScreen(page, "HomeScreen").getByRole("button", { name: combo }).click();
+    await visibleScreen(page, "ComboScreen").getByRole("button", { name: "Join Now" }).click();
+    await expect(
+      visibleScreen(page, "MyChallengeScreen")
+        .getByTestId(/^joined-goal-/)
+        .first(),
+    ).toBeVisible();
+  }
+  await page.getByRole("tab", { name: "Profile" }).click();
+  const profile = visibleScreen(page, "UserProfileScreen");
+  const rewardsTab = profile.getByRole("tab", { name: "My Rewards" });
+  await rewardsTab.click();
+  // Selected, and said so, not unavailable.
+  await expect(rewardsTab).toHaveAttribute("aria-selected", "true");
+  await expect(rewardsTab).not.toHaveAttribute("aria-disabled", "true");
+  await expect(profile.getByRole("button", { name: /, certificate, locked$/ }).first()).toBeVisible();
+
+  const about = await profile.getByTestId("about-floating-button").boundingBox();
+  const stops: { name: string; covered: boolean }[] = [];
+  await rewardsTab.focus();
+  for (let i = 0; i < 30; i += 1) {
+    await page.keyboard.press("Tab");
+    const name = await focusedName(page);
+    if (name === "About Ravolin" || name === "(page)") break;
+    const box = await page.evaluate(() => document.activeElement?.getBoundingClientRect().toJSON() as DOMRect);
+    const covered =
+      about !== null &&
+      box.left < about.x + about.width &&
+      box.right > about.x &&
+      box.top < about.y + about.height &&
+      box.bottom > about.y;
+    stops.push({ name, covered });
+  }
+  expect(stops.filter((stop) => stop.name.endsWith(", certificate, locked")).length).toBeGreaterThanOrEqual(4);
+  expect(stops.filter((stop) => stop.covered)).toEqual([]);
+});

@@ -104,9 +104,12 @@ test("seven completed days give a medal with its dates, shown on the certificate
   const profile = await openProfile(page, PHONES.medal);
   await profile.getByRole("tab", { name: "My Rewards" }).click();
 
-  const medal = profile.getByRole("button", { name: `${goal.name} 01-07-2021 to 07-07-2021, medal`, exact: true });
+  const medal = profile.getByRole("button", {
+    name: `${goal.name} 01-07-2021 to 07-07-2021, 7-day medal, earned`,
+    exact: true,
+  });
   await expect(medal).toContainText("01-07-2021 to 07-07-2021");
-  await expect(profile.getByRole("button", { name: `${goal.name}, locked certificate` })).toBeVisible();
+  await expect(profile.getByRole("button", { name: `${goal.name}, certificate, locked` })).toBeVisible();
   await expect.poll(() => medalRequests.length).toBeGreaterThan(0);
   expect(medalRequests[0]).toMatchObject({ authorization: expect.stringMatching(/^Bearer \S+$/) });
   expect(medalRequests[0]?.["x-context-id"]).toMatch(/^[0-9a-f-]{36}$/);
@@ -129,7 +132,7 @@ test("a locked certificate opens its popup, and Complete Goal Now moves to my go
   const goal = await joinGoal(PHONES.locked);
   const profile = await openProfile(page, PHONES.locked);
   await profile.getByRole("tab", { name: "My Rewards" }).click();
-  await profile.getByRole("button", { name: `${goal.name}, locked certificate` }).click();
+  await profile.getByRole("button", { name: `${goal.name}, certificate, locked` }).click();
 
   await expect(
     page.getByText("Complete your set goals for 20 days to unlock this customised certificate."),

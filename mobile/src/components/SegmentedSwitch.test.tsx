@@ -47,8 +47,8 @@ describe("SegmentedSwitch", () => {
     expect(screen.getByRole("tab", { name: "Month" })).toHaveStyle({ backgroundColor: Theme.colors.WHITE });
     expect(StyleSheet.flatten(screen.getByRole("tab", { name: "Day" }).props.style).backgroundColor).toBeUndefined();
     expect(screen.getByRole("tab", { name: "Month" })).toBeSelected();
-    expect(screen.getByRole("tab", { name: "Month" })).toBeDisabled();
-    expect(screen.getByRole("tab", { name: "Day" })).toBeEnabled();
+    // Selected, not unavailable: no option is disabled.
+    for (const title of ["Day", "Week", "Month"]) expect(screen.getByRole("tab", { name: title })).toBeEnabled();
   });
 
   it.each([

@@ -28,8 +28,8 @@ export function SegmentedSwitch({ values, onPress, flex = 8 }: Props) {
           accessibilityState={{ selected: option.isSelected }}
           // The web reads the selection from aria-selected only.
           aria-selected={option.isSelected}
-          disabled={option.isSelected}
-          onPress={() => onPress(index)}
+          // The selected option takes no taps but stays enabled: a screen reader says "selected", not "unavailable".
+          onPress={option.isSelected ? undefined : () => onPress(index)}
           style={[styles.option, option.isSelected ? styles.selected : null]}
         >
           <Text style={[styles.label, option.isSelected ? styles.selectedLabel : null]}>{option.title}</Text>

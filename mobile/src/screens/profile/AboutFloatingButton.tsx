@@ -2,6 +2,11 @@ import { Image, Pressable, StyleSheet } from "react-native";
 
 import { pictures, Theme } from "@/theme";
 
+const SIZE = 72;
+const MARGIN = 20;
+/** The band at the bottom of the profile's scrolling area that the button covers, with room around it. */
+export const ABOUT_BUTTON_CLEARANCE = SIZE + 2 * MARGIN;
+
 /** The round logo button floating over the bottom right corner of the profile: it opens the About page. */
 export function AboutFloatingButton({ onPress }: { onPress: () => void }) {
   return (
@@ -20,11 +25,11 @@ export function AboutFloatingButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   button: {
     position: "absolute",
-    right: 20,
-    bottom: 20,
-    width: 72,
-    height: 72,
-    borderRadius: 36,
+    right: MARGIN,
+    bottom: MARGIN,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
     backgroundColor: Theme.colors.BUTTONCOLOR,
     alignItems: "center",
     justifyContent: "center",

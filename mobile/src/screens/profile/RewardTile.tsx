@@ -8,8 +8,9 @@ import { Theme, themeFont } from "@/theme";
 
 import { LockGlyph } from "./LockGlyph";
 import type { RewardItem } from "./rewardItems";
-import { LOCKED_CERTIFICATE_PATH, LOCKED_MEDAL_PATH } from "./rewardItems";
+import { LOCKED_CERTIFICATE_PATH, LOCKED_MEDAL_PATH, medalDays } from "./rewardItems";
 import { streakDates } from "./streakDates";
+import { REWARD_KIND_TEXTS } from "./texts";
 
 type Props = {
   item: RewardItem;
@@ -27,10 +28,18 @@ function tilePicture(item: RewardItem): { path: string; locked: boolean } {
     : { path: item.certificate, locked: false };
 }
 
-/** The goal's name and a medal's dates as shown, so the name a screen reader says holds the visible text. */
+/**
+ * The goal's name and a medal's dates as shown, so the name a screen reader says holds the visible text, then
+ * which reward it is and whether it is earned: "Walk 01-07-2021 to 07-07-2021, 7-day medal, earned".
+ */
 function tileLabel(item: RewardItem, locked: boolean, dates: string | null): string {
-  const kind = item.isReward ? "medal" : "certificate";
-  return `${item.name}${dates === null ? "" : ` ${dates}`}, ${locked ? `locked ${kind}` : kind}`;
+  const kind = item.isReward
+    ? medalDays(item) === "7"
+      ? REWARD_KIND_TEXTS.medal7
+      : REWARD_KIND_TEXTS.medal14
+    : REWARD_KIND_TEXTS.certificate;
+  const state = locked ? REWARD_KIND_TEXTS.locked : REWARD_KIND_TEXTS.earned;
+  return `${item.name}${dates === null ? "" : ` ${dates}`}, ${kind}, ${state}`;
 }
 
 /** One medal or certificate of the rewards grid: its picture (dimmed with a lock until earned), the goal's name, a medal's dates. */

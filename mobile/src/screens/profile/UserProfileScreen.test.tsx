@@ -248,8 +248,10 @@ describe("UserProfileScreen: the rewards", () => {
     await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([reward(4, [STREAK])]) });
     await showRewards();
 
-    expect(screen.getByRole("button", { name: /^Goal 4 \d{2}-07-2021 to \d{2}-07-2021, medal$/ })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Goal 4, locked certificate" })).toBeTruthy();
+    expect(
+      screen.getByRole("button", { name: /^Goal 4 \d{2}-07-2021 to \d{2}-07-2021, 7-day medal, earned$/ }),
+    ).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Goal 4, certificate, locked" })).toBeTruthy();
     expect(screen.getByTestId("reward-tile-0-picture").props.source).toEqual([
       {
         uri: `${STATIC_URL}/api/cert/7day/4`,
@@ -263,13 +265,30 @@ describe("UserProfileScreen: the rewards", () => {
     expect(screen.getByText(/^\d{2}-07-2021 to \d{2}-07-2021$/)).toBeTruthy();
   });
 
+  test("Given two streaks and an earned certificate, then each tile says which reward it is and that it is earned", async () => {
+    const second = { start_date: "2021-07-08T12:00:00+05:30", end_date: "2021-07-14T12:00:00+05:30" };
+    await renderProfile({
+      "GET /me": meAnswer,
+      "GET /me/rewards": rewardsAnswer([reward(4, [STREAK, second], "/api/cert/certificate/4")]),
+    });
+    await showRewards();
+
+    expect(
+      screen.getAllByRole("button", { name: /^Goal 4/ }).map((tile) => tile.props.accessibilityLabel as string),
+    ).toEqual([
+      "Goal 4 01-07-2021 to 07-07-2021, 7-day medal, earned",
+      "Goal 4 08-07-2021 to 14-07-2021, 14-day medal, earned",
+      "Goal 4, certificate, earned",
+    ]);
+  });
+
   test("Given a medal tile, then a tap opens the certificate screen with its path, the token and the context id", async () => {
     const { currentRoute } = await renderProfile({
       "GET /me": meAnswer,
       "GET /me/rewards": rewardsAnswer([reward(4, [STREAK])]),
     });
     await showRewards();
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: /^Goal 4 .*, medal$/ })));
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: /^Goal 4 .*, 7-day medal, earned$/ })));
 
     expect(currentRoute()).toMatchObject({
       name: "CertificateScreen",
@@ -303,7 +322,7 @@ describe("UserProfileScreen: the rewards", () => {
       "GET /me/rewards": rewardsAnswer([reward(4, [STREAK], "/api/cert/certificate/4")]),
     });
     await showRewards();
-    await press("Goal 4, certificate");
+    await press("Goal 4, certificate, earned");
 
     expect(currentRoute()).toMatchObject({
       name: "CertificateScreen",
@@ -314,13 +333,13 @@ describe("UserProfileScreen: the rewards", () => {
   test.each([
     [
       "locked medal",
-      "Goal 9, locked medal",
+      "Goal 9, 7-day medal, locked",
       "Complete your streak for 7 days to unlock this badge.",
       "Update Goal Now",
     ],
     [
       "locked certificate",
-      "Goal 9, locked certificate",
+      "Goal 9, certificate, locked",
       "Complete your set goals for 20 days to unlock this customised certificate.",
       "Complete Goal Now",
     ],

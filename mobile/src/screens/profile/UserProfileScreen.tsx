@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { focusClearance } from "@/components/focusClearance";
 import { GlyphButton } from "@/components/GlyphButton";
 import { LoadingFigure } from "@/components/LoadingFigure";
 import { ScreenMain } from "@/components/ScreenMain";
@@ -15,7 +16,7 @@ import { useAuth } from "@/root/AuthContext";
 import { setData, useAppDispatch, useAppSelector } from "@/store";
 import { Theme } from "@/theme";
 
-import { AboutFloatingButton } from "./AboutFloatingButton";
+import { ABOUT_BUTTON_CLEARANCE, AboutFloatingButton } from "./AboutFloatingButton";
 import { GoalCountGrid } from "./GoalCountGrid";
 import { ProfileCard } from "./ProfileCard";
 import { RewardsGrid } from "./RewardsGrid";
@@ -69,7 +70,7 @@ export function UserProfileScreen() {
         </GlyphButton>
       </View>
       <View ref={captureRef} collapsable={false} style={styles.captureArea} testID="profile-capture-area">
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView style={focusClearance(ABOUT_BUTTON_CLEARANCE)} contentContainerStyle={styles.content}>
           <ProfileCard
             record={record}
             token={credentials.token}
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: Theme.colors.BGCOLOR },
   topRow: { flexDirection: "row", justifyContent: "flex-end", paddingHorizontal: 16, paddingTop: 12 },
   captureArea: { flex: 1, backgroundColor: Theme.colors.BGCOLOR },
-  content: { paddingHorizontal: 12, paddingBottom: 112, gap: 16 },
+  content: { paddingHorizontal: 12, paddingBottom: ABOUT_BUTTON_CLEARANCE, gap: 16 },
   switchRow: { flexDirection: "row" },
   spacer: { flex: 1 },
   logout: { alignSelf: "center", paddingVertical: 10, paddingHorizontal: 24 },

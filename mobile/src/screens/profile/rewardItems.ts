@@ -26,6 +26,11 @@ export function medalPath(position: number, cid: RecordId): string | undefined {
   return days === undefined ? undefined : `/api/cert/${days}day/${cid}`;
 }
 
+/** Which medal a medal tile shows: a locked medal is the first one, to be earned by the first streak. */
+export function medalDays(item: RewardItem): (typeof MEDAL_DAYS)[number] {
+  return MEDAL_DAYS.find((_, position) => medalPath(position, item.cid) === item.rewardUrl) ?? MEDAL_DAYS[0];
+}
+
 /** A record the list cannot be built from: the screen treats it as a failed answer. */
 export class MalformedRewardsError extends Error {
   constructor(entry: unknown) {

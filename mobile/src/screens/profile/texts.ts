@@ -18,5 +18,14 @@ export const PROFILE_TEXTS = {
   certificateLockedButton: "Complete Goal Now",
 } as const;
 
+/** What a screen reader says of a rewards tile, after the goal's name (and a medal's dates). */
+export const REWARD_KIND_TEXTS = {
+  medal7: "7-day medal",
+  medal14: "14-day medal",
+  certificate: "certificate",
+  earned: "earned",
+  locked: "locked",
+} as const;
+
 /** What the profile's and a certificate's shared pictures come with. */
 export const PROFILE_SHARE_TEXT = { title: "Ravolin", message: `I have joined Ravolin. Join me at ${WEBSITE_URL}` };
