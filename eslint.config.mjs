@@ -1,9 +1,21 @@
 import { fixupPluginRules } from "@eslint/compat";
 import js from "@eslint/js";
+import importX from "eslint-plugin-import-x";
+import jest from "eslint-plugin-jest";
 import reactHooks from "eslint-plugin-react-hooks";
 import reactNativeA11y from "eslint-plugin-react-native-a11y";
 import globals from "globals";
 import tseslint from "typescript-eslint";
+
+/** Packages first, then the app's own "@/" modules, then the folder's neighbours. */
+const IMPORT_ORDER = {
+  groups: [["builtin", "external"], "internal", ["parent", "sibling", "index"]],
+  pathGroups: [
+    { pattern: "@ravolin/**", group: "external" },
+    { pattern: "@/**", group: "internal" },
+  ],
+  pathGroupsExcludedImportTypes: ["builtin"],
+};
 
 export default tseslint.config(
   {
@@ -24,7 +36,9 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    plugins: { "import-x": importX },
     rules: {
+      "import-x/order": ["error", { ...IMPORT_ORDER, "newlines-between": "ignore" }],
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
@@ -40,6 +54,8 @@ export default tseslint.config(
       ...reactNativeA11y.configs.basic.rules,
       // A label already says what a control does; a hint on every one would only repeat it to screen readers.
       "react-native-a11y/has-accessibility-hint": "off",
+      // The app's files set the three groups apart with a blank line.
+      "import-x/order": ["error", { ...IMPORT_ORDER, "newlines-between": "always" }],
       "@typescript-eslint/no-restricted-imports": [
         "error",
         {
@@ -90,7 +106,34 @@ export default tseslint.config(
     rules: { "@typescript-eslint/no-require-imports": "off" },
   },
   {
+    // Production code is linted with its types: a promise nobody waits for, an async function that never waits,
+    // a check the types say can never change, and `||` where only null and undefined were meant.
+    files: ["wire/src/**/*.ts", "server/src/**/*.ts", "mobile/src/**/*.{ts,tsx}", "mobile/index.ts"],
+    ignores: ["**/*.test.{ts,tsx}", "mobile/src/testing/**"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/require-await": "error",
+      "@typescript-eslint/no-unnecessary-condition": "error",
+      "@typescript-eslint/prefer-nullish-coalescing": "error",
+    },
+  },
+  {
     files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**/*.ts"],
     languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    files: ["mobile/**/*.test.{ts,tsx}"],
+    ...jest.configs["flat/recommended"],
+    rules: {
+      ...jest.configs["flat/recommended"].rules,
+      ...jest.configs["flat/style"].rules,
+      // A test's expectations may sit in a helper it calls (`expectRoute`, `press` then `expect…`).
+      "jest/expect-expect": ["error", { assertFunctionNames: ["expect", "expect*"] }],
+      // A table of cases branches on each case's expected outcome: the split this rule asks for is the near-copies
+      // that the tables replace.
+      "jest/no-conditional-expect": "off",
+    },
   },
 );

@@ -124,13 +124,16 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       (error: unknown) => app.log.warn({ err: error }, "purging spent rows failed"),
     );
   }, PURGE_INTERVAL_MS).unref();
-  app.addHook("preClose", async () => clearInterval(purge));
+  app.addHook("preClose", (done) => {
+    clearInterval(purge);
+    done();
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler(createErrorHandler("invalid-argument"));
   app.addHook("onClose", () => db.destroy());
 
-  await addSecurityHeaders(app, config.publicUrl);
+  addSecurityHeaders(app, config.publicUrl);
   await describeRoutes(app, config.publicUrl);
   await app.register(phoneAuthRoutes, { prefix: "/auth", signIn, rateLimit: config.authRateLimit });
   await app.register(pushRoutes, {

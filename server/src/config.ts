@@ -120,6 +120,12 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
   };
 }
 
+/** The value without its outer spaces, or undefined where it is unset or blank. */
+export function givenText(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed === "" ? undefined : trimmed;
+}
+
 function isSet(value: string | undefined): value is string {
   return value !== undefined && value.trim() !== "";
 }
@@ -158,7 +164,7 @@ function readDatabase(value: string | undefined, dataDir: string): DatabaseTarge
 }
 
 function readSms(env: Env, production: boolean): SmsSettings {
-  const kind = env.RAVOLIN_SMS_SENDER?.trim() || "console";
+  const kind = givenText(env.RAVOLIN_SMS_SENDER) ?? "console";
   if (kind === "console") {
     if (production) {
       throw new ConfigError(

@@ -15,9 +15,7 @@ function address(value: unknown): string | undefined {
 // The build our server serves carries no addresses: in the browser it talks to the origin it came from.
 // A phone build must be given RAVOLIN_STATIC_URL (or each address); the local server is the fallback for development.
 const origin =
-  Platform.OS === "web" && typeof window !== "undefined" && window.location !== undefined
-    ? window.location.origin
-    : "http://localhost:8080";
+  Platform.OS === "web" && typeof window !== "undefined" ? window.location.origin : "http://localhost:8080";
 
 /** The static-file base address, without a path: pictures, documents and a few paths that begin with "/api". */
 export const STATIC_URL = address(extra.staticUrl) ?? origin;

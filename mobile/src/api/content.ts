@@ -7,6 +7,7 @@ import type {
   PagePassBody,
   RecordId,
 } from "@ravolin/wire";
+
 import { phoneAuth } from "@/platform/phoneAuth";
 
 import { currentContextId } from "./contextId";

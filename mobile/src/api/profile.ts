@@ -1,4 +1,5 @@
 import { PROFILE_PICTURE_FIELD } from "@ravolin/wire/constants";
+
 import { BASE_URL } from "@/api/config";
 import { appendPhotoPart } from "@/platform/photoPicker";
 import type { PickedPhoto } from "@/platform/photoPicker";

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-
 import type { GoalDay, JoinedGoal } from "@ravolin/wire";
+
 import { BASE_URL } from "@/api/config";
 import type { PickedPhoto } from "@/platform/photoPicker";
 import { installFetch, jsonResponse } from "@/testing/fakeFetch";

@@ -8,6 +8,7 @@ import type {
   ReportDayBody,
 } from "@ravolin/wire";
 import { REPORT_PHOTO_FIELD } from "@ravolin/wire/constants";
+
 import { appendPhotoPart } from "@/platform/photoPicker";
 import type { PickedPhoto } from "@/platform/photoPicker";
 

@@ -1,5 +1,4 @@
 import { Platform } from "react-native";
-
 import type { DevicePlatform, LoginBody, UserRecord } from "@ravolin/wire";
 
 import { request } from "./request";

@@ -1,8 +1,8 @@
 import { act, render, screen, userEvent, waitFor } from "@testing-library/react-native";
 import { Dimensions, StyleSheet } from "react-native";
+import type { BannerRecord } from "@ravolin/wire";
 
 import { STATIC_URL } from "@/api/config";
-import type { BannerRecord } from "@ravolin/wire";
 import { log } from "@/platform/log";
 import { openAddress } from "@/platform/openAddress";
 

@@ -1,8 +1,8 @@
 import { Image } from "expo-image";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import type { BannerRecord } from "@ravolin/wire";
 
 import { STATIC_URL } from "@/api/config";
-import type { BannerRecord } from "@ravolin/wire";
 import { log } from "@/platform/log";
 import { openAddress } from "@/platform/openAddress";
 import { Theme, themeFont } from "@/theme";

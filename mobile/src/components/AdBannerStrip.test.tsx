@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react-native";
-
 import type { BannerRecord } from "@ravolin/wire";
+
 import { bannerList, initialRootStoreState } from "@/store";
 
 import { AdBannerStrip } from "./AdBannerStrip";

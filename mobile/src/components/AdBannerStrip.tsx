@@ -1,5 +1,4 @@
 import { FlatList, StyleSheet } from "react-native";
-
 import type { BannerPage, BannerRecord } from "@ravolin/wire";
 
 import { AdBannerCard } from "./AdBannerCard";

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { ChevronLeftGlyph } from "@/glyphs/ChevronLeftGlyph";
 import { Theme, pictures, themeFont } from "@/theme";
+
 import { GlyphButton } from "./GlyphButton";
 
 type Props = {

@@ -2,7 +2,6 @@ import type { KeyboardTypeOptions, NativeSyntheticEvent, TextInputChangeEventDat
 import { StyleSheet, TextInput, View } from "react-native";
 
 import { Theme, themeFont } from "@/theme";
-
 import { glyphOf } from "@/glyphs/glyphSets";
 import type { IconSetName } from "@/glyphs/glyphSets";
 

@@ -1,5 +1,6 @@
-import { STATIC_URL } from "@/api/config";
 import type { BannerRecord } from "@ravolin/wire";
+
+import { STATIC_URL } from "@/api/config";
 
 /** Banners as "/adbanner" sends them, on the server's own pictures: one with an icon, one without, one of another page. */
 export const sampleBanners: BannerRecord[] = [

@@ -4,6 +4,7 @@ import { BrowserScreen } from "@/screens/content/BrowserScreen";
 import { FreebiesScreen } from "@/screens/content/FreebiesScreen";
 import { ShowFreebiesListScreen } from "@/screens/content/ShowFreebiesListScreen";
 import { AboutAppScreen } from "@/screens/welcome/AboutAppScreen";
+
 import type { FreeContentStackParamList } from "./routes";
 
 const Stack = createNativeStackNavigator<FreeContentStackParamList>();

@@ -5,6 +5,7 @@ import { ChallengeScreen } from "@/screens/catalogue/ChallengeScreen";
 import { ComboScreen } from "@/screens/catalogue/ComboScreen";
 import { HomeScreen } from "@/screens/catalogue/HomeScreen";
 import { AboutAppScreen } from "@/screens/welcome/AboutAppScreen";
+
 import type { HomeStackParamList } from "./routes";
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

@@ -15,8 +15,9 @@ import type { GlyphProps } from "@/glyphs/types";
 import { UserGlyph } from "@/glyphs/UserGlyph";
 import { UserOutlineGlyph } from "@/glyphs/UserOutlineGlyph";
 import { Theme } from "@/theme";
-
 import { AboutModal } from "@/screens/welcome/AboutModal";
+import { WelcomeOverlay } from "@/screens/welcome/WelcomeOverlay";
+
 import { DiscardWhenBlurred } from "./DiscardWhenBlurred";
 import { FreeContentStack } from "./FreeContentStack";
 import { HomeStack } from "./HomeStack";
@@ -25,7 +26,6 @@ import { ProfileStack } from "./ProfileStack";
 import type { InitialTabRoute, MainTabParamList, TabRoute } from "./routes";
 import { TAB_LABELS } from "./tabLabels";
 import { useOnboarding } from "./useOnboarding";
-import { WelcomeOverlay } from "@/screens/welcome/WelcomeOverlay";
 
 export type MainTabsProps = {
   /** The first sign-in on this installation: the tabs open on "HomeScreen". */

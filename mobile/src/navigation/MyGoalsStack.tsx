@@ -4,6 +4,7 @@ import { MyChallengeDescription } from "@/screens/goals/MyChallengeDescription";
 import { MyChallengeScreen } from "@/screens/goals/MyChallengeScreen";
 import { NGOScreen } from "@/screens/goals/NGOScreen";
 import { AboutAppScreen } from "@/screens/welcome/AboutAppScreen";
+
 import type { MyGoalsStackParamList } from "./routes";
 
 const Stack = createNativeStackNavigator<MyGoalsStackParamList>();

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { CertificateScreen } from "@/screens/profile/CertificateScreen";
 import { UserProfileScreen } from "@/screens/profile/UserProfileScreen";
 import { AboutAppScreen } from "@/screens/welcome/AboutAppScreen";
+
 import type { ProfileStackParamList } from "./routes";
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();

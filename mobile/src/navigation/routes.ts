@@ -1,34 +1,36 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
-
 import type { Challenge, ContentGroup, ContentItem, JoinedGoal } from "@ravolin/wire";
+
 import type { CategoryName } from "@/theme";
+
+import type { LostOnReload } from "./withRouteParams";
 
 export type HomeStackParamList = {
   HomeScreen: undefined;
   AllChallengeScreen: { category: CategoryName };
-  ChallengeScreen: { data: Challenge };
+  ChallengeScreen: LostOnReload<{ data: Challenge }>;
   AboutAppScreen: undefined;
   ComboScreen: { id: 1 | 2 };
 };
 
 export type MyGoalsStackParamList = {
   MyChallengeScreen: undefined;
-  MyChallengeDescription: { data: JoinedGoal };
+  MyChallengeDescription: LostOnReload<{ data: JoinedGoal }>;
   AboutAppScreen: undefined;
   NGOScreen: undefined;
 };
 
 export type FreeContentStackParamList = {
   FreebiesScreen: undefined;
-  ShowFreebiesListScreen: { data: ContentGroup };
-  BrowserScreen: { data: ContentItem; token: string; uuid: string };
+  ShowFreebiesListScreen: LostOnReload<{ data: ContentGroup }>;
+  BrowserScreen: LostOnReload<{ data: ContentItem; token: string; uuid: string }>;
   AboutAppScreen: undefined;
 };
 
 export type ProfileStackParamList = {
   UserProfileScreen: undefined;
   AboutAppScreen: undefined;
-  CertificateScreen: { certificate: string; token: string; uuid: string };
+  CertificateScreen: LostOnReload<{ certificate: string; token: string; uuid: string }>;
 };
 
 /** Each tab bears the name of its stack's first route, so a move to that name from another stack switches tabs. */

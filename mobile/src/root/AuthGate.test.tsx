@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { Alert, Platform } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
-
 import type { BannerRecord } from "@ravolin/wire";
+
 import { keyValue } from "@/platform/keyValue";
 import { log } from "@/platform/log";
 import { startScreen } from "@/platform/startScreen";

@@ -1,6 +1,6 @@
 import type { UnknownAction } from "@reduxjs/toolkit";
-
 import type { BannerRecord, UserRecord } from "@ravolin/wire";
+
 import { userRecord } from "@/testing/userRecordFixture";
 
 import { bannerList } from "./bannerList";

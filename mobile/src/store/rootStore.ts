@@ -1,6 +1,5 @@
 import { createAction } from "@reduxjs/toolkit";
 import type { UnknownAction } from "@reduxjs/toolkit";
-
 import type { BannerRecord, UserRecord } from "@ravolin/wire";
 
 /** What `adData` holds before the first "/adbanner" answer: not a list, and no banner. */

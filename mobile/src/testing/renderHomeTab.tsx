@@ -1,4 +1,5 @@
 import type { BannerRecord } from "@ravolin/wire";
+
 import { HomeStack } from "@/navigation/HomeStack";
 
 import { renderTab } from "./renderTab";

@@ -5,8 +5,8 @@ import { act, render } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
-
 import type { BannerRecord } from "@ravolin/wire";
+
 import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
 import type { AppRouteParamList, MainTabParamList } from "@/navigation/routes";
 import { createAppStore, setAdData } from "@/store";

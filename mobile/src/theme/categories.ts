@@ -1,6 +1,5 @@
 import type { ComponentType } from "react";
 import type { SvgProps } from "react-native-svg";
-
 import { CATEGORY_KEYS } from "@ravolin/wire/constants";
 import type { WireCategory } from "@ravolin/wire";
 

@@ -2,8 +2,8 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Kysely } from "kysely";
 import { z } from "zod";
-import type { Database } from "../db/schema.ts";
 import { BANNER_PAGES } from "@ravolin/wire";
+import type { Database } from "../db/schema.ts";
 
 const bannerFileSchema = z.array(
   z.object({

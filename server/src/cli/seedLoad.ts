@@ -118,7 +118,7 @@ async function main(): Promise<void> {
       await db.transaction().execute(async (trx) => {
         const before = await trx
           .selectFrom("users")
-          .select((eb) => eb.fn.max("id").as("last"))
+          .select((eb) => eb.fn.max<number | null>("id").as("last"))
           .executeTakeFirstOrThrow();
         const first = Number(before.last ?? 0) + 1;
         await insertParticipants(trx, from, to, plan, joinedAt);

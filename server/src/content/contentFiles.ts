@@ -47,8 +47,8 @@ export function createContentFiles(content: FreeContent): ContentFiles {
   const sounds = new Map(
     SOUND_NAMES.map((name) => [
       name,
-      keptOnceMade(async () =>
-        cacheableBody(encodeWav(bellSamples(name), SOUND_SAMPLE_RATE), "audio/wav", CACHE_CONTROL),
+      keptOnceMade(() =>
+        Promise.resolve(cacheableBody(encodeWav(bellSamples(name), SOUND_SAMPLE_RATE), "audio/wav", CACHE_CONTROL)),
       ),
     ]),
   );

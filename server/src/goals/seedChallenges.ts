@@ -81,7 +81,7 @@ export async function seedChallenges(db: Kysely<Database>, contentDir: string): 
     }
 
     for (const combo of COMBO_KEYS) {
-      const ids = (combos[combo] ?? []).map((slug) => {
+      const ids = combos[combo].map((slug) => {
         const id = goalIds.get(slug);
         if (id === undefined) throw new Error(`${file}: the combo ${combo} names "${slug}", which no challenge has`);
         return id;

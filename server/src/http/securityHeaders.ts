@@ -48,7 +48,7 @@ export function securityHeaders(publicUrl: string): HeaderList {
 }
 
 /** One hook for every route, the not-found answers included. */
-export async function addSecurityHeaders(app: FastifyInstance, publicUrl: string): Promise<void> {
+export function addSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
   // Fastify's own header list, not the raw answer's: a header set on the raw answer sends every
   // other one through Node's slower one-by-one path. Set first, they still come first.
   const headers = Object.fromEntries(securityHeaders(publicUrl).map(([name, value]) => [name.toLowerCase(), value]));

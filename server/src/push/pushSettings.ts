@@ -1,5 +1,5 @@
 import type { Env } from "../config.ts";
-import { ConfigError } from "../config.ts";
+import { ConfigError, givenText } from "../config.ts";
 
 export interface VapidKeys {
   /** Base64url: the uncompressed P-256 point (65 bytes) and the private scalar (32 bytes). */
@@ -33,7 +33,7 @@ export function readPushSettings(env: Env, publicUrl: string): PushSettings {
     vapidKeys: readVapidKeys(env.RAVOLIN_VAPID_PUBLIC_KEY, env.RAVOLIN_VAPID_PRIVATE_KEY),
     vapidSubject: readVapidSubject(env.RAVOLIN_VAPID_SUBJECT, publicUrl),
     webPushHosts: readHosts(env.RAVOLIN_WEB_PUSH_HOSTS),
-    expoAccessToken: env.RAVOLIN_EXPO_ACCESS_TOKEN?.trim() || null,
+    expoAccessToken: givenText(env.RAVOLIN_EXPO_ACCESS_TOKEN) ?? null,
   };
 }
 
@@ -53,7 +53,7 @@ function readVapidKeys(publicKey: string | undefined, privateKey: string | undef
 }
 
 function readVapidSubject(value: string | undefined, publicUrl: string): string {
-  const subject = value?.trim() || (publicUrl.startsWith("https://") ? publicUrl : "mailto:webpush@localhost");
+  const subject = givenText(value) ?? (publicUrl.startsWith("https://") ? publicUrl : "mailto:webpush@localhost");
   let url: URL;
   try {
     url = new URL(subject);

@@ -131,8 +131,11 @@ export class PushStreamHub {
         for (const row of missed)
           connection.sendEvent(String(row.id), "message", JSON.stringify(toPushWireMessage(row)));
       }
+      // Both may have changed while this stream waited for the database, which the types cannot know.
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
       if (connection.closed) return;
-      // The hub may have begun closing while this stream waited for the database: it would never be ended.
+      // The hub may have begun closing meanwhile: this stream would never be ended.
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
       if (this.closing !== null) {
         await connection.end();
         return;

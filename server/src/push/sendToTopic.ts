@@ -1,10 +1,10 @@
 import type { Kysely } from "kysely";
 import { z } from "zod";
+import { pushTopicSchema } from "@ravolin/wire";
+import type { DevicePlatform } from "@ravolin/wire";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
 import type { PhonePushOutcome, PhonePushTransport } from "./PhonePushTransport.ts";
-import { pushTopicSchema } from "@ravolin/wire";
-import type { DevicePlatform } from "@ravolin/wire";
 import { PUSH_BODY_MAX_LENGTH, PUSH_TITLE_MAX_LENGTH, isPushImageUrl } from "./pushFields.ts";
 import { recordPushMessage } from "./pushMessageStore.ts";
 import { toPushWireMessage } from "./pushWireMessage.ts";

@@ -1,10 +1,10 @@
 import { createHash } from "node:crypto";
 import type { Kysely } from "kysely";
+import { DEVICE_PLATFORMS } from "@ravolin/wire";
+import type { DevicePlatform } from "@ravolin/wire";
 import type { Clock } from "../clock.ts";
 import { toCount } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
-import { DEVICE_PLATFORMS } from "@ravolin/wire";
-import type { DevicePlatform } from "@ravolin/wire";
 
 /** The key of a token in push_subscriptions; the table keeps the token itself beside it. */
 export function pushTokenKey(token: string): string {

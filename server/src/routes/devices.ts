@@ -1,5 +1,5 @@
 import { deviceAnswerSchema, deviceBodySchema } from "@ravolin/wire";
-import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
@@ -19,7 +19,7 @@ export interface DeviceRoutesOptions {
  * The installation's device: PUT /me/device at every start of the app and when its token changes,
  * DELETE /me/device at a sign-out.
  */
-export const deviceRoutes: FastifyPluginAsyncZod<DeviceRoutesOptions> = async (app, { db, clock, webPushHosts }) => {
+export const deviceRoutes: FastifyPluginCallbackZod<DeviceRoutesOptions> = (app, { db, clock, webPushHosts }, done) => {
   app.put(
     "/me/device",
     { schema: { body: deviceBodySchema, response: { 200: deviceAnswerSchema } } },
@@ -40,4 +40,5 @@ export const deviceRoutes: FastifyPluginAsyncZod<DeviceRoutesOptions> = async (a
     await disableInstallationDevices(db, { userId: user.id, contextId }, clock.now());
     return { registered: false };
   });
+  done();
 };

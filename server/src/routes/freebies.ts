@@ -6,7 +6,7 @@ import {
   pagePassBodySchema,
 } from "@ravolin/wire";
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
-import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import { z } from "zod";
 import { createContentFiles } from "../content/contentFiles.ts";
 import { renderSignInNeeded } from "../content/contentPage.ts";
@@ -31,20 +31,21 @@ export interface FreebieOptions {
  * Below /api: the content groups, the items of a group, and the pass that lets a browser's frame open one of our
  * pages for signed-in participants, since a frame cannot send the sign-in headers.
  */
-export const freebieRoutes: FastifyPluginAsyncZod<FreebieOptions> = async (
+export const freebieRoutes: FastifyPluginCallbackZod<FreebieOptions> = (
   app,
   { freeContent, pagePasses, publicUrl },
+  done,
 ) => {
   const catalogue = createFreeContentCatalogue(freeContent, publicUrl);
 
-  app.get("/freebies", { schema: { response: { 200: freebiesAnswerSchema } } }, async () => ({
+  app.get("/freebies", { schema: { response: { 200: freebiesAnswerSchema } } }, () => ({
     data: { list: [...catalogue.groups] },
   }));
 
   app.get(
     "/freebies/:id",
     { schema: { params: goalParamsSchema, response: { 200: freebieListAnswerSchema } } },
-    async (request) => {
+    (request) => {
       const items = catalogue.itemsOf(request.params.id);
       if (items === undefined) throw new ApiError(404, "not-found", "There is no such content group.");
       return { data: { list: [...items] } };
@@ -54,12 +55,13 @@ export const freebieRoutes: FastifyPluginAsyncZod<FreebieOptions> = async (
   app.post(
     "/pages/pass",
     { schema: { body: pagePassBodySchema, response: { 200: pagePassAnswerSchema } } },
-    async (request) => {
+    (request) => {
       const path = catalogue.signedInPagePath(request.body.link);
       if (path === null) throw new ApiError(404, "not-found", "There is no page of ours for participants there.");
       return { data: { link: `${publicUrl}${path}?${pagePasses.issue(path)}` } };
     },
   );
+  done();
 };
 
 export interface ContentFileOptions {
@@ -80,9 +82,10 @@ function sendOrNotFound(request: FastifyRequest, reply: FastifyReply, body: Cach
  * The files of the free content outside /api: our pages, our documents as PDFs and the pages' sounds. A page for
  * participants opens with the sign-in headers (the phone's web view) or with a pass of /api/pages/pass (a browser).
  */
-export const contentFileRoutes: FastifyPluginAsyncZod<ContentFileOptions> = async (
+export const contentFileRoutes: FastifyPluginCallbackZod<ContentFileOptions> = (
   app,
   { freeContent, pagePasses, authGuard },
+  done,
 ) => {
   const files = createContentFiles(freeContent);
   app.decorateRequest("caller", null);
@@ -136,4 +139,5 @@ export const contentFileRoutes: FastifyPluginAsyncZod<ContentFileOptions> = asyn
     const sound = await load?.();
     return sound === undefined ? notFound(request, reply) : sendMedia(request, reply, sound);
   });
+  done();
 };

@@ -10,7 +10,7 @@ import {
   ngoCodesAnswerSchema,
   ngoCodesParamsSchema,
 } from "@ravolin/wire";
-import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
@@ -24,18 +24,17 @@ import { callerOf } from "../http/authGuard.ts";
  * The goal catalogue and joining: the challenges of a category, joining a predefined or a custom
  * goal, the kinds of help of a social-service goal, the two combos. Thin: the rules are in goals/.
  */
-export const goalRoutes: FastifyPluginAsyncZod<{
+export const goalRoutes: FastifyPluginCallbackZod<{
   db: Kysely<Database>;
   clock: Clock;
   window: ChallengeWindow;
-}> = async (app, { db, clock, window }) => {
+}> = (app, { db, clock, window }, done) => {
   const catalogue = createGoalCatalogue(db);
   // Joining is open before the first day (participants prepare) and during the challenge, not after it.
-  const joinOpen = async () => {
-    if (!isJoinOpen(window, todayOf(window, clock.now()))) {
-      throw new ApiError(409, "challenge-ended", `The challenge ended on ${spokenDate(window.lastDay)}.`);
-    }
-  };
+  const joinOpen = () =>
+    isJoinOpen(window, todayOf(window, clock.now()))
+      ? Promise.resolve()
+      : Promise.reject(new ApiError(409, "challenge-ended", `The challenge ended on ${spokenDate(window.lastDay)}.`));
 
   app.get(
     "/challenges/:key",
@@ -102,4 +101,5 @@ export const goalRoutes: FastifyPluginAsyncZod<{
       return { data: { success: added > 0, added } };
     },
   );
+  done();
 };

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { rewardPictureParamsSchema, rewardsAnswerSchema } from "@ravolin/wire";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
@@ -46,7 +46,7 @@ async function sendDrawnPicture(request: FastifyRequest, reply: FastifyReply, sv
 const notEarned = (what: string) => new ApiError(404, "not-found", `This goal has not earned its ${what} yet.`);
 
 /** The caller's rewards (GET /me/rewards) and their pictures, each drawn for the goal's owner alone. */
-export const rewardRoutes: FastifyPluginAsyncZod<RewardRoutesOptions> = async (app, { db, clock, window }) => {
+export const rewardRoutes: FastifyPluginCallbackZod<RewardRoutesOptions> = (app, { db, clock, window }, done) => {
   const rewards = createGoalRewards(db, window);
 
   app.get("/me/rewards", { schema: { response: { 200: rewardsAnswerSchema } } }, async (request) => ({
@@ -82,4 +82,5 @@ export const rewardRoutes: FastifyPluginAsyncZod<RewardRoutesOptions> = async (a
     });
     return sendDrawnPicture(request, reply, svg, CERTIFICATE_WIDTH);
   });
+  done();
 };

@@ -1,5 +1,5 @@
 import { loginBodySchema, userRecordSchema } from "@ravolin/wire";
-import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
@@ -12,7 +12,11 @@ import { buildUserRecord } from "../users/userRecord.ts";
  * The signed-in participant: POST /login (an installation's first call) and GET /me. Both answer
  * from the user row that the guard has read.
  */
-export const userRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: Clock }> = async (app, { db, clock }) => {
+export const userRoutes: FastifyPluginCallbackZod<{ db: Kysely<Database>; clock: Clock }> = (
+  app,
+  { db, clock },
+  done,
+) => {
   const countJoinedGoals = createCountJoinedGoals(db);
   app.post("/login", { schema: { body: loginBodySchema, response: { 200: userRecordSchema } } }, async (request) => {
     const caller = callerOf(request);
@@ -29,4 +33,5 @@ export const userRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: Cl
     const { user } = callerOf(request);
     return buildUserRecord(user, await countJoinedGoals(user.id));
   });
+  done();
 };

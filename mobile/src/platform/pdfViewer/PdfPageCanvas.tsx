@@ -34,12 +34,13 @@ export function PdfPageCanvas({
   useEffect(() => {
     let task: RenderTask | null = null;
     let textLayer: TextLayer | null = null;
-    let gone = false;
+    // Aborted when the effect is cleaned up: a step that finishes later then does nothing.
+    const cleanedUp = new AbortController();
     (async () => {
       const [pdfjs, page] = await Promise.all([loadPdfJs(), pdf.getPage(pageNumber)]);
       const canvas = canvasRef.current;
       const textBox = textRef.current;
-      if (gone || canvas === null || textBox === null) return;
+      if (cleanedUp.signal.aborted || canvas === null || textBox === null) return;
       const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
       const scale = width / page.getViewport({ scale: 1 }).width;
       const viewport = page.getViewport({ scale: scale * ratio });
@@ -62,7 +63,7 @@ export function PdfPageCanvas({
       if (!isCancelled(error)) log.warn(`page ${pageNumber} of the document could not be drawn`, error);
     });
     return () => {
-      gone = true;
+      cleanedUp.abort();
       task?.cancel();
       textLayer?.cancel();
     };

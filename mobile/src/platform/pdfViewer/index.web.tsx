@@ -20,22 +20,23 @@ export function PdfViewer({ uri, onLoad, onError, style, testID }: PdfViewerProp
 
   useEffect(() => {
     let task: PDFDocumentLoadingTask | null = null;
-    let gone = false;
+    // Aborted when the effect is cleaned up: a step that finishes later stops there, its failure untold.
+    const cleanedUp = new AbortController();
     setDocument(null);
     (async () => {
       const pdfjs = await loadPdfJs();
-      if (gone) return;
+      cleanedUp.signal.throwIfAborted();
       // The page's security policy forbids eval, which pdf.js would otherwise try for speed.
       task = pdfjs.getDocument({ url: uri, isEvalSupported: false });
       const loaded = await task.promise;
-      if (gone) return;
+      cleanedUp.signal.throwIfAborted();
       setDocument(loaded);
       callbacks.current.onLoad?.();
     })().catch((error: unknown) => {
-      if (!gone) callbacks.current.onError?.(error);
+      if (!cleanedUp.signal.aborted) callbacks.current.onError?.(error);
     });
     return () => {
-      gone = true;
+      cleanedUp.abort();
       // Ends the download and the worker's copy of the document.
       void task?.destroy();
     };

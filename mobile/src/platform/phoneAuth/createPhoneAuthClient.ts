@@ -203,7 +203,7 @@ export function createPhoneAuthClient(deps: PhoneAuthClientDeps): PhoneAuthServi
   }
 
   function start(): Promise<void> {
-    if (started === null) started = restore();
+    started ??= restore();
     return started;
   }
 

@@ -17,6 +17,12 @@ function extensionOf(name: string): string {
   return dot < 0 ? "" : name.slice(dot + 1).toLowerCase();
 }
 
+/** The text without its outer spaces, or undefined where nothing is left. */
+function given(text: string | null | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed === "" ? undefined : trimmed;
+}
+
 function lastSegment(uri: string): string {
   const path = uri.split(/[?#]/, 1)[0] ?? "";
   const segment = path.slice(path.lastIndexOf("/") + 1);
@@ -36,7 +42,7 @@ export function photoNameAndType(asset: { uri: string; fileName?: string | null;
   mimeType: string;
 } {
   const segment = lastSegment(asset.uri);
-  const fileName = asset.fileName?.trim() || (TYPE_OF_EXTENSION.has(extensionOf(segment)) ? segment : FALLBACK_NAME);
-  const mimeType = asset.mimeType?.trim() || TYPE_OF_EXTENSION.get(extensionOf(fileName)) || FALLBACK_TYPE;
+  const fileName = given(asset.fileName) ?? (TYPE_OF_EXTENSION.has(extensionOf(segment)) ? segment : FALLBACK_NAME);
+  const mimeType = given(asset.mimeType) ?? TYPE_OF_EXTENSION.get(extensionOf(fileName)) ?? FALLBACK_TYPE;
   return { fileName, mimeType };
 }

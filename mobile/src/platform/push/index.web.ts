@@ -1,5 +1,6 @@
 import { PUSH_URL } from "@/api/config";
 import { log } from "@/platform/log";
+import { promiseOf } from "@/platform/promiseOf";
 import { uuid } from "@/platform/uuid";
 
 import { launchNotificationFromAddress } from "./launchNotificationFromAddress";
@@ -31,19 +32,17 @@ let worker: Promise<ServiceWorkerRegistration | null> | null = null;
 let launchNotification: PushMessage | null | undefined;
 
 function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
-  if (worker === null) {
-    worker =
-      typeof navigator !== "undefined" && "serviceWorker" in navigator
-        ? navigator.serviceWorker
-            .register(WORKER_PATH)
-            // Notifications can be shown only once the worker is active, which a first visit waits for.
-            .then(() => navigator.serviceWorker.ready)
-            .catch((error: unknown) => {
-              log.warn("the notification worker could not be registered", error);
-              return null;
-            })
-        : Promise.resolve(null);
-  }
+  worker ??=
+    typeof navigator !== "undefined" && "serviceWorker" in navigator
+      ? navigator.serviceWorker
+          .register(WORKER_PATH)
+          // Notifications can be shown only once the worker is active, which a first visit waits for.
+          .then(() => navigator.serviceWorker.ready)
+          .catch((error: unknown) => {
+            log.warn("the notification worker could not be registered", error);
+            return null;
+          })
+      : Promise.resolve(null);
   return worker;
 }
 
@@ -147,10 +146,12 @@ export const push: PushService = {
     return "authorised";
   },
 
-  async getToken() {
-    const token = deviceToken();
-    openStream(token);
-    return token;
+  getToken() {
+    return promiseOf(() => {
+      const token = deviceToken();
+      openStream(token);
+      return token;
+    });
   },
 
   subscribeToTopic: (token, topic) => subscribeThroughServer(token, topic, "web"),

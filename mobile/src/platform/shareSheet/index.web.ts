@@ -30,7 +30,8 @@ function isDomError(error: unknown, name: string): boolean {
 export const shareSheet: ShareSheetService = {
   async open({ title, message, url, type }) {
     const file = fileFromDataUrl(url, `${title}.jpg`, type);
-    if (navigator.canShare?.({ files: [file] }) !== true) {
+    // Older browsers have no canShare, whatever the types say.
+    if (!("canShare" in navigator) || !navigator.canShare({ files: [file] })) {
       download(file);
       return;
     }
@@ -49,7 +50,10 @@ export const shareSheet: ShareSheetService = {
     }
   },
   async openText({ title, message }) {
-    if (typeof navigator.share === "function" && navigator.canShare?.({ title, text: message }) !== false) {
+    if (
+      typeof navigator.share === "function" &&
+      (!("canShare" in navigator) || navigator.canShare({ title, text: message }))
+    ) {
       try {
         await navigator.share({ title, text: message });
         return;
@@ -59,7 +63,7 @@ export const shareSheet: ShareSheetService = {
         if (!isDomError(error, "NotAllowedError")) throw error;
       }
     }
-    if (navigator.clipboard === undefined) throw new Error("this browser can neither share nor copy a text");
+    if (!("clipboard" in navigator)) throw new Error("this browser can neither share nor copy a text");
     await navigator.clipboard.writeText(message);
     toast.short(TEXT_COPIED);
   },

@@ -6,7 +6,6 @@ import { phoneAuth } from "@/platform/phoneAuth";
 import { AuthError } from "@/platform/phoneAuth/AuthError";
 import { toast } from "@/platform/toast";
 import { deferred } from "@/testing/fakeFetch";
-
 import { SignInStack } from "@/navigation/SignInStack";
 
 // The sign-in service and the toasts are device services: they are replaced through their contracts.

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-
 import type { BannerRecord, Challenge } from "@ravolin/wire";
+
 import { toast } from "@/platform/toast";
 import { deferred, installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type { Handler, RecordedCall } from "@/testing/fakeFetch";

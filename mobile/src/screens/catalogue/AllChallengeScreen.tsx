@@ -15,8 +15,8 @@ import { toast } from "@/platform/toast";
 import { bannerList } from "@/store/bannerList";
 import { useAppSelector } from "@/store/hooks";
 import { ERROR_TEXT, Theme } from "@/theme";
-
 import { ScreenHeader } from "@/components/ScreenHeader";
+
 import { categoryKey } from "./categoryKey";
 import { ChallengeCard } from "./ChallengeCard";
 import { CATALOGUE_SIDE, PageOneBanners } from "./PageOneBanners";

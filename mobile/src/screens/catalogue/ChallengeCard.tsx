@@ -1,7 +1,7 @@
 import { Image } from "expo-image";
 import { Pressable, StyleSheet, Text } from "react-native";
-
 import type { Challenge } from "@ravolin/wire";
+
 import { STATIC_URL } from "@/api/config";
 import { ChevronRightGlyph } from "@/glyphs/ChevronRightGlyph";
 import { Theme, themeFont } from "@/theme";

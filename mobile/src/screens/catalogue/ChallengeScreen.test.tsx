@@ -4,8 +4,8 @@ import { createNavigationContainerRef, NavigationContainer } from "@react-naviga
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-
 import type { Challenge } from "@ravolin/wire";
+
 import { BASE_URL, WEBSITE_URL } from "@/api/config";
 import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
 import type { HomeStackParamList, MainTabParamList } from "@/navigation/routes";
@@ -15,9 +15,9 @@ import { installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type { Handler } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth } from "@/testing/fakePhoneAuth";
+import { settleTabMove } from "@/testing/settleTabMove";
 
 import { ChallengeScreen } from "./ChallengeScreen";
-import { settleTabMove } from "@/testing/settleTabMove";
 
 jest.mock("@/platform/phoneAuth", () => ({
   phoneAuth: jest.requireActual<typeof FakePhoneAuthModule>("@/testing/fakePhoneAuth").fakePhoneAuth,

@@ -1,13 +1,13 @@
-import { useNavigation, useRoute } from "@react-navigation/native";
-import type { RouteProp } from "@react-navigation/native";
+import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import type { Challenge, CustomGoalFrequency } from "@ravolin/wire";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 
 import { WEBSITE_URL } from "@/api/config";
 import type { HomeStackParamList } from "@/navigation/routes";
 import { useMoveTo } from "@/navigation/useMoveTo";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { withRouteParams } from "@/navigation/withRouteParams";
 import { log } from "@/platform/log";
 import { shareSheet } from "@/platform/shareSheet";
 import { toast } from "@/platform/toast";
@@ -30,19 +30,9 @@ type Destination = "MyChallengeScreen" | "HomeScreen";
  * Joins one challenge: a predefined goal from its list, or a custom goal of a frequency and a target. Opened
  * without its challenge (a reload in a browser keeps no route parameters), it goes back to the tab's first screen.
  */
-export function ChallengeScreen() {
-  const route = useRoute<RouteProp<HomeStackParamList, "ChallengeScreen">>();
-  const challenge: Challenge | undefined = route.params?.data;
-  return challenge === undefined ? <BackToHome /> : <ChallengeJoining challenge={challenge} />;
-}
+export const ChallengeScreen = withRouteParams<HomeStackParamList, "ChallengeScreen">("HomeScreen", ChallengeJoining);
 
-function BackToHome() {
-  const navigation = useNavigation<Navigation>();
-  useEffect(() => navigation.reset({ index: 0, routes: [{ name: "HomeScreen" }] }), [navigation]);
-  return null;
-}
-
-function ChallengeJoining({ challenge }: { challenge: Challenge }) {
+function ChallengeJoining({ data: challenge }: { data: Challenge }) {
   const navigation = useNavigation<Navigation>();
   const moveTo = useMoveTo();
   useScreenTitle(challenge.name);

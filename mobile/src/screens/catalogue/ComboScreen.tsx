@@ -11,8 +11,8 @@ import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { log } from "@/platform/log";
 import { toast } from "@/platform/toast";
 import { ERROR_TEXT, Theme } from "@/theme";
-
 import { ScreenHeader } from "@/components/ScreenHeader";
+
 import { COMBO_GOALS, comboKey } from "./comboGoals";
 import { ComboGoalCard } from "./ComboGoalCard";
 import { CATALOGUE_SIDE } from "./PageOneBanners";

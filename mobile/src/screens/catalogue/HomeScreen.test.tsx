@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-
 import type { BannerRecord } from "@ravolin/wire";
+
 import { setAdData } from "@/store";
 import { installFetch } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";

@@ -9,9 +9,9 @@ import { bannerList } from "@/store/bannerList";
 import { useAppSelector } from "@/store/hooks";
 import { Theme, categories } from "@/theme";
 import type { CategoryName } from "@/theme";
+import { ScreenHeader } from "@/components/ScreenHeader";
 
 import { AboutRavolinCard } from "./AboutRavolinCard";
-import { ScreenHeader } from "@/components/ScreenHeader";
 import { CategoryCard } from "./CategoryCard";
 import { GoalComboCards } from "./GoalComboCards";
 import { CATALOGUE_SIDE, PageOneBanners } from "./PageOneBanners";

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
-
 import type { BannerRecord } from "@ravolin/wire";
+
 import { AdBannerStrip } from "@/components/AdBannerStrip";
 
 /** The catalogue's side margin, which the banner strip reaches past. */

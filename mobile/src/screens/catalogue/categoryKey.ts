@@ -1,4 +1,5 @@
 import type { WireCategory } from "@ravolin/wire";
+
 import { CATEGORY_TABLE } from "@/theme";
 import type { CategoryName } from "@/theme";
 

@@ -1,4 +1,4 @@
-import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useNavigation } from "@react-navigation/native";
 import { useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
@@ -6,20 +6,21 @@ import { STATIC_URL } from "@/api/config";
 import { ScreenMain } from "@/components/ScreenMain";
 import type { FreeContentStackParamList } from "@/navigation/routes";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { withRouteParams } from "@/navigation/withRouteParams";
 import { log } from "@/platform/log";
 import { PdfViewer } from "@/platform/pdfViewer";
 import { toast } from "@/platform/toast";
 import { WebView } from "@/platform/webView";
 import { Theme } from "@/theme";
+import { FadeIn } from "@/components/FadeIn";
 
 import { BrowserBar } from "./BrowserBar";
 import { browserTarget } from "./browserTarget";
 import type { PageAddress } from "./usePageAddress";
 import { usePageAddress } from "./usePageAddress";
-import { FadeIn } from "@/components/FadeIn";
 import { CONTENT_TEXTS } from "./texts";
 
-type Props = NativeStackScreenProps<FreeContentStackParamList, "BrowserScreen">;
+type Params = NonNullable<FreeContentStackParamList["BrowserScreen"]>;
 
 const DOCUMENT_FADE_MS = 100;
 
@@ -68,8 +69,13 @@ function ContentDocument({ uri, title }: { uri: string; title: string }) {
 }
 
 /** One item of the free content: a "LINK" in the web view, anything else in the PDF viewer. */
-export function BrowserScreen({ route, navigation }: Props) {
-  const { data, token, uuid } = route.params;
+export const BrowserScreen = withRouteParams<FreeContentStackParamList, "BrowserScreen">(
+  "FreebiesScreen",
+  ContentItemView,
+);
+
+function ContentItemView({ data, token, uuid }: Params) {
+  const navigation = useNavigation();
   const target = browserTarget(data, token, uuid, STATIC_URL);
   useScreenTitle(data.name);
 

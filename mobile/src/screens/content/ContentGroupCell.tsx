@@ -1,7 +1,7 @@
 import { Image } from "expo-image";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-
 import type { ContentGroup } from "@ravolin/wire";
+
 import { Theme } from "@/theme";
 
 type Props = {

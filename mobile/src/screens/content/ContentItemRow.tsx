@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
-
 import type { ContentItem } from "@ravolin/wire";
+
 import { ChevronRightGlyph } from "@/glyphs/ChevronRightGlyph";
 import { LockClosedGlyph } from "@/glyphs/LockClosedGlyph";
 import { Theme } from "@/theme";

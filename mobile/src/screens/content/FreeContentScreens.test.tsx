@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import type * as React from "react";
 import type { PdfProps } from "react-native-pdf";
 import type { WebViewProps as NativeWebViewProps } from "react-native-webview";
-
 import type { BannerRecord, ContentGroup, ContentItem } from "@ravolin/wire";
+
 import { BASE_URL, STATIC_URL } from "@/api/config";
 import { toast } from "@/platform/toast";
 import { setAdData } from "@/store";

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-
 import type { ContentGroup } from "@ravolin/wire";
+
 import { STATIC_URL } from "@/api/config";
 import { fetchContentGroups } from "@/api/content";
 import { useFetchOnFirstShow } from "@/api/useFetchOnFirstShow";

@@ -1,8 +1,8 @@
-import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useNavigation } from "@react-navigation/native";
 import { useEffect } from "react";
 import { ScrollView, StyleSheet } from "react-native";
+import type { ContentGroup, ContentItem } from "@ravolin/wire";
 
-import type { ContentItem } from "@ravolin/wire";
 import { fetchContentList } from "@/api/content";
 import { useFetchOnFirstShow } from "@/api/useFetchOnFirstShow";
 import { LoadingFigure } from "@/components/LoadingFigure";
@@ -11,6 +11,7 @@ import { ScreenMain } from "@/components/ScreenMain";
 import type { FreeContentStackParamList } from "@/navigation/routes";
 import { useMoveTo } from "@/navigation/useMoveTo";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { withRouteParams } from "@/navigation/withRouteParams";
 import { log } from "@/platform/log";
 import { toast } from "@/platform/toast";
 import { Theme } from "@/theme";
@@ -19,14 +20,17 @@ import { availableOnText } from "./availableOnText";
 import { ContentItemRow } from "./ContentItemRow";
 import { DescriptionCard } from "./DescriptionCard";
 
-type Props = NativeStackScreenProps<FreeContentStackParamList, "ShowFreebiesListScreen">;
-
 /**
  * The items of one content group, fetched once when the screen is first shown. A failed fetch shows nothing and
  * leaves the loading figure playing. A locked item tells the day it opens; an open one opens in the in-app browser.
  */
-export function ShowFreebiesListScreen({ route, navigation }: Props) {
-  const { data: group } = route.params;
+export const ShowFreebiesListScreen = withRouteParams<FreeContentStackParamList, "ShowFreebiesListScreen">(
+  "FreebiesScreen",
+  ContentGroupList,
+);
+
+function ContentGroupList({ data: group }: { data: ContentGroup }) {
+  const navigation = useNavigation();
   const list = useFetchOnFirstShow(() => fetchContentList(group.id));
   const moveTo = useMoveTo();
   useScreenTitle(group.name);

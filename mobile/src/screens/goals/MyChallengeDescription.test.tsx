@@ -1,8 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-
 import type { GoalDay, JoinedGoal } from "@ravolin/wire";
+
 import { BASE_URL, WEBSITE_URL } from "@/api/config";
 import { clock } from "@/platform/clock";
 import { log } from "@/platform/log";

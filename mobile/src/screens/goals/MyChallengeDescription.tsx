@@ -1,5 +1,4 @@
-import { useNavigation, usePreventRemove, useRoute } from "@react-navigation/native";
-import type { RouteProp } from "@react-navigation/native";
+import { useNavigation, usePreventRemove } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import type { JoinedGoal } from "@ravolin/wire";
 import { useEffect, useMemo, useState } from "react";
@@ -14,6 +13,7 @@ import { ScreenMain } from "@/components/ScreenMain";
 import type { MyGoalsStackParamList } from "@/navigation/routes";
 import { useMoveTo } from "@/navigation/useMoveTo";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { withRouteParams } from "@/navigation/withRouteParams";
 import { clock } from "@/platform/clock";
 import { log } from "@/platform/log";
 import { photoPicker } from "@/platform/photoPicker";
@@ -21,13 +21,13 @@ import type { PickedPhoto } from "@/platform/photoPicker";
 import { shareSheet } from "@/platform/shareSheet";
 import { toast } from "@/platform/toast";
 import { Theme, themeFont } from "@/theme";
+import { ScreenHeader } from "@/components/ScreenHeader";
 
 import type { DayOption } from "./dayList";
 import { processDayList } from "./dayList";
 import { DayResultPopup } from "./DayResultPopup";
 import { GoalCalendar } from "./GoalCalendar";
 import { GoalCard } from "./GoalCard";
-import { ScreenHeader } from "@/components/ScreenHeader";
 import { goalShareText, trackedGoalText } from "./goalText";
 import { isPhotoTooLarge } from "./photoSize";
 import type { ReportAnswer } from "./popupCircles";
@@ -41,19 +41,12 @@ type Navigation = NativeStackNavigationProp<MyGoalsStackParamList, "MyChallengeD
  * One joined goal: its last seven days, its calendar, and the report of yesterday or today. Opened without its
  * goal (a reload in a browser keeps no route parameters), it goes back to the tab's first screen.
  */
-export function MyChallengeDescription() {
-  const route = useRoute<RouteProp<MyGoalsStackParamList, "MyChallengeDescription">>();
-  const goal: JoinedGoal | undefined = route.params?.data;
-  return goal === undefined ? <BackToMyGoals /> : <GoalTracking goal={goal} />;
-}
+export const MyChallengeDescription = withRouteParams<MyGoalsStackParamList, "MyChallengeDescription">(
+  "MyChallengeScreen",
+  GoalTracking,
+);
 
-function BackToMyGoals() {
-  const navigation = useNavigation<Navigation>();
-  useEffect(() => navigation.reset({ index: 0, routes: [{ name: "MyChallengeScreen" }] }), [navigation]);
-  return null;
-}
-
-function GoalTracking({ goal }: { goal: JoinedGoal }) {
+function GoalTracking({ data: goal }: { data: JoinedGoal }) {
   const navigation = useNavigation<Navigation>();
   const moveTo = useMoveTo();
   useScreenTitle(goal.gid.name);

@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-
 import type { BannerRecord, JoinedGoal } from "@ravolin/wire";
+
 import { BASE_URL } from "@/api/config";
 import { clock } from "@/platform/clock";
 import { toast } from "@/platform/toast";

@@ -18,8 +18,8 @@ import { toast } from "@/platform/toast";
 import { bannerList } from "@/store/bannerList";
 import { useAppSelector } from "@/store/hooks";
 import { Theme, themeFont } from "@/theme";
-
 import { ScreenHeader } from "@/components/ScreenHeader";
+
 import { JoinedGoalCard } from "./JoinedGoalCard";
 import { isChallengeOpen } from "./startGate";
 import { MY_GOALS_TEXTS } from "./texts";

@@ -10,8 +10,8 @@ import { log } from "@/platform/log";
 import { PdfViewer } from "@/platform/pdfViewer";
 import { toast } from "@/platform/toast";
 import { Theme } from "@/theme";
-
 import { ScreenHeader } from "@/components/ScreenHeader";
+
 import { NGO_TEXTS } from "./texts";
 
 export const NGO_DOCUMENT = "/static/Ngo.pdf";

@@ -1,7 +1,6 @@
-import { useNavigation, useRoute } from "@react-navigation/native";
-import type { RouteProp } from "@react-navigation/native";
+import { useNavigation } from "@react-navigation/native";
 import { Image } from "expo-image";
-import { useEffect, useMemo } from "react";
+import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { GlyphButton } from "@/components/GlyphButton";
@@ -14,27 +13,21 @@ import { ChevronLeftGlyph } from "@/glyphs/ChevronLeftGlyph";
 import { ShareGlyph } from "@/glyphs/ShareGlyph";
 import type { ProfileStackParamList } from "@/navigation/routes";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { withRouteParams } from "@/navigation/withRouteParams";
 import { Theme } from "@/theme";
 
 import { PROFILE_SHARE_TEXT } from "./texts";
 
-type Params = ProfileStackParamList["CertificateScreen"];
+type Params = NonNullable<ProfileStackParamList["CertificateScreen"]>;
 
 /**
  * One medal or certificate across the whole width, shareable as a picture. Opened without its parameters (a reload
  * in a browser keeps none), it goes back to the profile.
  */
-export function CertificateScreen() {
-  const route = useRoute<RouteProp<ProfileStackParamList, "CertificateScreen">>();
-  const params: Params | undefined = route.params;
-  return params === undefined ? <BackToProfile /> : <Certificate {...params} />;
-}
-
-function BackToProfile() {
-  const navigation = useNavigation();
-  useEffect(() => navigation.reset({ index: 0, routes: [{ name: "UserProfileScreen" as never }] }), [navigation]);
-  return null;
-}
+export const CertificateScreen = withRouteParams<ProfileStackParamList, "CertificateScreen">(
+  "UserProfileScreen",
+  Certificate,
+);
 
 function Certificate({ certificate, token, uuid }: Params) {
   const navigation = useNavigation();

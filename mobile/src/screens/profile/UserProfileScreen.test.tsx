@@ -6,8 +6,8 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
-
 import type { RewardRecord, UserRecord } from "@ravolin/wire";
+
 import { BASE_URL, STATIC_URL } from "@/api/config";
 import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
 import type { MainTabParamList, ProfileStackParamList } from "@/navigation/routes";

@@ -1,4 +1,5 @@
 import { maskEmail, maskPhoneNumber } from "@ravolin/wire/masking";
+
 import { isPhotoTooLarge } from "@/screens/goals/photoSize";
 import { userRecord } from "@/testing/userRecordFixture";
 

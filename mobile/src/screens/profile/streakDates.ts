@@ -1,5 +1,4 @@
 import dayjs from "dayjs";
-
 import type { StreakEntry } from "@ravolin/wire";
 
 /** A medal's date line: both days as "DD-MM-YYYY" in the device's own time zone, joined by " to ". */

@@ -1,5 +1,6 @@
-import { AboutContent } from "./AboutContent";
 import { SlidingLayer } from "@/components/SlidingLayer";
+
+import { AboutContent } from "./AboutContent";
 
 type Props = {
   visible: boolean;

@@ -5,7 +5,6 @@ import { STATIC_URL } from "@/api/config";
 import { PrimaryButton } from "@/components/PrimaryButton";
 import { useFrameSize } from "@/components/useFrameSize";
 import { pictures, Theme } from "@/theme";
-
 import { SlidingLayer } from "@/components/SlidingLayer";
 
 export const VERSE_PICTURE_URL = `${STATIC_URL}/get/shloka`;
