@@ -74,6 +74,8 @@ export function usePictureShare({ title, message }: { title: string; message: st
         } catch (error) {
           // A dismissed sheet resolves; this is a sheet that could not hand the picture on.
           log.warn("the share sheet closed with an error", error);
+          // The page may have been left while the sheet was open, which the types cannot know.
+          // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
           if (mounted.current) toast.short(ERROR_TEXT);
         }
         finish();

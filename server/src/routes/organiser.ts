@@ -1,6 +1,6 @@
 import { Readable } from "node:stream";
 import { behindAnswerSchema, behindQuerySchema, figuresAnswerSchema, figuresQuerySchema } from "@ravolin/wire";
-import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
@@ -26,13 +26,14 @@ const NOT_AN_ORGANISER = () => new ApiError(403, "forbidden", "This is for the p
  * Everything below /api/organiser: behind the participants' sign-in guard, and then only for the numbers of the
  * organisers' setting, checked at every request. Anyone else gets 403 and nothing more.
  */
-export const organiserRoutes: FastifyPluginAsyncZod<OrganiserRoutesOptions> = async (
+export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> = (
   app,
   { db, clock, window, organisers },
+  done,
 ) => {
-  app.addHook("preValidation", async (request) => {
-    if (!organisers.has(callerOf(request).user.phone_number)) throw NOT_AN_ORGANISER();
-  });
+  app.addHook("preValidation", (request) =>
+    organisers.has(callerOf(request).user.phone_number) ? Promise.resolve() : Promise.reject(NOT_AN_ORGANISER()),
+  );
   const figures = createChallengeFigures(db, window.zone);
 
   app.get(
@@ -52,4 +53,5 @@ export const organiserRoutes: FastifyPluginAsyncZod<OrganiserRoutesOptions> = as
       .header("Content-Disposition", `attachment; filename="ravolin-${from}-to-${to}.csv"`)
       .send(Readable.from(exportRows(db, request.query)));
   });
+  done();
 };
