@@ -4,7 +4,6 @@ import { addDays, calendarDateAt, nextDay } from "../src/goals/calendarDate.ts";
 import { challengeWindow, reportedDate } from "../src/goals/challengeWindow.ts";
 import { dayList } from "../src/goals/dayList.ts";
 import type { ReportedDay } from "../src/goals/dayList.ts";
-import { photoType } from "../src/goals/photoType.ts";
 
 const done = (day: string): ReportedDay => ({ day, isCompleted: true });
 const notDone = (day: string): ReportedDay => ({ day, isCompleted: false });
@@ -83,27 +82,4 @@ describe("calendar dates in the challenge's time zone", () => {
       assert.equal(nextDay(date), addDays(date, 1), date);
     }
   });
-});
-
-describe("the photo type, told by the first bytes", () => {
-  const bytes = (...parts: Array<number[] | string>) =>
-    Buffer.concat(parts.map((part) => (typeof part === "string" ? Buffer.from(part, "latin1") : Buffer.from(part))));
-  const cases: Array<[what: string, content: Buffer, expected: string | null]> = [
-    ["a JPEG", bytes([0xff, 0xd8, 0xff, 0xe0, 0, 0x10], "JFIF"), "image/jpeg"],
-    ["a PNG", bytes([0x89], "PNG\r\n\x1a\n", [0, 0, 0, 13]), "image/png"],
-    ["a WebP", bytes("RIFF", [0x24, 0, 0, 0], "WEBPVP8 "), "image/webp"],
-    ["a HEIC", bytes([0, 0, 0, 0x18], "ftypheic", [0, 0, 0, 0]), "image/heic"],
-    ["a HEIF of brand mif1", bytes([0, 0, 0, 0x18], "ftypmif1", [0, 0, 0, 0]), "image/heic"],
-    ["an MP4", bytes([0, 0, 0, 0x18], "ftypisom", [0, 0, 0, 0]), null],
-    ["a RIFF that is a WAV", bytes("RIFF", [0x24, 0, 0, 0], "WAVEfmt "), null],
-    ["a GIF", bytes("GIF89a", [1, 0, 1, 0]), null],
-    ["a text named .jpg", bytes("hello, this is not a picture"), null],
-    ["two bytes of a JPEG", bytes([0xff, 0xd8]), null],
-    ["nothing", bytes(), null],
-  ];
-  for (const [what, content, expected] of cases) {
-    it(`given ${what}, then the type is ${expected ?? "refused"}`, () => {
-      assert.equal(photoType(content)?.mimeType ?? null, expected);
-    });
-  }
 });

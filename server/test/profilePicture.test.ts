@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { readdir } from "node:fs/promises";
+import { readFile, readdir } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { PROFILE_PICTURE_MAX_BYTES } from "@ravolin/wire";
@@ -97,6 +97,20 @@ for (const dialect of DIALECTS) {
       const files = await storedFiles();
       assert.equal(files.length, 1);
       assert.notEqual(files[0], firstFile);
+    });
+
+    it("given several pictures sent at once, then one is the picture and every other file is gone", async () => {
+      const sent = await Promise.all([100, 200, 300, 400].map((size) => upload(jpeg(size))));
+      assert.deepEqual(
+        sent.map((response) => response.statusCode),
+        [200, 200, 200, 200],
+      );
+      const shown = await picture(session.idToken);
+      assert.equal(shown.statusCode, 200);
+      const files = await storedFiles();
+      assert.equal(files.length, 1, files.join(", "));
+      const kept = await readFile(path.join(server.dataDir, "uploads", "profile-pictures", files[0] ?? ""));
+      assert.ok(kept.equals(shown.rawPayload), "the file left is the one shown");
     });
 
     it("given pictures at the limit, past it, of another type or in another field, then only a picture within it is kept", async () => {

@@ -75,6 +75,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(organiserRoutes, { prefix: "/organiser", db, clock, window, organisers });
   await app.register(profilePictureRoutes, {
     db,
+    dialect,
     clock,
     dataDir,
     tokenCheck: createTokenCheck(idTokens, revokedSessions, db),

@@ -4,14 +4,15 @@ import { PROFILE_PICTURE_FIELD, PROFILE_PICTURE_MAX_BYTES, profilePictureAnswerS
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
+import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
-import { photoType } from "../goals/photoType.ts";
-import { createReportPhotoStore } from "../goals/reportPhotoStore.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { callerOf } from "../http/authGuard.ts";
 import type { TokenCheck } from "../http/authGuard.ts";
 import { cacheableBody, holdsCurrentCopy } from "../http/sendCacheable.ts";
-import { createProfilePictures } from "../rewards/profilePictures.ts";
+import { createPictureStore } from "../uploads/pictureStore.ts";
+import { receivePicture } from "../uploads/receivePicture.ts";
+import { createProfilePictures } from "../users/profilePictures.ts";
 
 /** Only the participant's device keeps it, and asks again at each showing: a new upload must show at once. */
 const PICTURE_CACHE_CONTROL = "private, no-cache";
@@ -20,6 +21,7 @@ const TOKEN_HEADER = /^(?:Bearer\s+)?(\S+)\s*$/i;
 
 export interface ProfilePictureRoutesOptions {
   db: Kysely<Database>;
+  dialect: DialectName;
   clock: Clock;
   dataDir: string;
   /** The picture's route reads its own header: the guard's rules (Bearer, X-CONTEXT-ID) do not fit an image view. */
@@ -29,39 +31,24 @@ export interface ProfilePictureRoutesOptions {
 /** The participant's profile picture: POST /me/upload/image replaces it, GET /me/image answers it. */
 export const profilePictureRoutes: FastifyPluginAsyncZod<ProfilePictureRoutesOptions> = async (
   app,
-  { db, clock, dataDir, tokenCheck },
+  { db, dialect, clock, dataDir, tokenCheck },
 ) => {
-  const store = createReportPhotoStore(dataDir, "profile-pictures");
-  const pictures = createProfilePictures(db);
-  // In this plugin only, so the multipart parser exists for the upload alone.
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: PROFILE_PICTURE_MAX_BYTES, files: 1, fields: 4, parts: 5, headerPairs: 50 },
-  });
+  const store = createPictureStore(dataDir, "profile-pictures");
+  const pictures = createProfilePictures(db, dialect);
+  // In this plugin only, so the multipart parser exists for the upload alone; the limits are the receiver's.
+  await app.register(fastifyMultipart);
+  const done = { data: { success: true as const } };
 
   app.post("/me/upload/image", { schema: { response: { 200: profilePictureAnswerSchema } } }, async (request) => {
     const { user } = callerOf(request);
-    if (!request.isMultipart()) {
-      throw new ApiError(
-        400,
-        "invalid-argument",
-        `Send the picture as a multipart form, in the field "${PROFILE_PICTURE_FIELD}".`,
-      );
-    }
-    const part = await request.file();
-    if (part === undefined || part.fieldname !== PROFILE_PICTURE_FIELD) {
-      throw new ApiError(400, "invalid-argument", `The picture goes in the form field "${PROFILE_PICTURE_FIELD}".`);
-    }
-    // Throws a 413 past the limit, so a too large picture is never kept in part.
-    const bytes = await part.toBuffer();
-    const type = photoType(bytes);
-    if (type === null) {
-      throw new ApiError(415, "unsupported-media-type", "The picture must be a JPEG, PNG, WebP or HEIC picture.");
-    }
-    const file = await store.save(bytes, type);
-    const { etag } = cacheableBody(bytes, type.mimeType, PICTURE_CACHE_CONTROL);
-    const previous = await pictures.replace(user.id, { file, mimeType: type.mimeType, etag }, clock.now());
-    if (previous !== null && previous !== file) await store.remove(previous);
-    return { data: { success: true as const } };
+    const picture = await receivePicture(request, PROFILE_PICTURE_FIELD, PROFILE_PICTURE_MAX_BYTES);
+    const { mimeType } = picture.type;
+    const { etag } = cacheableBody(picture.bytes, mimeType, PICTURE_CACHE_CONTROL);
+    return store.keep(picture, async (file) => ({
+      answer: done,
+      replaced: await pictures.replace(user.id, { file, mimeType, etag }, clock.now()),
+      keptNew: true,
+    }));
   });
 
   app.get("/me/image", { config: { checksOwnSignIn: true } }, async (request, reply) => {

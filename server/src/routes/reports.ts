@@ -19,12 +19,11 @@ import type { Database } from "../db/schema.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { createDayReports } from "../goals/dayReports.ts";
 import type { DayReports } from "../goals/dayReports.ts";
-import { photoType } from "../goals/photoType.ts";
-import { createReportPhotoStore } from "../goals/reportPhotoStore.ts";
-import { ApiError } from "../http/ApiError.ts";
 import { createIdempotentWrites, fingerprintOf } from "../idempotency/idempotentWrites.ts";
 import type { IdempotentWrites } from "../idempotency/idempotentWrites.ts";
 import { callerOf } from "../http/authGuard.ts";
+import { createPictureStore } from "../uploads/pictureStore.ts";
+import { receivePicture } from "../uploads/receivePicture.ts";
 
 export interface ReportRoutesOptions {
   db: Kysely<Database>;
@@ -113,10 +112,9 @@ const reportPhotoRoute: FastifyPluginAsyncZod<{
   clock: Clock;
   dataDir: string;
 }> = async (app, { reports, writes, clock, dataDir }) => {
-  const store = createReportPhotoStore(dataDir);
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: REPORT_PHOTO_MAX_BYTES, files: 1, fields: 4, parts: 5, headerPairs: 50 },
-  });
+  const store = createPictureStore(dataDir, "report-photos");
+  // The limits are the receiver's.
+  await app.register(fastifyMultipart);
   const done = { data: { success: true as const } };
 
   app.post(
@@ -132,45 +130,28 @@ const reportPhotoRoute: FastifyPluginAsyncZod<{
       const userId = callerOf(request).user.id;
       // Ownership first: another participant's report id learns nothing from how its upload would fare.
       const report = await reports.ownedReport({ userId, reportId: request.params.userDataId });
-      const part = await request.file();
-      if (part === undefined || part.fieldname !== REPORT_PHOTO_FIELD) {
-        throw new ApiError(400, "invalid-argument", `The photo goes in the form field "${REPORT_PHOTO_FIELD}".`);
-      }
-      // Throws a 413 past the limit, so a too large photo is never kept in part.
-      const bytes = await part.toBuffer();
-      const type = photoType(bytes);
-      if (type === null)
-        throw new ApiError(415, "unsupported-media-type", "The photo must be a JPEG, PNG, WebP or HEIC picture.");
+      const picture = await receivePicture(request, REPORT_PHOTO_FIELD, REPORT_PHOTO_MAX_BYTES);
       const now = clock.now();
       const key = request.headers["idempotency-key"];
       const keyed =
-        key === undefined ? null : { userId, key, fingerprint: fingerprintOf("report photo", [report.id, bytes]), now };
+        key === undefined
+          ? null
+          : { userId, key, fingerprint: fingerprintOf("report photo", [report.id, picture.bytes]), now };
       // A repeat of a kept upload writes no file.
       const earlier = keyed === null ? undefined : await writes.earlierAnswer(keyed, reportPhotoAnswerSchema);
       if (earlier !== undefined) return earlier;
 
-      const name = await store.save(bytes, type);
-      let previous: string | null = null;
-      try {
-        if (keyed === null) {
-          previous = await reports.setPhoto(report.id, name, now);
-        } else {
-          const outcome = await writes.writeOnce(keyed, reportPhotoAnswerSchema, async (trx) => {
-            previous = await reports.setPhoto(report.id, name, now, trx);
-            return done;
-          });
-          // A twin sent at the same moment kept its own file first.
-          if (outcome.replayed) {
-            await store.remove(name);
-            return outcome.answer;
-          }
-        }
-      } catch (error) {
-        await store.remove(name);
-        throw error;
-      }
-      if (previous !== null) await store.remove(previous);
-      return done;
+      return store.keep(picture, async (name) => {
+        if (keyed === null)
+          return { answer: done, replaced: await reports.setPhoto(report.id, name, now), keptNew: true };
+        let replaced: string | null = null;
+        const outcome = await writes.writeOnce(keyed, reportPhotoAnswerSchema, async (trx) => {
+          replaced = await reports.setPhoto(report.id, name, now, trx);
+          return done;
+        });
+        // A twin sent at the same moment kept its own file first.
+        return { answer: outcome.answer, replaced, keptNew: !outcome.replayed };
+      });
     },
   );
 };

@@ -1,5 +1,5 @@
-/** The picture types a report photo may have, as told by its first bytes, never by its name or the client. */
-export type PhotoType = { extension: "jpg" | "png" | "webp" | "heic"; mimeType: string };
+/** The types an uploaded picture (a report photo, a profile picture) may have, told by its first bytes, never by its name or the client. */
+export type PictureType = { extension: "jpg" | "png" | "webp" | "heic"; mimeType: string };
 
 const HEIF_BRANDS = new Set(["heic", "heix", "hevc", "hevx", "heim", "heis", "mif1", "msf1"]);
 
@@ -11,7 +11,7 @@ function startsWith(bytes: Uint8Array, prefix: readonly number[]): boolean {
   return bytes.length >= prefix.length && prefix.every((byte, index) => bytes[index] === byte);
 }
 
-export function photoType(bytes: Uint8Array): PhotoType | null {
+export function pictureType(bytes: Uint8Array): PictureType | null {
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return { extension: "jpg", mimeType: "image/jpeg" };
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
     return { extension: "png", mimeType: "image/png" };

@@ -1,4 +1,6 @@
 import type { Kysely } from "kysely";
+import { lockKeyForTransaction } from "../db/dialect.ts";
+import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 
 export interface StoredProfilePicture {
@@ -13,7 +15,7 @@ export interface ProfilePictures {
   replace(userId: number, picture: StoredProfilePicture, now: number): Promise<string | null>;
 }
 
-export function createProfilePictures(db: Kysely<Database>): ProfilePictures {
+export function createProfilePictures(db: Kysely<Database>, dialect: DialectName): ProfilePictures {
   return {
     async find(userId) {
       const row = await db
@@ -27,9 +29,11 @@ export function createProfilePictures(db: Kysely<Database>): ProfilePictures {
     async replace(userId, picture, now) {
       const stamp = new Date(now).toISOString();
       const values = { file: picture.file, mime_type: picture.mimeType, etag: picture.etag, updated_at: stamp };
-      // In one transaction: on SQLite, whose one connection runs transactions in turn, two uploads at once each learn
-      // the name the other replaced, so no file is left behind; PostgreSQL may leave one in that race.
+      // In one transaction, which two uploads at once take in turn (SQLite's one connection runs transactions one
+      // at a time; PostgreSQL waits on a lock of the participant's, there before the first picture's row is): each
+      // learns the name the other replaced, so no file is left behind.
       return db.transaction().execute(async (trx) => {
+        await lockKeyForTransaction(trx, dialect, `profile-picture:${userId}`);
         const before = await trx
           .selectFrom("profile_pictures")
           .where("user_id", "=", userId)

@@ -1,0 +1,59 @@
+import { randomUUID } from "node:crypto";
+import { mkdir, rm, writeFile } from "node:fs/promises";
+import path from "node:path";
+import type { ReceivedPicture } from "./receivePicture.ts";
+
+/** The folders below uploads/ in the data folder. */
+export type PictureFolder = "report-photos" | "profile-pictures";
+
+/** What the database made of a new picture's file name. */
+export interface RecordedPicture<Answer> {
+  /** The route's answer. */
+  answer: Answer;
+  /** The file name the row held before, if any: that file goes. */
+  replaced: string | null;
+  /** False when the database kept an earlier upload instead (a repeat of it): the new file goes. */
+  keptNew: boolean;
+}
+
+/** Uploaded pictures under the data folder, named by the server so no client text reaches a path. */
+export interface PictureStore {
+  /**
+   * Writes the picture under a new name and has `record` put that name in the database; then removes the file
+   * that `record` says was replaced. A `record` that fails or keeps nothing new leaves no new file behind.
+   */
+  keep<Answer>(picture: ReceivedPicture, record: (name: string) => Promise<RecordedPicture<Answer>>): Promise<Answer>;
+  pathOf(name: string): string;
+}
+
+export function createPictureStore(dataDir: string, folder: PictureFolder): PictureStore {
+  const directory = path.join(dataDir, "uploads", folder);
+  const pathOf = (name: string) => path.join(directory, path.basename(name));
+  const remove = (name: string) => rm(pathOf(name), { force: true });
+  let made: Promise<string | undefined> | null = null;
+
+  async function write({ bytes, type }: ReceivedPicture): Promise<string> {
+    made ??= mkdir(directory, { recursive: true });
+    await made;
+    const name = `${randomUUID()}.${type.extension}`;
+    await writeFile(pathOf(name), bytes, { flag: "wx" });
+    return name;
+  }
+
+  return {
+    async keep<Answer>(picture: ReceivedPicture, record: (name: string) => Promise<RecordedPicture<Answer>>) {
+      const name = await write(picture);
+      let recorded: RecordedPicture<Answer>;
+      try {
+        recorded = await record(name);
+      } catch (error) {
+        await remove(name);
+        throw error;
+      }
+      if (!recorded.keptNew) await remove(name);
+      else if (recorded.replaced !== null && recorded.replaced !== name) await remove(recorded.replaced);
+      return recorded.answer;
+    },
+    pathOf,
+  };
+}
