@@ -8,8 +8,8 @@ import { queryServer, serverDataDir } from "./support/database";
 import { pictureFile } from "./support/pictureFile";
 import { signIn, visibleScreen } from "./support/signIn";
 
-/** One number a test: each joins the same combo, and a second join of it would add nothing. */
-const PHONES = { report: "5555555555", failure: "4444444444", ngos: "9777777777" } as const;
+/** One number a test: both join the same combo, and a second join of it would add nothing. */
+const PHONES = { report: "5555555555", failure: "4444444444" } as const;
 
 /** Signs in, joins Goal Combo 1 from the home tab and lands on My goals with its goals listed. */
 async function joinComboOne(page: Page, phone: string) {
@@ -86,7 +86,10 @@ test("a goal reported Yes with a photo shows the popup, the server keeps the pho
   await expect(visibleScreen(page, "UserProfileScreen")).toBeVisible();
 });
 
-test("a report the server fails shows its toast, and the goal's share copies its text", async ({ page, context }) => {
+test("a report the server fails shows its toast; the goal's share copies its text; a social-service goal opens the NGO document", async ({
+  page,
+  context,
+}) => {
   const myGoals = await joinComboOne(page, PHONES.failure);
   await myGoals.getByRole("button", { name: /Social Work/ }).click();
   const tracking = visibleScreen(page, "MyChallengeDescription");
@@ -102,18 +105,18 @@ test("a report the server fails shows its toast, and the goal's share copies its
 
   await page.route("**/api/me/update/challenge/*", (route) => route.fulfill({ status: 500, body: "{}" }));
   await tracking.getByRole("button", { name: "No" }).click();
-  await expect(page.getByText("Error occured. Please try again later.")).toBeVisible();
+  const failed = page.getByRole("status").filter({ hasText: "Error occured. Please try again later." });
+  await expect(failed).toBeVisible();
   await expect(page.getByTestId("day-result-popup")).toHaveCount(0);
   await page.unroute("**/api/me/update/challenge/*");
-});
 
-test("a social-service goal's Show List Of NGOs opens the NGO document", async ({ page }) => {
-  const myGoals = await joinComboOne(page, PHONES.ngos);
-  await myGoals.getByRole("button", { name: /Social Work/ }).click();
-  const tracking = visibleScreen(page, "MyChallengeDescription");
-  await expect(tracking.getByTestId("status-section")).toBeVisible();
-
-  await tracking.getByRole("button", { name: "Show List Of NGOs" }).click();
+  // A mouse tap on the button while the toast lies over it: a toast only reports, so the tap reaches the button.
+  const showNgos = tracking.getByRole("button", { name: "Show List Of NGOs" });
+  await showNgos.scrollIntoViewIfNeeded();
+  const [button, toast] = [(await showNgos.boundingBox())!, (await failed.boundingBox())!];
+  expect(toast.y < button.y + button.height && button.y < toast.y + toast.height).toBe(true);
+  await expect(failed).toBeVisible();
+  await page.mouse.click(button.x + button.width / 2, Math.max(button.y, toast.y) + 4);
   const ngo = visibleScreen(page, "NGOScreen");
   await expect(ngo.locator("canvas").first()).toBeVisible({ timeout: 15_000 });
   // The text layer gives the canvas's text to a screen reader and to a selection, each run where it is drawn.

@@ -7,8 +7,10 @@ import { outOfReach } from "@/components/outOfReach";
 
 // The library keeps a toast drawn, out of sight, between toasts (the first one of its default type): hidden, it
 // must be no stop for the keyboard or a screen reader. Shown, it only reports, so it is a live region and never
-// takes the focus. The toasts carry whole sentences ("Invalid Code. Please make sure ..."): let them wrap.
-function Reporting({ isVisible, text1, text2, onPress }: ToastConfigParams<unknown>) {
+// takes the focus, nor a tap: it lies over the bottom of the screen ("Show List Of NGOs", "Join Now", the top of
+// the tab bar), and a tap there goes to the control under it. The toasts carry whole sentences ("Invalid Code.
+// Please make sure ..."): let them wrap.
+function Reporting({ isVisible, text1, text2 }: ToastConfigParams<unknown>) {
   return (
     <View
       role="status"
@@ -20,7 +22,6 @@ function Reporting({ isVisible, text1, text2, onPress }: ToastConfigParams<unkno
       <BaseToast
         text1={text1}
         text2={text2}
-        onPress={onPress}
         text1NumberOfLines={3}
         style={styles.toast}
         text1Style={styles.text}
@@ -44,7 +45,7 @@ export const ToastHost = memo(function ToastHost() {
 });
 
 const styles = StyleSheet.create({
-  region: { alignSelf: "stretch", alignItems: "center" },
+  region: { alignSelf: "stretch", alignItems: "center", pointerEvents: "none" },
   toast: { height: undefined, minHeight: 60, paddingVertical: 8, borderLeftColor: "#FFCC29" },
   text: { fontSize: 14, fontWeight: "400" },
 });
