@@ -64,6 +64,29 @@ describe("processDayList", () => {
     expect(days.defaultDay).toBe(expected.defaultDay);
   });
 
+  test.each<[string, number]>([
+    [
+      "a day ahead of the server (India at 00:30, the server still on the day before)",
+      new Date(2021, 6, 11, 0, 30).getTime(),
+    ],
+    ["two days behind the server", new Date(2021, 6, 8, 23, 0).getTime()],
+    ["a year off", new Date(2022, 0, 1, 12).getTime()],
+  ])(
+    "Given a phone clock %s, then today and yesterday are the list's last two days, so the strip never lacks a date",
+    (_given, phoneNow) => {
+      const days = ready(processDayList([day(7, true), day(8, false), day(9, true), day(10, false)], phoneNow));
+      expect(days.strip).toEqual(STRIP_DATES.map((date, i) => ({ date, color: [T, T, T, GREEN, RED, GREEN, RED][i] })));
+      expect(days.defaultDay).toBe("Today");
+    },
+  );
+
+  test("Given an empty list, then the strip ends on the phone's date", () => {
+    const days = ready(processDayList([], new Date(2021, 5, 28, 9).getTime()));
+    expect(days.strip.map((entry) => entry.date)).toEqual(
+      ["22", "23", "24", "25", "26", "27", "28"].map((d) => `2021-06-${d}`),
+    );
+  });
+
   test("Given the last two entries completed on old dates, then both done is set whatever their dates", () => {
     const days = ready(processDayList([day(1, true), day(2, true)], new Date(2021, 6, 2, 9).getTime()));
     expect(days.bothDone).toBe(true);
@@ -85,7 +108,11 @@ describe("processDayList", () => {
     });
   });
 
-  test("Given entries that stop before today, then today without a mark is a gap", () => {
-    expect(processDayList([day(8, true), day(9, true)], NOW)).toEqual({ kind: "gap", date: "2021-07-10" });
+  test("Given entries that stop before the phone's today (the challenge over), then the strip ends on the last entry", () => {
+    const days = ready(processDayList([day(8, true), day(9, true)], NOW));
+    expect(days.strip.map((entry) => entry.date)).toEqual(
+      ["03", "04", "05", "06", "07", "08", "09"].map((d) => `2021-07-${d}`),
+    );
+    expect(days.strip.slice(-2).map((entry) => entry.color)).toEqual([GREEN, GREEN]);
   });
 });

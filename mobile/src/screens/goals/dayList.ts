@@ -32,10 +32,11 @@ function markOf(day: GoalDay): DayMark {
 }
 
 /**
- * The tracking screen's view of a goal's days at `now` (ms since the epoch, local dates): the calendar marks,
- * whether the last two days are done, the strip of the last seven days and the day preselected for the report.
- * The list is taken to hold every day from its first one to today; a strip date inside it without an entry
- * stops the processing, as a failed load.
+ * The tracking screen's view of a goal's days: the calendar marks, whether the last two days are done, the strip of
+ * the last seven days and the day preselected for the report. Today is the server's: the list's last entry, so a
+ * phone whose clock or zone is on another date still finds every strip date in the list; only an empty list (before
+ * the challenge's first day) takes the phone's date at `now` (ms since the epoch). A strip date inside the list
+ * without an entry (a list with a gap) stops the processing, as a failed load.
  */
 export function processDayList(list: readonly GoalDay[], now: number): DayListOutcome {
   const marks: Record<string, DayMark> = {};
@@ -44,7 +45,8 @@ export function processDayList(list: readonly GoalDay[], now: number): DayListOu
   const lastTwo = list.slice(-2);
   const bothDone = list.length >= 2 && lastTwo.every((day) => day.is_completed);
 
-  const today = dayjs(now);
+  const lastDate = list.at(-1)?.date;
+  const today = lastDate === undefined ? dayjs(now) : dayjs(lastDate);
   const firstDate = list[0]?.date;
   const strip: StreakDay[] = [];
   for (let back = STRIP_LENGTH - 1; back >= 0; back -= 1) {
