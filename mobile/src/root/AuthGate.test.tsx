@@ -242,8 +242,16 @@ describe("AuthGate", () => {
 
     await signInAs();
 
-    // The last read is the my-goals tab's, for its own list, once the tabs show.
-    expect(events).toEqual(["read user", "read uuid", "read uuid", "GET /api/adbanner", "GET /api/me", "read uuid"]);
+    // The last two reads are the my-goals tab's, for its own list and the challenge's dates, once the tabs show.
+    expect(events).toEqual([
+      "read user",
+      "read uuid",
+      "read uuid",
+      "GET /api/adbanner",
+      "GET /api/me",
+      "read uuid",
+      "read uuid",
+    ]);
     expect(calls[1]!.headers).toEqual({
       "Content-Type": "application/json",
       Authorization: "Bearer T1",

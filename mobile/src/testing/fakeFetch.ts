@@ -37,20 +37,35 @@ function abortable(answer: Promise<Response>, signal: AbortSignal | undefined): 
   });
 }
 
+/** The challenge's dates the server answers, by default a running challenge of 1 to 20 July 2021. */
+export function challengeDatesResponse(stage: "before" | "running" | "ended" = "running", today = "2021-07-05") {
+  return jsonResponse(200, { data: { firstDay: "2021-07-01", lastDay: "2021-07-20", today, stage } });
+}
+
+const DATES_ROUTE = "GET /challenge/dates";
+
 /**
  * Replaces the global fetch: each call is recorded and answered by the handler of "METHOD url-suffix"
  * whose suffix ends the requested address. An unmatched call rejects, as a dropped connection would.
+ * The challenge's dates, which several screens ask for beside their own data, are answered by
+ * `challengeDatesResponse()` unless a handler of their own is given, and are left out of `calls`: `datesCalls`
+ * counts them.
  */
-export function installFetch(handlers: Record<string, Handler>, onCall?: (call: RecordedCall) => void) {
+export function installFetch(givenHandlers: Record<string, Handler>, onCall?: (call: RecordedCall) => void) {
+  const handlers: Record<string, Handler> = { [DATES_ROUTE]: () => challengeDatesResponse(), ...givenHandlers };
   const calls: RecordedCall[] = [];
+  const datesCalls: RecordedCall[] = [];
   const mock = jest.fn(async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
     const method = init?.method ?? "GET";
     const headers = { ...(init?.headers as Record<string, string> | undefined) };
     const body = typeof init?.body === "string" ? (JSON.parse(init.body) as unknown) : (init?.body ?? undefined);
     const call: RecordedCall = { url, method, headers, body };
-    calls.push(call);
-    onCall?.(call);
+    if (method === "GET" && url.endsWith("/challenge/dates")) datesCalls.push(call);
+    else {
+      calls.push(call);
+      onCall?.(call);
+    }
     const key = Object.keys(handlers).find((k) => {
       const [m, suffix] = k.split(" ") as [string, string];
       return m === method && url.endsWith(suffix);
@@ -59,5 +74,5 @@ export function installFetch(handlers: Record<string, Handler>, onCall?: (call: 
     return abortable(Promise.resolve(handlers[key]!(call)), init?.signal ?? undefined);
   });
   globalThis.fetch = mock as typeof fetch;
-  return { calls, mock };
+  return { calls, datesCalls, mock };
 }

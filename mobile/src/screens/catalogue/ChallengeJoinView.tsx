@@ -1,10 +1,12 @@
-import type { Challenge } from "@ravolin/wire";
+import type { Challenge, ChallengeDates } from "@ravolin/wire";
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { ChallengeEndedNote } from "@/components/ChallengeEndedNote";
 import { PrimaryButton } from "@/components/PrimaryButton";
 import { ScreenMain } from "@/components/ScreenMain";
 import { Theme, themeFont } from "@/theme";
+import { challengePeriodText } from "@/theme/challengeDates";
 
 import { ChallengeBanner } from "./ChallengeBanner";
 import { ChallengeHeader } from "./ChallengeHeader";
@@ -19,6 +21,8 @@ import { JOIN_TEXTS } from "./texts";
 
 type Props = {
   challenge: Challenge;
+  /** The server's dates; undefined while they load, or when they could not be had. */
+  dates: ChallengeDates | undefined;
   selectedGoal: SelectedGoal;
   /** The chosen predefined goal was joined before: "Already Joined", and no join from here. */
   alreadyJoined: boolean;
@@ -38,16 +42,18 @@ type Props = {
 
 /** The joining page: the challenge, its predefined goals, the custom goal where it takes one, and the two ways to join. */
 export function ChallengeJoinView(props: Props) {
-  const { challenge, selectedGoal, alreadyJoined, form, customGoalForm, subCategories } = props;
+  const { challenge, dates, selectedGoal, alreadyJoined, form, customGoalForm, subCategories } = props;
   return (
     <ScreenMain style={styles.page} testID="screen-ChallengeScreen">
       <ChallengeHeader title={challenge.name} onBack={props.onBack} onShare={props.onShare} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ChallengeBanner image={challenge.image} icon={challenge.icon} desciptionBanner={challenge.desciptionBanner} />
         <GoalInfoNote />
-        <View style={styles.periodBox}>
-          <Text style={styles.period}>{JOIN_TEXTS.period}</Text>
-        </View>
+        {dates === undefined ? null : (
+          <View style={styles.periodBox}>
+            <Text style={styles.period}>{challengePeriodText(dates)}</Text>
+          </View>
+        )}
         <GoalDropdown
           list={challenge.list}
           selectedchoice={selectedGoal}
@@ -58,11 +64,15 @@ export function ChallengeJoinView(props: Props) {
         {subCategories === null ? null : (
           <SubCategoryChecklist data={subCategories} onPress={(_event, index) => props.onToggleSubCategory(index)} />
         )}
-        <PrimaryButton
-          title={alreadyJoined ? JOIN_TEXTS.alreadyJoined : JOIN_TEXTS.joinNow}
-          disabled={alreadyJoined}
-          onPress={props.onJoinNow}
-        />
+        {dates?.stage === "ended" ? (
+          <ChallengeEndedNote dates={dates} />
+        ) : (
+          <PrimaryButton
+            title={alreadyJoined ? JOIN_TEXTS.alreadyJoined : JOIN_TEXTS.joinNow}
+            disabled={alreadyJoined}
+            onPress={props.onJoinNow}
+          />
+        )}
         <Text style={styles.or}>{JOIN_TEXTS.or}</Text>
         <PrimaryButton title={JOIN_TEXTS.addMoreGoals} onPress={props.onAddMore} />
       </ScrollView>

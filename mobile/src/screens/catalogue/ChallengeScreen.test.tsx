@@ -11,7 +11,7 @@ import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
 import type { HomeStackParamList, MainTabParamList } from "@/navigation/routes";
 import { shareSheet } from "@/platform/shareSheet";
 import { toast } from "@/platform/toast";
-import { installFetch, jsonResponse } from "@/testing/fakeFetch";
+import { challengeDatesResponse, installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type { Handler } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth } from "@/testing/fakePhoneAuth";
@@ -112,6 +112,25 @@ beforeEach(async () => {
 
 // Moves between tabs finish inside the test that made them.
 afterEach(settleTabMove);
+
+describe("ChallengeScreen: the challenge's dates", () => {
+  test.each([
+    ["before the first day", "before", true],
+    ["running", "running", true],
+    ["over", "ended", false],
+  ] as const)(
+    "Given the challenge %s, then the period shows and Join Now is offered: %s",
+    async (_given, stage, offered) => {
+      installFetch({ "GET /challenge/dates": () => challengeDatesResponse(stage) });
+      renderChallenge(READING);
+
+      expect(await screen.findByText("Ravolin 1st July to 20th July")).toBeOnTheScreen();
+      expect(screen.queryByRole("button", { name: "Join Now" }) !== null).toBe(offered);
+      expect(screen.queryByText("Ravolin ended on 20th July") !== null).toBe(!offered);
+      expect(screen.getByRole("button", { name: "Add More Goals" })).toBeOnTheScreen();
+    },
+  );
+});
 
 describe("ChallengeScreen: a predefined goal", () => {
   test("Given a chosen goal and a description, when Join Now is pressed, then the join is sent with it and the screen moves to My goals", async () => {

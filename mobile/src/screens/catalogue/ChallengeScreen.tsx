@@ -4,6 +4,7 @@ import type { Challenge, CustomGoalFrequency } from "@ravolin/wire";
 import { useState } from "react";
 
 import { WEBSITE_URL } from "@/api/config";
+import { useChallengeDates } from "@/api/useChallengeDates";
 import type { HomeStackParamList } from "@/navigation/routes";
 import { useMoveTo } from "@/navigation/useMoveTo";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
@@ -35,6 +36,7 @@ export const ChallengeScreen = withRouteParams<HomeStackParamList, "ChallengeScr
 function ChallengeJoining({ data: challenge }: { data: Challenge }) {
   const navigation = useNavigation<Navigation>();
   const moveTo = useMoveTo();
+  const dates = useChallengeDates();
   useScreenTitle(challenge.name);
 
   const flags = challengeFlags(challenge);
@@ -91,6 +93,7 @@ function ChallengeJoining({ data: challenge }: { data: Challenge }) {
   return (
     <ChallengeJoinView
       challenge={challenge}
+      dates={dates}
       selectedGoal={selectedGoal}
       alreadyJoined={alreadyJoined}
       form={form}

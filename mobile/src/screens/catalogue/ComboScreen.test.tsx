@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { toast } from "@/platform/toast";
-import { installFetch, jsonResponse } from "@/testing/fakeFetch";
+import { challengeDatesResponse, installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type { Handler, RecordedCall } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth, fakeUser } from "@/testing/fakePhoneAuth";
@@ -51,6 +51,18 @@ beforeEach(() => {
 afterEach(settleTabMove);
 
 describe("ComboScreen", () => {
+  test("Given the challenge over, then the combo says so in place of Join Now, and nothing can be joined", async () => {
+    ({ calls } = installFetch({
+      "GET /api/addCombo/c1": joined,
+      "GET /challenge/dates": () => challengeDatesResponse("ended"),
+    }));
+    await openCombo(1);
+
+    expect(await comboScreen().findByText("Ravolin ended on 20th July")).toBeOnTheScreen();
+    expect(comboScreen().queryByRole("button", { name: "Join Now" })).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
   test.each<[number, string, string[], string]>([
     [1, "Goal Combo 1", ["Wake Up", "Exercise", "Spiritual Pursuit", "Social Work"], "c1"],
     [

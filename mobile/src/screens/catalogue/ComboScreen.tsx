@@ -3,6 +3,8 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { ScrollView, StyleSheet } from "react-native";
 
 import { joinCombo } from "@/api/goals";
+import { useChallengeDates } from "@/api/useChallengeDates";
+import { ChallengeEndedNote } from "@/components/ChallengeEndedNote";
 import { PrimaryButton } from "@/components/PrimaryButton";
 import { ScreenMain } from "@/components/ScreenMain";
 import type { HomeStackParamList } from "@/navigation/routes";
@@ -29,6 +31,7 @@ export function ComboScreen({ route }: Props) {
   const key = comboKey(id);
   const navigation = useNavigation();
   const moveTo = useMoveTo();
+  const dates = useChallengeDates();
   useScreenTitle(comboTitle(id));
 
   const join = async () => {
@@ -53,7 +56,11 @@ export function ComboScreen({ route }: Props) {
         {COMBO_GOALS[key].map((goal) => (
           <ComboGoalCard key={goal.title} goal={goal} />
         ))}
-        <PrimaryButton title={CATALOGUE_TEXTS.joinNow} onPress={() => void join()} />
+        {dates?.stage === "ended" ? (
+          <ChallengeEndedNote dates={dates} />
+        ) : (
+          <PrimaryButton title={CATALOGUE_TEXTS.joinNow} onPress={() => void join()} />
+        )}
       </ScrollView>
     </ScreenMain>
   );

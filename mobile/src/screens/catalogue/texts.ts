@@ -2,7 +2,6 @@
 
 // The joining screen and its goal form.
 export const JOIN_TEXTS = {
-  period: "Ravolin 1st July to 20th July",
   or: "OR",
   setCustomGoal: "Set a Custom Goal",
   joinNow: "Join Now",

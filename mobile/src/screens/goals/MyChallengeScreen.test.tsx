@@ -5,7 +5,7 @@ import type { BannerRecord, JoinedGoal } from "@ravolin/wire";
 import { BASE_URL } from "@/api/config";
 import { clock } from "@/platform/clock";
 import { toast } from "@/platform/toast";
-import { installFetch, jsonResponse } from "@/testing/fakeFetch";
+import { challengeDatesResponse, installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth } from "@/testing/fakePhoneAuth";
 import { renderMyGoalsTab } from "@/testing/renderMyGoalsTab";
@@ -104,14 +104,20 @@ describe("MyChallengeScreen", () => {
     expect(within(strip).getByText("Banner page2")).toBeTruthy();
   });
 
+  // The phone's own clock says 10 July: the server's stage decides, not the phone's date.
   test.each([
-    ["exactly 00:00:00.000 on 1 July 2021", "MyChallengeScreen", true, new Date(2021, 6, 1, 0, 0, 0, 0)],
-    ["a millisecond later", "MyChallengeDescription", false, new Date(2021, 6, 1, 0, 0, 0, 1)],
-  ])(
-    "Given a tap on a goal at %s local time, then it lands on %s, the start popup shown: %s",
-    async (_when, route, popupShown, at) => {
-      installFetch({ "GET /me/show/challenge": answer([], [READING]), "GET /me/get/challenge/1": unanswered });
-      jest.spyOn(clock, "now").mockReturnValue(at.getTime());
+    ["before the first day", "before", "MyChallengeScreen", true],
+    ["on one of its days", "running", "MyChallengeDescription", false],
+    ["after the last day", "ended", "MyChallengeDescription", false],
+  ] as const)(
+    "Given a tap on a goal while the server says the challenge is %s, then it lands on %s, the start popup shown: %s",
+    async (_when, stage, route, popupShown) => {
+      installFetch({
+        "GET /me/show/challenge": answer([], [READING]),
+        "GET /me/get/challenge/1": unanswered,
+        "GET /challenge/dates": () => challengeDatesResponse(stage),
+      });
+      jest.spyOn(clock, "now").mockReturnValue(new Date(2021, 6, 10, 12).getTime());
       const { currentRoute, navigation } = await renderMyGoalsTab();
 
       await act(async () => fireEvent.press(screen.getByTestId("joined-goal-1")));
@@ -135,8 +141,10 @@ describe("MyChallengeScreen", () => {
   test.each(Object.keys(closeControls) as (keyof typeof closeControls)[])(
     "Given the start popup, when its %s is pressed, then it hides",
     async (control) => {
-      installFetch({ "GET /me/show/challenge": answer([], [READING]) });
-      jest.spyOn(clock, "now").mockReturnValue(new Date(2021, 5, 20).getTime());
+      installFetch({
+        "GET /me/show/challenge": answer([], [READING]),
+        "GET /challenge/dates": () => challengeDatesResponse("before", "2021-06-20"),
+      });
       await renderMyGoalsTab();
 
       await act(async () => fireEvent.press(screen.getByTestId("joined-goal-1")));
@@ -145,6 +153,33 @@ describe("MyChallengeScreen", () => {
       expect(screen.queryByText("Ravolin starts from 1st July")).toBeNull();
     },
   );
+
+  test("Given the server's dates of another year, then the period names them; without dates, no period shows", async () => {
+    const { datesCalls } = installFetch({
+      "GET /me/show/challenge": answer([], [READING]),
+      "GET /challenge/dates": () =>
+        jsonResponse(200, {
+          data: { firstDay: "2026-12-25", lastDay: "2027-01-13", today: "2026-12-26", stage: "running" },
+        }),
+    });
+    await renderMyGoalsTab();
+    expect(screen.getByText("Ravolin 25th December to 13th January")).toBeOnTheScreen();
+    expect(datesCalls).toHaveLength(1);
+    expect(datesCalls[0]!.headers).toMatchObject({ "X-CONTEXT-ID": CONTEXT_ID });
+  });
+
+  test("Given dates the server cannot give, then no period shows and a goal still opens", async () => {
+    installFetch({
+      "GET /me/show/challenge": answer([], [READING]),
+      "GET /me/get/challenge/1": unanswered,
+      "GET /challenge/dates": () => jsonResponse(500, {}),
+    });
+    const { currentRoute } = await renderMyGoalsTab();
+    expect(screen.getByTestId("joined-goal-1")).toBeOnTheScreen();
+    expect(screen.queryByText(/^Ravolin .* to /)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId("joined-goal-1")));
+    expect(currentRoute()).toBe("MyChallengeDescription");
+  });
 
   test("Given the list, when the free-content card is pressed, then the free-content tab shows", async () => {
     installFetch({ "GET /me/show/challenge": answer([], [READING]) });

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { fetchJoinedGoals } from "@/api/reports";
+import { useChallengeDates } from "@/api/useChallengeDates";
 import { useFetchOnFirstShow } from "@/api/useFetchOnFirstShow";
 import { AdBannerStrip } from "@/components/AdBannerStrip";
 import { AddMoreCard } from "@/components/AddMoreCard";
@@ -13,15 +14,14 @@ import { ScreenMain } from "@/components/ScreenMain";
 import { TAB_LABELS } from "@/navigation/tabLabels";
 import { useMoveTo } from "@/navigation/useMoveTo";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
-import { clock } from "@/platform/clock";
 import { toast } from "@/platform/toast";
 import { bannerList } from "@/store/bannerList";
 import { useAppSelector } from "@/store/hooks";
 import { Theme, themeFont } from "@/theme";
+import { challengePeriodText, challengeStartsText } from "@/theme/challengeDates";
 import { ScreenHeader } from "@/components/ScreenHeader";
 
 import { JoinedGoalCard } from "./JoinedGoalCard";
-import { isChallengeOpen } from "./startGate";
 import { MY_GOALS_TEXTS } from "./texts";
 
 /** Custom goals first, then the predefined ones, each in the order received. */
@@ -33,6 +33,7 @@ async function loadGoals() {
 /** The my-goals tab's first screen: every joined goal, each leading to its tracking screen from the first day on. */
 export function MyChallengeScreen() {
   const goals = useFetchOnFirstShow(loadGoals);
+  const dates = useChallengeDates();
   const banners = bannerList(useAppSelector((state) => state.rootStore.adData));
   const moveTo = useMoveTo();
   const [startPopupShown, setStartPopupShown] = useState(false);
@@ -46,8 +47,9 @@ export function MyChallengeScreen() {
   }, [failedRequest]);
 
   const openGoal = (goal: JoinedGoal) => {
-    if (isChallengeOpen(clock.now())) moveTo("MyChallengeDescription", { data: goal });
-    else setStartPopupShown(true);
+    // Before the first day by the server's clock; without the dates the goal opens and the server's rules decide.
+    if (dates?.stage === "before") setStartPopupShown(true);
+    else moveTo("MyChallengeDescription", { data: goal });
   };
   const hideStartPopup = () => setStartPopupShown(false);
 
@@ -58,9 +60,11 @@ export function MyChallengeScreen() {
         <LoadingFigure />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.period}>
-            <Text style={styles.periodText}>{MY_GOALS_TEXTS.period}</Text>
-          </View>
+          {dates === undefined ? null : (
+            <View style={styles.period}>
+              <Text style={styles.periodText}>{challengePeriodText(dates)}</Text>
+            </View>
+          )}
           {goals.data.map((goal, index) => (
             <JoinedGoalCard key={`${index}-${goal.id}`} goal={goal} onPress={() => openGoal(goal)} />
           ))}
@@ -75,7 +79,7 @@ export function MyChallengeScreen() {
       <PopupOverlay
         visible={startPopupShown}
         toggleOverlay={hideStartPopup}
-        title={MY_GOALS_TEXTS.startsTitle}
+        title={dates === undefined ? "" : challengeStartsText(dates)}
         message=""
         buttonTitle={MY_GOALS_TEXTS.close}
         onSubmit={hideStartPopup}

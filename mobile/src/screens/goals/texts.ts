@@ -2,10 +2,8 @@
 
 export const MY_GOALS_TEXTS = {
   title: "My Goals",
-  period: "Ravolin 1st July to 20th July",
   addGoalNow: "Add a Goal Now",
   addMoreGoals: "Add More Goals",
-  startsTitle: "Ravolin starts from 1st July",
   close: "Close",
   error: "Error! Please try again later",
 } as const;

@@ -7,6 +7,13 @@ import { viewCapture } from "@/platform/viewCapture";
 import { AboutApp } from "@/theme";
 
 import { AboutContent } from "./AboutContent";
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { installFetch } from "@/testing/fakeFetch";
+import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
+
+jest.mock("@/platform/phoneAuth", () => ({
+  phoneAuth: jest.requireActual<typeof FakePhoneAuthModule>("@/testing/fakePhoneAuth").fakePhoneAuth,
+}));
 
 jest.mock("@/platform/viewCapture", () => ({ viewCapture: { captureJpeg: jest.fn() } }));
 jest.mock("@/platform/shareSheet", () => ({ shareSheet: { open: jest.fn() } }));
@@ -28,6 +35,8 @@ function deferred<T>() {
 }
 
 async function renderAbout(onPress: () => void = jest.fn()) {
+  await AsyncStorage.setItem("uuid", "1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed");
+  installFetch({});
   render(<AboutContent title="Go Back" onPress={onPress} />);
   // The icon font finishes loading asynchronously.
   await act(async () => undefined);

@@ -2,10 +2,12 @@ import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { GlyphButton } from "@/components/GlyphButton";
 import { WEBSITE_URL } from "@/api/config";
+import { useChallengeDates } from "@/api/useChallengeDates";
 import { PrimaryButton } from "@/components/PrimaryButton";
 import { usePictureShare } from "@/components/usePictureShare";
 import { ShareGlyph } from "@/glyphs/ShareGlyph";
 import { AboutApp, pictures, Theme, themeFont } from "@/theme";
+import { challengePeriodText } from "@/theme/challengeDates";
 
 type Props = {
   /** The text of the button at the end of the page. */
@@ -18,6 +20,7 @@ const SHARE_TEXT = { title: "Ravolin", message: `I have joined Ravolin. Join me 
 /** The About page: the challenge's dates and what it offers, shareable as a picture without its controls. */
 export function AboutContent({ title, onPress }: Props) {
   const { capturing, captureRef, share } = usePictureShare(SHARE_TEXT);
+  const dates = useChallengeDates();
 
   return (
     <View style={styles.page}>
@@ -51,7 +54,7 @@ export function AboutContent({ title, onPress }: Props) {
             </Text>
           </View>
           <Text style={styles.tagline}>A journey of self-realization & self-upliftment!</Text>
-          <Text style={styles.tagline}>Ravolin 1st July to 20th July</Text>
+          {dates === undefined ? null : <Text style={styles.tagline}>{challengePeriodText(dates)}</Text>}
           {AboutApp.map((paragraph) => (
             <View key={paragraph} style={styles.paragraphRow}>
               <Text style={styles.mark}>⬥</Text>
