@@ -72,6 +72,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests are not bundled: they may check the app's guards against the schemas they mirror.
+    files: ["mobile/src/**/*.test.{ts,tsx}"],
+    rules: { "@typescript-eslint/no-restricted-imports": "off" },
+  },
+  {
     // A screen or piece that called the network itself would grow a transport of its own beside the request helper.
     files: ["mobile/src/**/*.{ts,tsx}"],
     ignores: ["mobile/src/api/**", "mobile/src/platform/**", "mobile/src/**/*.test.{ts,tsx}", "mobile/src/testing/**"],
