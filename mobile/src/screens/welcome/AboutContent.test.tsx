@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { CAPTURE_DELAY_MS } from "@/components/usePictureShare";
 import { shareSheet } from "@/platform/shareSheet";
 import { toast } from "@/platform/toast";
 import { viewCapture } from "@/platform/viewCapture";
 import { AboutApp } from "@/theme";
-
-import { AboutContent } from "./AboutContent";
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { installFetch } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
+
+import { AboutContent } from "./AboutContent";
 
 jest.mock("@/platform/phoneAuth", () => ({
   phoneAuth: jest.requireActual<typeof FakePhoneAuthModule>("@/testing/fakePhoneAuth").fakePhoneAuth,
