@@ -16,6 +16,7 @@ import {
   root,
   say,
 } from "./lib/setup.mjs";
+import { otherNode } from "./lib/otherNode.mjs";
 
 const reports = mkdtempSync(join(tmpdir(), "ravolin-test-"));
 const totals = { passed: 0, failed: 0 };
@@ -74,6 +75,14 @@ await step("native app config", "npx", ["expo", "config", "--type", "public", "-
   env: expoEnv,
 });
 
+await step(
+  "npm start's terminal lines",
+  process.execPath,
+  ["--test", "scripts/lib/readableLog.test.mjs", "scripts/lib/phoneAddress.test.mjs"],
+  {},
+  nodeTestCounts,
+);
+
 const jestReport = join(reports, "jest.json");
 await step(
   "mobile unit tests",
@@ -94,6 +103,15 @@ await step(
   "npm",
   ["test", "-w", "server"],
   { env: { DATABASE_URL: undefined } },
+  nodeTestCounts,
+);
+// The hosts run Node.js 22 or 24: the server tests run a second time on the newest line (SQLite, the native part).
+const node24 = otherNode(24);
+await step(
+  "server tests on SQLite, Node.js 24",
+  "npm",
+  ["test", "-w", "server"],
+  { env: { DATABASE_URL: undefined, ...node24.env } },
   nodeTestCounts,
 );
 if (process.env.TEST_DATABASE_URL) {
