@@ -65,9 +65,9 @@ test("a sign-in code stands out, and lines that are no log entry pass as they ca
     readableLine("SMS code for +91******9999: 123456", { colour: false }),
     ">> SMS code for +91******9999: 123456 <<",
   );
-  assert.match(
+  assert.equal(
     readableLine("SMS code for +91******9999: 123456"),
-    /\x1b\[1;30;43m SMS code for \+91\*{6}9999: 123456 \x1b\[0m/,
+    "\x1b[1;30;43m SMS code for +91******9999: 123456 \x1b[0m",
   );
   for (const line of ["Ravolin server listening on http://localhost:8080", "{not json", "[1,2]", '{"no":"message"}']) {
     assert.equal(readableLine(line, { colour: false }), line);
