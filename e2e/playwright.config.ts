@@ -44,6 +44,9 @@ const testNumbers = [
   "9888888888",
   "9140914091",
   "9123456780",
+  // The organisers' console: an organiser and the participant they look at.
+  "9000000001",
+  "9000000002",
 ]
   .map((number) => `+91${number}:123456`)
   .join(",");
@@ -68,6 +71,7 @@ function appServer(listenPort: number, build: string, dataDir: string) {
       RAVOLIN_WEB_DIR: join(import.meta.dirname, "..", "mobile", build),
       RAVOLIN_SMS_SENDER: "console",
       RAVOLIN_TEST_NUMBERS: testNumbers,
+      RAVOLIN_ORGANISERS: "+919000000001",
       DATABASE_URL: "",
     },
   };

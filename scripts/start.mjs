@@ -5,10 +5,11 @@ import { createInterface } from "node:readline";
 import { networkAddresses, phoneNotes } from "./lib/phoneAddress.mjs";
 import { readableLine } from "./lib/readableLog.mjs";
 import { serverEntry, serverNodeOptions } from "./lib/serverStart.mjs";
-import { buildServer, ensureInstalled, ensureWebBuild, root, say, webDir } from "./lib/setup.mjs";
+import { buildConsole, buildServer, ensureInstalled, ensureWebBuild, root, say, webDir } from "./lib/setup.mjs";
 
 ensureInstalled();
 ensureWebBuild();
+buildConsole();
 buildServer();
 
 for (const line of phoneNotes(process.env, networkAddresses())) say(line);

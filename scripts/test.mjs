@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
+  buildConsole,
   ensureChromium,
   ensureGalleryBuild,
   ensureInstalled,
@@ -146,6 +147,7 @@ if (process.env.TEST_DATABASE_URL) {
 
 ensureWebBuild();
 ensureGalleryBuild();
+buildConsole();
 const playwrightReport = join(reports, "playwright.json");
 await step(
   "journeys in Chromium",

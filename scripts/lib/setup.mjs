@@ -71,6 +71,12 @@ export function buildServer() {
 
 export const galleryDir = join(root, "mobile", "dist-gallery");
 
+/** The organisers' console (esbuild, a second or so), every time, as the server is. */
+export function buildConsole() {
+  say("building the organisers' console");
+  runOrExit("npm", ["run", "--silent", "build", "-w", "console"]);
+}
+
 /** Builds the web app when the build is missing or older than its sources (or always, when asked). */
 export function ensureWebBuild({ force = false } = {}) {
   buildWhenStale({ dir: webDir, script: "build:web", what: "the web app", force });

@@ -101,6 +101,11 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
     access: "organiser",
     request: () => ({ method: "GET", url: "/api/organiser/export.csv?from=2021-07-01&to=2021-07-20" }),
   },
+  "GET /organiser": {
+    access: "open",
+    why: "the organisers' page itself; its data comes from the organisers' routes",
+    request: () => ({ method: "GET", url: "/organiser" }),
+  },
   "GET /api/openapi.json": {
     access: "open",
     why: "the description of the routes, the same for everyone",

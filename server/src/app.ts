@@ -24,6 +24,7 @@ import { RequestLineLogController } from "./http/RequestLineLogController.ts";
 import { createErrorHandler, errorBody } from "./http/errorHandler.ts";
 import { addSecurityHeaders } from "./http/securityHeaders.ts";
 import { createAuthGuard } from "./http/authGuard.ts";
+import { addOrganiserPage } from "./http/organiserPage.ts";
 import { addWebApp } from "./http/webApp.ts";
 import type { PushStreamTimings } from "./push/pushStreamHub.ts";
 import { apiRoutes } from "./routes/api.ts";
@@ -166,6 +167,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     authGuard: createAuthGuard(idTokens, revokedSessions, db),
   });
   await app.register(apiDescriptionRoutes);
+  await addOrganiserPage(app, config.consoleDir);
   await addWebApp(app, { webDir: config.webDir, staticDir: config.staticDir });
   return app;
 }

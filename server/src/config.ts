@@ -27,6 +27,8 @@ export interface Config {
   /** Without a trailing slash, so that paths beginning with "/" can be appended. */
   publicUrl: string;
   webDir: string;
+  /** The organisers' console, served at /organiser. */
+  consoleDir: string;
   /** Folder served at "/static" (banner pictures and other shipped files). */
   staticDir: string;
   /** Folder of the content files (banners.json, ...). */
@@ -102,6 +104,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     testNumbers: readTestNumbers(env.RAVOLIN_TEST_NUMBERS),
     publicUrl,
     webDir: readPath(env.RAVOLIN_WEB_DIR, path.join(REPO_ROOT, "mobile", "dist"), cwd),
+    consoleDir: readPath(env.RAVOLIN_CONSOLE_DIR, path.join(REPO_ROOT, "console", "dist"), cwd),
     staticDir: path.join(SERVER_ROOT, "content", "static"),
     contentDir: path.join(SERVER_ROOT, "content"),
     challengeStart: readChallengeStart(env.RAVOLIN_CHALLENGE_START, production),

@@ -137,6 +137,11 @@ for (const dialect of DIALECTS) {
         ["2021-07-02", "2021-07-03", "2021-07-04", "2021-07-05", "2021-07-06"],
       );
       assert.deepEqual(short.rewards, { medals: 0, certificates: 0 });
+      // The clock stands on the 8th: the days after it have nothing to count yet.
+      const whole = figuresAnswerSchema.parse(
+        (await get("/api/organiser/figures?from=2021-07-01&to=2021-07-20")).json(),
+      );
+      assert.equal(whole.reporters.at(-1)?.day, "2021-07-08");
     });
 
     it("given the week, then those behind come first with their goals and last report, and the silence filter holds", async () => {

@@ -24,7 +24,10 @@ export type FiguresQuery = z.infer<typeof figuresQuerySchema>;
 const countSchema = z.number().int().nonnegative();
 const dayCountSchema = z.object({ day: dayDateSchema, count: countSchema });
 
-/** GET /api/organiser/figures: one entry per day of the range for the per-day figures, days without any included. */
+/**
+ * GET /api/organiser/figures: the per-day figures have one entry per day of the range up to today, days without any
+ * included.
+ */
 export const figuresAnswerSchema = z.object({
   /** Participants whose account was made that day. */
   signUps: z.array(dayCountSchema),

@@ -10,7 +10,7 @@ export interface WebAppOptions {
 }
 
 /** Paths that belong to the server, never to the app's client-side routes. */
-const SERVER_PREFIXES = ["/api/", "/auth/", "/push/", "/static/", "/get/"];
+const SERVER_PREFIXES = ["/api/", "/auth/", "/push/", "/static/", "/get/", "/organiser/"];
 
 const NOT_BUILT =
   "The Ravolin web app is not built yet.\n" +

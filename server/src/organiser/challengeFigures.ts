@@ -8,7 +8,8 @@ import { countsPerZoneDate, datesBetween, utcSpanAround, zoneDater } from "./zon
 import { rewardsEarned } from "./rewardsEarned.ts";
 
 export interface ChallengeFigures {
-  figures(filter: FiguresQuery): Promise<FiguresAnswer>;
+  /** The per-day figures stop at `today`: a day to come has nothing to count yet. */
+  figures(filter: FiguresQuery, today: string): Promise<FiguresAnswer>;
 }
 
 const isCategory = (value: string): value is WireCategory => (CATEGORY_KEYS as readonly string[]).includes(value);
@@ -90,8 +91,8 @@ export function createChallengeFigures(db: Kysely<Database>, zone: string): Chal
   }
 
   return {
-    async figures({ from, to, category }) {
-      const days = datesBetween(from, to);
+    async figures({ from, to, category }, today) {
+      const days = datesBetween(from, to < today ? to : today);
       const inRange = (date: string) => date >= from && date <= to;
       const span = utcSpanAround(from, to);
 

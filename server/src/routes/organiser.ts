@@ -4,6 +4,7 @@ import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
+import { todayOf } from "../goals/challengeWindow.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { callerOf } from "../http/authGuard.ts";
@@ -39,7 +40,7 @@ export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> =
   app.get(
     "/figures",
     { schema: { querystring: figuresQuerySchema, response: { 200: figuresAnswerSchema } } },
-    (request) => figures.figures(request.query),
+    (request) => figures.figures(request.query, todayOf(window, clock.now())),
   );
 
   app.get("/behind", { schema: { querystring: behindQuerySchema, response: { 200: behindAnswerSchema } } }, (request) =>

@@ -67,6 +67,7 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
   const env: Env = {
     RAVOLIN_DATA_DIR: dataDir,
     RAVOLIN_WEB_DIR: path.join(dataDir, "no-web-build"),
+    RAVOLIN_CONSOLE_DIR: path.join(dataDir, "no-console-build"),
     RAVOLIN_PUBLIC_URL: PUBLIC_URL,
     RAVOLIN_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`,
     RAVOLIN_CHALLENGE_START: "2021-07-01",

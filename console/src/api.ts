@@ -1,0 +1,74 @@
+import { contextId, keepSession, storedSession } from "./session.ts";
+import type { Session } from "./session.ts";
+
+/** A failed call, with the server's own message when it sent one. */
+export class CallFailed extends Error {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
+    super(message);
+    this.name = "CallFailed";
+    this.status = status;
+  }
+}
+
+async function failureOf(response: Response): Promise<CallFailed> {
+  let message = `The server answered ${response.status}.`;
+  try {
+    const body = (await response.json()) as { error?: { message?: unknown } };
+    if (typeof body.error?.message === "string") message = body.error.message;
+  } catch {
+    // Not JSON: the status says enough.
+  }
+  return new CallFailed(response.status, message);
+}
+
+/** POST to the sign-in service; its answers are JSON. */
+export async function postAuth<T>(path: string, body: unknown): Promise<T> {
+  let response: Response;
+  try {
+    response = await fetch(`/auth${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    throw new CallFailed(0, "The server cannot be reached. Check the connection and try again.");
+  }
+  if (!response.ok) throw await failureOf(response);
+  return response.status === 204 ? (undefined as T) : ((await response.json()) as T);
+}
+
+async function refreshed(session: Session): Promise<Session | null> {
+  try {
+    const next = await postAuth<Session>("/token", { refreshToken: session.refreshToken });
+    const kept = { idToken: next.idToken, refreshToken: next.refreshToken };
+    keepSession(kept);
+    return kept;
+  } catch {
+    keepSession(null);
+    return null;
+  }
+}
+
+/** GET below /api as the signed-in organiser; an expired ID token is exchanged once and the call made again. */
+export async function getApi(path: string): Promise<Response> {
+  let session = storedSession();
+  if (session === null) throw new CallFailed(401, "Sign in first.");
+  const send = (token: string) =>
+    fetch(`/api${path}`, { headers: { authorization: `Bearer ${token}`, "x-context-id": contextId() } }).catch(() => {
+      throw new CallFailed(0, "The server cannot be reached. Check the connection and try again.");
+    });
+  let response = await send(session.idToken);
+  if (response.status === 401) {
+    session = await refreshed(session);
+    if (session === null) throw new CallFailed(401, "The sign-in has ended. Sign in again.");
+    response = await send(session.idToken);
+  }
+  if (!response.ok) throw await failureOf(response);
+  return response;
+}
+
+export async function getJson<T>(path: string): Promise<T> {
+  return (await (await getApi(path)).json()) as T;
+}
