@@ -113,7 +113,13 @@ export default tseslint.config(
   {
     // Production code is linted with its types: a promise nobody waits for, an async function that never waits,
     // a check the types say can never change, and `||` where only null and undefined were meant.
-    files: ["wire/src/**/*.ts", "server/src/**/*.ts", "mobile/src/**/*.{ts,tsx}", "mobile/index.ts"],
+    files: [
+      "wire/src/**/*.ts",
+      "server/src/**/*.ts",
+      "console/src/**/*.ts",
+      "mobile/src/**/*.{ts,tsx}",
+      "mobile/index.ts",
+    ],
     ignores: ["**/*.test.{ts,tsx}", "mobile/src/testing/**"],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {

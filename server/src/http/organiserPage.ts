@@ -27,6 +27,8 @@ export async function addOrganiserPage(app: FastifyInstance, consoleDir: string)
     // "/organiser" answers with a redirect to the folder, whose page is index.html.
     redirect: true,
     cacheControl: false,
-    setHeaders: (res) => res.setHeader("Cache-Control", "no-cache"),
+    setHeaders: (res) => {
+      res.setHeader("Cache-Control", "no-cache");
+    },
   });
 }
