@@ -2,7 +2,10 @@ import Constants from "expo-constants";
 import { Platform } from "react-native";
 
 type Extra = Partial<
-  Record<"baseUrl" | "staticUrl" | "devStaticUrl" | "websiteUrl" | "authUrl" | "pushUrl" | "requestTimeLimit", unknown>
+  Record<
+    "baseUrl" | "staticUrl" | "devStaticUrl" | "websiteUrl" | "authUrl" | "pushUrl" | "requestTimeLimit" | "eas",
+    unknown
+  >
 >;
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -39,3 +42,12 @@ function seconds(value: unknown): number | undefined {
 
 /** How long a backend call may take, answer included, before it fails as timed out (RAVOLIN_REQUEST_TIME_LIMIT). */
 export const REQUEST_TIME_LIMIT_MS = (seconds(extra.requestTimeLimit) ?? DEFAULT_TIME_LIMIT_SECONDS) * 1000;
+
+function easProjectId(eas: unknown): string | null {
+  if (typeof eas !== "object" || eas === null || !("projectId" in eas)) return null;
+  const { projectId } = eas;
+  return typeof projectId === "string" && projectId.trim() !== "" ? projectId.trim() : null;
+}
+
+/** The EAS project whose Expo push tokens the server sends to; null when the build was given none. */
+export const EAS_PROJECT_ID = easProjectId(extra.eas);

@@ -17,8 +17,8 @@ export type RequestProblem =
 export type RequestResult<T> = { ok: true; data: T } | { ok: false; problem: RequestProblem };
 
 export type RequestOptions<T> = {
-  method?: "GET" | "POST";
-  /** The JSON body of a POST; a POST without one sends "{}" because the server refuses an empty JSON body. */
+  method?: "GET" | "POST" | "PUT" | "DELETE";
+  /** The JSON body of a POST, PUT or DELETE; one without sends "{}" because the server refuses an empty JSON body. */
   json?: unknown;
   /** A multipart upload instead of JSON. */
   form?: FormData;
@@ -68,7 +68,7 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
   if (contextId !== null) headers["X-CONTEXT-ID"] = contextId;
 
   let body: string | FormData | undefined;
-  if (method === "POST") body = options.form ?? JSON.stringify(options.json ?? {});
+  if (method !== "GET") body = options.form ?? JSON.stringify(options.json ?? {});
 
   // Paths carry their ids as they are, without encoding.
   const url = (options.base === "static" ? STATIC_URL : BASE_URL) + path;

@@ -11,7 +11,7 @@ export type SendProblem =
 export type SendResult = { ok: true; status: number; body: unknown } | { ok: false; problem: SendProblem };
 
 export type SendOptions = {
-  method: "GET" | "POST" | "DELETE";
+  method: "GET" | "POST" | "PUT" | "DELETE";
   headers: Record<string, string>;
   body?: string | FormData;
 };

@@ -2,6 +2,7 @@ import { act, renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
 import { toast } from "@/platform/toast";
+import { installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth, fakeUser } from "@/testing/fakePhoneAuth";
 
@@ -47,6 +48,27 @@ describe("AuthProvider", () => {
     expect(fakePhoneAuth.signOut).toHaveBeenCalledTimes(1);
     expect(result.current.user).toBeNull();
     expect(toast.short).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["takes", 200],
+    ["fails to take", 500],
+  ])("When the server %s the device off, logout first asks for it and then ends the session", async (_case, status) => {
+    const order: string[] = [];
+    installFetch({ "DELETE /api/me/device": () => jsonResponse(status, { registered: false }) }, (call) =>
+      order.push(`${call.method} ${new URL(call.url).pathname}`),
+    );
+    fakePhoneAuth.signOut.mockImplementationOnce(async () => {
+      order.push("sign out");
+      fakePhoneAuth.emit(null);
+    });
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await act(async () => fakePhoneAuth.emit(fakeUser()));
+
+    await act(() => result.current.logout());
+
+    expect(order).toEqual(["DELETE /api/me/device", "sign out"]);
+    expect(result.current.user).toBeNull();
   });
 
   test("When the provider goes away, it stops listening to the sign-in service", () => {

@@ -1,10 +1,15 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react";
 import type { ReactNode } from "react";
 
+import { unregisterDevice } from "@/api/devices";
 import { log } from "@/platform/log";
 import { phoneAuth } from "@/platform/phoneAuth";
 import type { AuthUser } from "@/platform/phoneAuth";
+import { withinTimeout } from "@/platform/push/withinTimeout";
 import { toast } from "@/platform/toast";
+
+/** A sign-out waits this long at most for the server to take the device off. */
+const UNREGISTER_TIMEOUT_MS = 5_000;
 
 /**
  * The sign-in service's latest report. Each report is a new value, so a screen that follows it sees every
@@ -38,6 +43,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    // While the session still holds: the installation's device gets nothing more for this participant.
+    const unregistered = await withinTimeout(unregisterDevice(), UNREGISTER_TIMEOUT_MS).catch((error: unknown) => ({
+      ok: false as const,
+      problem: error,
+    }));
+    if (!unregistered.ok) log.warn("the device could not be unregistered at sign-out", unregistered.problem);
     try {
       await phoneAuth.signOut();
     } catch (error) {

@@ -15,7 +15,7 @@ import { deferred, installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type { Handler, RecordedCall } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth, fakeUser } from "@/testing/fakePhoneAuth";
-import { fakePush, pushMessage } from "@/testing/fakePush";
+import { FAKE_DEVICE, fakePush, pushMessage } from "@/testing/fakePush";
 import { userRecord } from "@/testing/userRecordFixture";
 
 import { AuthProvider } from "./AuthContext";
@@ -170,6 +170,9 @@ describe("AuthGate", () => {
       "read uuid",
       "GET /api/adbanner",
       "GET /api/me",
+      // Once the tabs show, the device is registered for the server's messages.
+      "read uuid",
+      "PUT /api/me/device",
     ]);
     const login = calls[0]!;
     expect(login.body).toEqual({ notifyToken: "device-token-1", OS: Platform.OS });
@@ -215,7 +218,13 @@ describe("AuthGate", () => {
 
     await signInAs();
 
-    expect(sendsAndWrites()).toEqual(["POST /api/login", "set user", "GET /api/adbanner", "GET /api/me"]);
+    expect(sendsAndWrites()).toEqual([
+      "POST /api/login",
+      "set user",
+      "GET /api/adbanner",
+      "GET /api/me",
+      "PUT /api/me/device",
+    ]);
     expect(calls[0]!.headers["X-CONTEXT-ID"]).toBe(OLD_UUID);
   });
 
@@ -251,6 +260,9 @@ describe("AuthGate", () => {
       "GET /api/me",
       "read uuid",
       "read uuid",
+      // Once the tabs show, the device is registered for the server's messages.
+      "read uuid",
+      "PUT /api/me/device",
     ]);
     expect(calls[1]!.headers).toEqual({
       "Content-Type": "application/json",
@@ -381,7 +393,7 @@ describe("AuthGate", () => {
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     await settle();
 
-    expect(sendsAndWrites()).toEqual(["GET /api/adbanner", "GET /api/me", "GET /api/me"]);
+    expect(sendsAndWrites()).toEqual(["GET /api/adbanner", "GET /api/me", "GET /api/me", "PUT /api/me/device"]);
     expect(calls[2]!.headers.Authorization).toBe("Bearer T2");
     expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
     expect(store.getState().rootStore.user).toEqual(meBody);
@@ -404,6 +416,7 @@ describe("AuthGate", () => {
       "set user",
       "GET /api/adbanner",
       "GET /api/me",
+      "PUT /api/me/device",
     ]);
     expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
   });
@@ -448,7 +461,7 @@ describe("AuthGate", () => {
     events = [];
     await signInAs(fakeUser("T2", "second"));
 
-    expect(sendsAndWrites()).toEqual(["GET /api/adbanner", "GET /api/me"]);
+    expect(sendsAndWrites()).toEqual(["GET /api/adbanner", "GET /api/me", "PUT /api/me/device"]);
     expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
   });
 
@@ -721,5 +734,50 @@ describe("AuthGate push messages", () => {
     screen.unmount();
 
     expect(fakePush.listenerCounts().foreground).toBe(0);
+  });
+
+  describe("AuthGate device registration", () => {
+    const deviceCalls = () => calls.filter((call) => call.url.endsWith("/api/me/device"));
+
+    test("Once the tabs show, the device's registration goes to the server, and again when its token changes", async () => {
+      startBackend({ ...backend(), "PUT /api/me/device": ok({ registered: true }) });
+      renderGate();
+      await signInAs();
+      expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+
+      expect(deviceCalls().map((call) => [call.method, call.body])).toEqual([["PUT", FAKE_DEVICE]]);
+
+      const renewed = { ...FAKE_DEVICE, token: "ExponentPushToken[fake-2]" };
+      fakePush.getDeviceRegistration.mockResolvedValueOnce(renewed);
+      await act(async () => fakePush.changeRegistration());
+      await settle();
+      expect(deviceCalls().map((call) => call.body)).toEqual([FAKE_DEVICE, renewed]);
+    });
+
+    test.each([
+      ["notifications are refused", () => fakePush.requestPermission.mockResolvedValue("refused")],
+      ["the device cannot be reached by the server", () => fakePush.getDeviceRegistration.mockResolvedValue(null)],
+    ])("When %s, nothing is registered and the tabs still show", async (_case, arrange) => {
+      arrange();
+      startBackend(backend());
+      renderGate();
+      await signInAs();
+
+      expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+      expect(deviceCalls()).toEqual([]);
+    });
+
+    test("A push service that never answers is given up after a while and logged, without a call", async () => {
+      fakePush.getDeviceRegistration.mockReturnValue(new Promise(() => undefined));
+      startBackend(backend());
+      renderGate();
+      await signInAs();
+      expect(log.warn).not.toHaveBeenCalledWith("the device could not be registered for messages", expect.anything());
+
+      await act(async () => jest.advanceTimersByTimeAsync(10_000));
+
+      expect(log.warn).toHaveBeenCalledWith("the device could not be registered for messages", expect.any(Error));
+      expect(deviceCalls()).toEqual([]);
+    });
   });
 });

@@ -10,6 +10,7 @@ import { startScreen } from "@/platform/startScreen";
 
 import { useAuth } from "./AuthContext";
 import { LoadingView } from "./LoadingView";
+import { useDeviceRegistration } from "./useDeviceRegistration";
 import { usePushMessages } from "./usePushMessages";
 import { useSignInBootstrap } from "./useSignInBootstrap";
 
@@ -25,8 +26,10 @@ export function AuthGate() {
     if (sessionRead) startScreen.hide();
   }, [sessionRead]);
   // The push handling is set up before the sign-in state is followed: its effect must run first.
-  const { isNotification, initialRoute, heldMessage, dropHeldMessage, registerPushToken } = usePushMessages();
+  const { isNotification, initialRoute, heldMessage, dropHeldMessage, notificationsAllowed, registerPushToken } =
+    usePushMessages();
   const { loading, isNewUser, retry } = useSignInBootstrap(registerPushToken);
+  useDeviceRegistration(!loading && user !== null && notificationsAllowed);
 
   const signOut = () => void logout();
 

@@ -2,19 +2,12 @@ import { PUSH_TOPIC_ALL } from "@ravolin/wire/constants";
 
 import { log } from "@/platform/log";
 import { push } from "@/platform/push";
+import { withinTimeout } from "@/platform/push/withinTimeout";
 import { toast } from "@/platform/toast";
 import { ERROR_TEXT } from "@/theme";
 
 /** A device token that has not come by then counts as none, so that a first sign-in is not held up for good. */
 export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
-
-function withinTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
 
 /**
  * The device's push token, subscribed to the topic every message goes to; "" when the device has none. A failed

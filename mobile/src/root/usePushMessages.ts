@@ -9,6 +9,7 @@ import { askTrackingPermission } from "./askTrackingPermission";
 import { handleBackgroundMessage } from "./handleBackgroundMessage";
 import { notificationRoute } from "./notificationRoute";
 import { registerPushToken } from "./registerPushToken";
+import { createShownMessageIds } from "./shownMessageIds";
 
 /** What a message held for the foreground popup shows. */
 export type HeldMessage = { title: string; body: string; imageUrl: string | undefined };
@@ -21,6 +22,8 @@ export type PushMessages = {
   /** The message that arrived in the foreground, shown in the popup until it is closed. */
   heldMessage: HeldMessage | null;
   dropHeldMessage: () => void;
+  /** The permission to show notifications was given: the device may be registered for the server's messages. */
+  notificationsAllowed: boolean;
   /** Asks for the device's push token and subscribes it; the sign-in sends what it yields with "/login". */
   registerPushToken: () => Promise<string>;
 };
@@ -40,9 +43,11 @@ export function usePushMessages(): PushMessages {
   const [isNotification, setIsNotification] = useState(false);
   const [initialRoute, setInitialRoute] = useState<InitialTabRoute>("MyChallengeScreen");
   const [heldMessage, setHeldMessage] = useState<HeldMessage | null>(null);
+  const [notificationsAllowed, setNotificationsAllowed] = useState(false);
 
   useEffect(() => {
     let mounted = true;
+    const shownMessages = createShownMessageIds();
     const openedBy = (message: PushMessage) => {
       if (!mounted) return;
       setIsNotification(true);
@@ -63,13 +68,15 @@ export function usePushMessages(): PushMessages {
       .then(() => push.requestPermission())
       .then(
         (permission) => {
-          if (permission === "authorised" || permission === "provisional") void registerPushToken();
+          if (permission !== "authorised" && permission !== "provisional") return;
+          void registerPushToken();
+          if (mounted) setNotificationsAllowed(true);
         },
         (error: unknown) => log.warn("the permission to show notifications could not be asked", error),
       );
 
     const removeMessageListener = push.onMessage((message) => {
-      if (!mounted) return;
+      if (!mounted || !shownMessages.firstShowing(message.messageId)) return;
       const held = heldMessageOf(message);
       if (held === null) {
         // A data-only message has nothing for the popup to show.
@@ -88,5 +95,12 @@ export function usePushMessages(): PushMessages {
     };
   }, []);
 
-  return { isNotification, initialRoute, heldMessage, dropHeldMessage: () => setHeldMessage(null), registerPushToken };
+  return {
+    isNotification,
+    initialRoute,
+    heldMessage,
+    dropHeldMessage: () => setHeldMessage(null),
+    notificationsAllowed,
+    registerPushToken,
+  };
 }

@@ -1,12 +1,24 @@
+import type { DeviceBody } from "@ravolin/wire";
+
 import type { PushListener, PushMessage, PushPermission, PushService } from "@/platform/push/types";
 
 const foregroundListeners = new Set<PushListener>();
 const tapListeners = new Set<PushListener>();
+const registrationListeners = new Set<() => void>();
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+
+export const FAKE_DEVICE: DeviceBody = { kind: "expo", platform: "android", token: "ExponentPushToken[fake-1]" };
 
 const service = {
   requestPermission: jest.fn<Promise<PushPermission>, []>(),
   getToken: jest.fn<Promise<string | null>, []>(),
+  getDeviceRegistration: jest.fn<Promise<DeviceBody | null>, []>(),
+  onRegistrationChange: jest.fn((listener: () => void) => {
+    registrationListeners.add(listener);
+    return () => {
+      registrationListeners.delete(listener);
+    };
+  }),
   subscribeToTopic: jest.fn<Promise<void>, [string, string]>(),
   onMessage: jest.fn((listener: PushListener) => {
     foregroundListeners.add(listener);
@@ -46,17 +58,25 @@ export const fakePush = {
     return backgroundHandler(message);
   },
 
+  /** The push service handing the device a new token. */
+  changeRegistration(): void {
+    for (const listener of [...registrationListeners]) listener();
+  },
+
   listenerCounts(): { foreground: number; taps: number } {
     return { foreground: foregroundListeners.size, taps: tapListeners.size };
   },
 
-  /** Authorised, a token "device-token-1", no launch notification. */
+  /** Authorised, a token "device-token-1", registered as FAKE_DEVICE, no launch notification. */
   reset(): void {
     foregroundListeners.clear();
+    registrationListeners.clear();
     tapListeners.clear();
     backgroundHandler = null;
     service.requestPermission.mockReset().mockResolvedValue("authorised");
     service.getToken.mockReset().mockResolvedValue("device-token-1");
+    service.getDeviceRegistration.mockReset().mockResolvedValue(FAKE_DEVICE);
+    service.onRegistrationChange.mockClear();
     service.subscribeToTopic.mockReset().mockResolvedValue(undefined);
     service.getInitialNotification.mockReset().mockResolvedValue(null);
     service.onMessage.mockClear();
@@ -66,15 +86,18 @@ export const fakePush = {
 };
 fakePush.reset();
 
-/** A message as the push service would hand it over. */
+let messageCount = 0;
+
+/** A message as the push service would hand it over, each with an id of its own. */
 export function pushMessage(
   overrides: { title?: string; body?: string; imageUrl?: string; isFreebies?: string; notification?: false } = {},
 ): PushMessage {
   const data: Record<string, string> = {};
   if (overrides.isFreebies !== undefined) data.is_freebies = overrides.isFreebies;
-  if (overrides.notification === false) return { messageId: "m-data", data };
+  messageCount += 1;
+  if (overrides.notification === false) return { messageId: `m-data-${messageCount}`, data };
   return {
-    messageId: "m-1",
+    messageId: `m-${messageCount}`,
     data,
     notification: {
       title: overrides.title ?? "Day 5 is here",

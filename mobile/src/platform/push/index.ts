@@ -2,9 +2,11 @@ import * as Notifications from "expo-notifications";
 import * as TaskManager from "expo-task-manager";
 import { AppState, Platform } from "react-native";
 
+import { EAS_PROJECT_ID } from "@/api/config";
 import { log } from "@/platform/log";
 
 import { fromBackgroundTaskPayload, fromExpoNotification } from "./fromExpoNotification";
+import { createNotificationChannels } from "./notificationChannels";
 import { subscribeThroughServer } from "./subscribeThroughServer";
 import type { PushMessage, PushService } from "./types";
 
@@ -40,8 +42,16 @@ function clearLastTap(): void {
   }
 }
 
+/** Expo's push service reaches a phone only through the token of the app's EAS project. */
+async function expoPushToken(): Promise<string | null> {
+  if (EAS_PROJECT_ID === null) return null;
+  const token = await Notifications.getExpoPushTokenAsync({ projectId: EAS_PROJECT_ID });
+  return token.data === "" ? null : token.data;
+}
+
 export const push: PushService = {
   async requestPermission() {
+    await createNotificationChannels();
     const answer = await Notifications.requestPermissionsAsync();
     if (answer.granted) return "authorised";
     if (answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return "provisional";
@@ -49,8 +59,28 @@ export const push: PushService = {
   },
 
   async getToken() {
+    const expoToken = await expoPushToken();
+    if (expoToken !== null) return expoToken;
+    log.info(
+      "no RAVOLIN_EAS_PROJECT_ID in this build: the device token is used, which Expo's push service cannot reach",
+    );
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === "string" && token.data !== "" ? token.data : null;
+  },
+
+  async getDeviceRegistration() {
+    if (EAS_PROJECT_ID === null) {
+      log.info("no RAVOLIN_EAS_PROJECT_ID in this build: the device is not registered for server messages");
+      return null;
+    }
+    const token = await expoPushToken();
+    if (token === null) return null;
+    return { kind: "expo", platform: Platform.OS === "ios" ? "ios" : "android", token };
+  },
+
+  onRegistrationChange(listener) {
+    const subscription = Notifications.addPushTokenListener(() => listener());
+    return () => subscription.remove();
   },
 
   subscribeToTopic: (token, topic) => subscribeThroughServer(token, topic, Platform.OS === "ios" ? "ios" : "android"),

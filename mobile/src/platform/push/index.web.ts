@@ -6,6 +6,7 @@ import { uuid } from "@/platform/uuid";
 import { launchNotificationFromAddress } from "./launchNotificationFromAddress";
 import { parsePushMessage, readPushMessage } from "./readPushMessage";
 import { subscribeThroughServer } from "./subscribeThroughServer";
+import { webPushSubscription } from "./webPushSubscription";
 import type { PushListener, PushMessage, PushService } from "./types";
 
 export type { PushMessage, PushPermission, PushService } from "./types";
@@ -153,6 +154,15 @@ export const push: PushService = {
       return token;
     });
   },
+
+  async getDeviceRegistration() {
+    if (typeof Notification === "undefined" || Notification.permission !== "granted") return null;
+    const registration = await serviceWorkerRegistration();
+    return registration === null ? null : webPushSubscription(registration);
+  },
+
+  // A browser renews a subscription in the worker; the page registers the current one at every start.
+  onRegistrationChange: () => () => undefined,
 
   subscribeToTopic: (token, topic) => subscribeThroughServer(token, topic, "web"),
 

@@ -1,6 +1,6 @@
 import * as Notifications from "expo-notifications";
 import * as TaskManager from "expo-task-manager";
-import { AppState } from "react-native";
+import { AppState, Platform } from "react-native";
 
 import type { PushService } from "./types";
 
@@ -11,8 +11,12 @@ jest.mock("expo-notifications", () => ({
   DEFAULT_ACTION_IDENTIFIER: "expo.modules.notifications.actions.DEFAULT",
   IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
   setNotificationHandler: jest.fn(),
+  AndroidImportance: { DEFAULT: 3 },
+  setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
   requestPermissionsAsync: jest.fn(),
   getDevicePushTokenAsync: jest.fn(),
+  getExpoPushTokenAsync: jest.fn(),
+  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationReceivedListener: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(),
   getLastNotificationResponse: jest.fn(),
@@ -20,6 +24,12 @@ jest.mock("expo-notifications", () => ({
   registerTaskAsync: jest.fn(() => Promise.resolve(null)),
 }));
 jest.mock("@/platform/log", () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+let mockEasProjectId: string | null = null;
+jest.mock("@/api/config", () => ({
+  get EAS_PROJECT_ID() {
+    return mockEasProjectId;
+  },
+}));
 jest.mock("./subscribeThroughServer", () => ({ subscribeThroughServer: jest.fn(() => Promise.resolve()) }));
 
 const notifications = jest.mocked(Notifications);
@@ -49,7 +59,10 @@ const expected = {
   notification: { title: "Day 5", body: "Halfway there.", android: {} },
 };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockEasProjectId = null;
+});
 
 describe("the phone push adapter", () => {
   test.each([
@@ -70,6 +83,45 @@ describe("the phone push adapter", () => {
   ])("device token %p gives %p", async (data, token) => {
     notifications.getDevicePushTokenAsync.mockResolvedValue({ type: "android", data });
     await expect(push.getToken()).resolves.toBe(token);
+  });
+
+  test("on Android both channels exist before the permission is asked for, so that the prompt can show", async () => {
+    jest.replaceProperty(Platform, "OS", "android");
+    const order: string[] = [];
+    notifications.setNotificationChannelAsync.mockImplementation(async (id) => {
+      order.push(`channel ${id}`);
+      return null;
+    });
+    notifications.requestPermissionsAsync.mockImplementation(async () => {
+      order.push("permission");
+      return { granted: true } as unknown as Notifications.NotificationPermissionsStatus;
+    });
+
+    await push.requestPermission();
+
+    expect(order).toEqual(["channel reminders", "channel default", "permission"]);
+  });
+
+  test("with the EAS project id, the token and the registration are Expo's push token for that project", async () => {
+    mockEasProjectId = "5b4f3c2a-eas-project";
+    notifications.getExpoPushTokenAsync.mockResolvedValue({ type: "expo", data: "ExponentPushToken[xyz]" });
+
+    await expect(push.getToken()).resolves.toBe("ExponentPushToken[xyz]");
+    await expect(push.getDeviceRegistration()).resolves.toEqual({
+      kind: "expo",
+      platform: Platform.OS === "ios" ? "ios" : "android",
+      token: "ExponentPushToken[xyz]",
+    });
+    expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: "5b4f3c2a-eas-project" });
+    expect(notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+  });
+
+  test("without the EAS project id, the device token stays the token and no registration is made", async () => {
+    notifications.getDevicePushTokenAsync.mockResolvedValue({ type: "android", data: "fcm-raw" });
+
+    await expect(push.getToken()).resolves.toBe("fcm-raw");
+    await expect(push.getDeviceRegistration()).resolves.toBeNull();
+    expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
   });
 
   test("only a tap on the notification itself counts as opening the app, and it is forgotten afterwards", () => {

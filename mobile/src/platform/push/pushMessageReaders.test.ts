@@ -120,4 +120,55 @@ describe("fromExpoNotification", () => {
     } as NotificationTaskPayload;
     expect(fromBackgroundTaskPayload(tap)).toBeNull();
   });
+
+  // What the server hands Expo's push service for a message: its data carries the id and the picture.
+  const ourData = {
+    messageId: "12",
+    is_freebies: "true",
+    imageUrl: "https://example.org/5.png",
+    collapseKey: "all-12",
+  };
+  const fromOurServer = {
+    messageId: "12",
+    data: ourData,
+    notification: { title: "Day 5", body: "Halfway there.", android: { imageUrl: "https://example.org/5.png" } },
+  };
+
+  test("an Android message from Expo's push service reads our data out of the FCM data's body text", () => {
+    const android = notification(
+      { title: "Day 5", body: "Halfway there.", data: ourData },
+      {
+        type: "push",
+        remoteMessage: {
+          messageId: "0:1720000000%fcm",
+          notification: null,
+          data: {
+            title: "Day 5",
+            message: "Halfway there.",
+            body: JSON.stringify(ourData),
+            experienceId: "@ravolin/ravolin",
+            scopeKey: "@ravolin/ravolin",
+            channelId: "default",
+          },
+        },
+      },
+    );
+    expect(fromExpoNotification(android)).toEqual(fromOurServer);
+  });
+
+  test("an iOS message from Expo's push service takes our data from the content, which expo read from its body", () => {
+    const ios = notification(
+      { title: "Day 5", body: "Halfway there.", data: ourData },
+      {
+        type: "push",
+        payload: {
+          aps: { alert: { title: "Day 5", body: "Halfway there." }, "thread-id": "" },
+          body: ourData,
+          experienceId: "@ravolin/ravolin",
+          scopeKey: "@ravolin/ravolin",
+        },
+      },
+    );
+    expect(fromExpoNotification(ios)).toEqual(fromOurServer);
+  });
 });

@@ -1,4 +1,4 @@
-import type { PushWireMessage } from "@ravolin/wire";
+import type { DeviceBody, PushWireMessage } from "@ravolin/wire";
 
 /** The answer to the request to show notifications. */
 export type PushPermission = "authorised" | "provisional" | "refused";
@@ -26,6 +26,13 @@ export type PushService = {
   requestPermission(): Promise<PushPermission>;
   /** The device token, or null when the device has none; rejects when asking fails. */
   getToken(): Promise<string | null>;
+  /**
+   * How our server's push transports reach this device (an Expo push token, a browser's Web Push subscription), or
+   * null when it cannot be reached that way; rejects when asking fails or takes too long.
+   */
+  getDeviceRegistration(): Promise<DeviceBody | null>;
+  /** Runs when the push service hands the device a new token, which must then be registered again. */
+  onRegistrationChange(listener: () => void): Unsubscribe;
   /** Topics are ours: the device subscribes through our server. */
   subscribeToTopic(token: string, topic: string): Promise<void>;
   /** Messages that arrive while the app is in the foreground. */
