@@ -26,6 +26,9 @@ import { addSecurityHeaders } from "./http/securityHeaders.ts";
 import { createAuthGuard } from "./http/authGuard.ts";
 import { addOrganiserPage } from "./http/organiserPage.ts";
 import { addWebApp } from "./http/webApp.ts";
+import { createOutboxSender } from "./push/createOutboxSender.ts";
+import type { PushDeliveryOverrides } from "./push/createOutboxSender.ts";
+import { OutboxWorker } from "./push/OutboxWorker.ts";
 import type { PushStreamTimings } from "./push/pushStreamHub.ts";
 import { apiRoutes } from "./routes/api.ts";
 import { phoneAuthRoutes } from "./routes/phoneAuth.ts";
@@ -50,6 +53,12 @@ export interface AppDeps {
   pushStreamTimings?: Partial<PushStreamTimings>;
   /** How often the list of revoked sessions is read again (default every 2 s). */
   revocationRefreshMs?: number;
+  /** The edges of the push transports; tests and the bench put fakes there. */
+  pushDelivery?: PushDeliveryOverrides;
+  /** How often the outbox is looked at (default every second); null: never by itself (tests run its rounds). */
+  outboxIntervalMs?: number | null;
+  /** Receives the process's outbox worker, for the tests that run its rounds by hand. */
+  onOutboxWorker?: (worker: OutboxWorker) => void;
 }
 
 /** The whole server, ready for `listen` or `inject`; the database is migrated and seeded first. */
@@ -129,6 +138,22 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     clearInterval(purge);
     done();
   });
+  const outbox = new OutboxWorker(
+    createOutboxSender({
+      db,
+      dialect: database.dialect,
+      clock,
+      log: app.log,
+      settings: config.push,
+      vapidKeys,
+      ...(deps.pushDelivery === undefined ? {} : { overrides: deps.pushDelivery }),
+    }),
+    app.log,
+  );
+  deps.onOutboxWorker?.(outbox);
+  if (deps.outboxIntervalMs !== null) outbox.start(deps.outboxIntervalMs);
+  // Before the database closes: the round that runs ends first.
+  app.addHook("preClose", () => outbox.stop());
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler(createErrorHandler("invalid-argument"));

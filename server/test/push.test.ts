@@ -1,5 +1,4 @@
 import assert from "node:assert/strict";
-import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
@@ -10,12 +9,11 @@ import type { LightMyRequestResponse } from "fastify";
 import type { PushWireMessage } from "@ravolin/wire";
 import { createDatabase } from "../src/db/createDatabase.ts";
 import type { DatabaseHandle } from "../src/db/createDatabase.ts";
-import type { PhonePushOutcome, PhonePushTransport } from "../src/push/PhonePushTransport.ts";
 import { InvalidTopicMessageError, sendToTopic } from "../src/push/sendToTopic.ts";
-import type { TopicMessage, TopicSendResult } from "../src/push/sendToTopic.ts";
-import type { PhoneToken } from "../src/push/topicSubscriptions.ts";
+import type { TopicMessage } from "../src/push/sendToTopic.ts";
 import { subscribeToTopic } from "../src/push/topicSubscriptions.ts";
 import { EventStreamClient } from "./support/eventStreamClient.ts";
+import { runCommand } from "./support/pushCommand.ts";
 import { DIALECTS, startTestServer } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
 
@@ -209,69 +207,6 @@ for (const dialect of DIALECTS) {
     });
     afterEach(() => server.close());
 
-    /** Stands in for FCM and APNs, which the tests cannot reach: answers each token as told. */
-    function phoneService(answers: Record<string, PhonePushOutcome["status"]>) {
-      const calls: Array<{ tokens: readonly PhoneToken[]; message: PushWireMessage }> = [];
-      const transport: PhonePushTransport = {
-        send: async (tokens, message) => {
-          calls.push({ tokens, message });
-          return tokens.map(({ token }): PhonePushOutcome => {
-            const status = answers[token] ?? "failed";
-            return status === "failed" ? { token, status, reason: "unavailable" } : { token, status };
-          });
-        },
-      };
-      return { transport, calls };
-    }
-
-    it("given web and phone subscribers, then the phone transport gets the phone tokens only, and a token it no longer knows is forgotten", async () => {
-      const subscribe = (token: string, platform: "android" | "ios" | "web", topic = "all") =>
-        subscribeToTopic(server.db, server.clock, { token, topic, platform });
-      await subscribe("web-1", "web");
-      await subscribe("android-1", "android");
-      await subscribe("android-2", "android");
-      await subscribe("android-2", "android", "news");
-      await subscribe("ios-1", "ios");
-      await subscribe("android-elsewhere", "android", "news");
-      const { transport, calls } = phoneService({
-        "android-1": "sent",
-        "android-2": "unregistered",
-        "ios-1": "failed",
-      });
-
-      const result = await sendToTopic(
-        server.db,
-        server.clock,
-        topicMessage({ imageUrl: "https://cdn.example/day5.png" }),
-        transport,
-      );
-
-      assert.deepEqual(result, { messageId: "1", subscribers: { web: 1, android: 2, ios: 1 }, phonesReached: 1 });
-      assert.equal(calls.length, 1);
-      assert.deepEqual(
-        [...(calls[0]?.tokens ?? [])].sort((a, b) => a.token.localeCompare(b.token)),
-        [
-          { token: "android-1", platform: "android" },
-          { token: "android-2", platform: "android" },
-          { token: "ios-1", platform: "ios" },
-        ],
-      );
-      assert.deepEqual(calls[0]?.message, {
-        messageId: "1",
-        data: { is_freebies: "false" },
-        notification: {
-          title: "Day 5 of 20",
-          body: "Halfway there.",
-          android: { imageUrl: "https://cdn.example/day5.png" },
-        },
-      });
-      const left = await server.db.selectFrom("push_subscriptions").select("token").orderBy("token").execute();
-      assert.deepEqual(
-        left.map((row) => row.token),
-        ["android-1", "android-elsewhere", "ios-1", "web-1"],
-      );
-    });
-
     const invalid: Array<[name: string, message: TopicMessage]> = [
       ["a topic with a space", topicMessage({ topic: "all users" })],
       ["an empty title", topicMessage({ title: "" })],
@@ -287,7 +222,7 @@ for (const dialect of DIALECTS) {
     ];
     for (const [name, message] of invalid) {
       it(`given ${name}, then sendToTopic refuses the message and records nothing`, async () => {
-        await assert.rejects(sendToTopic(server.db, server.clock, message, null), InvalidTopicMessageError);
+        await assert.rejects(sendToTopic(server.db, server.clock, message), InvalidTopicMessageError);
         assert.deepEqual(await messageRows(server.db), []);
       });
     }
@@ -326,8 +261,11 @@ for (const dialect of DIALECTS) {
 
     const subscribe = (token: string, topic = "all") =>
       subscribeToTopic(server.db, server.clock, { token, topic, platform: "web" });
-    const send = (overrides: Partial<TopicMessage> = {}): Promise<TopicSendResult> =>
-      sendToTopic(server.db, server.clock, topicMessage(overrides), null);
+    /** The stream names a message by its id as text. */
+    const send = async (overrides: Partial<TopicMessage> = {}): Promise<{ messageId: string }> => {
+      const { messageId } = await sendToTopic(server.db, server.clock, topicMessage(overrides));
+      return { messageId: String(messageId) };
+    };
     const ids = (client: EventStreamClient) => client.events.map((event) => event.id);
 
     it("given a stream, then it answers as an event stream that nobody buffers, starting with the retry delay", async () => {
@@ -437,7 +375,7 @@ for (const dialect of DIALECTS) {
         const { port } = slow.app.server.address() as { port: number };
         const at = `http://127.0.0.1:${port}`;
         const sendThere = async (title: string) =>
-          (await sendToTopic(slow.db, slow.clock, topicMessage({ title }), null)).messageId;
+          String((await sendToTopic(slow.db, slow.clock, topicMessage({ title }))).messageId);
         for (const token of ["first", "second"])
           await subscribeToTopic(slow.db, slow.clock, { token, topic: "all", platform: "web" });
 
@@ -528,7 +466,8 @@ for (const dialect of DIALECTS) {
         },
       );
       assert.equal(code, 0, stderr);
-      assert.equal(stdout, 'Sent message 1 to topic "all": 1 subscribed device (web 1, android 0, ios 0).\n');
+      // The open page has no Web Push subscription: the stream alone reaches it.
+      assert.equal(stdout, 'Sent message 1 to topic "all": 0 web, 0 phones accepted, 0 removed, 0 failed.\n');
       const [event] = await client.eventsUpTo(1);
       assert.deepEqual(JSON.parse(event?.data ?? ""), {
         messageId: "1",
@@ -626,28 +565,6 @@ for (const dialect of DIALECTS) {
   });
 }
 
-function runCommand(
-  args: string[],
-  env: Record<string, string | undefined>,
-  { command = [process.execPath, "--import", "tsx", "src/cli/push.ts"], cwd = SERVER_DIR } = {},
-): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  // The settings of this test run (npm's own, a database) must not reach the command.
-  const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([key]) => !key.startsWith("npm_") && key !== "INIT_CWD" && key !== "DATABASE_URL",
-    ),
-  );
-  const merged = { ...inherited, ...env };
-  for (const key of Object.keys(merged)) if (merged[key] === undefined) delete merged[key];
-  const [program = "", ...programArgs] = command;
-  const child = spawn(program, [...programArgs, ...args], { cwd, env: merged, stdio: ["ignore", "pipe", "pipe"] });
-  let stdout = "";
-  let stderr = "";
-  child.stdout.on("data", (chunk: Buffer) => (stdout += chunk.toString("utf8")));
-  child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString("utf8")));
-  return new Promise((resolve) => child.once("close", (code) => resolve({ code, stdout, stderr })));
-}
-
 const good = ["--title", "Day 5 of 20", "--body", "Halfway there."];
 
 const usageErrors: Array<[name: string, args: string[], problem: RegExp]> = [
@@ -711,7 +628,7 @@ describe("the push command", () => {
     }
   }
 
-  it("given a fresh data folder, then it creates the database, records the message and says that nobody is subscribed", async () => {
+  it("given a fresh data folder, then it creates the database, records the message and says that it reached nobody", async () => {
     const { code, stdout, stderr } = await runCommand(
       [
         "--title",
@@ -726,7 +643,7 @@ describe("the push command", () => {
     );
     assert.equal(code, 0, stderr);
     assert.equal(stderr, "");
-    assert.equal(stdout, 'Sent message 1 to topic "all": 0 subscribed devices (web 0, android 0, ios 0).\n');
+    assert.equal(stdout, 'Sent message 1 to topic "all": 0 web, 0 phones accepted, 0 removed, 0 failed.\n');
     const [row, ...more] = await storedMessages();
     assert.deepEqual(more, []);
     assertHas(row, {
@@ -736,42 +653,6 @@ describe("the push command", () => {
       body: "Three new videos.",
       image_url: "https://cdn.example/talks.png",
       data: '{"is_freebies":"true"}',
-    });
-  });
-
-  it("given web and phone subscribers, then it counts them by platform and says that phones are not reached", async () => {
-    const database = createDatabase({ kind: "sqlite", file: databaseFile() });
-    try {
-      assert.equal((await runCommand(good, { RAVOLIN_DATA_DIR: dataDir })).code, 0);
-      const clock = { now: () => Date.now() };
-      for (const [token, platform] of [
-        ["w1", "web"],
-        ["w2", "web"],
-        ["a1", "android"],
-      ] as const) {
-        await subscribeToTopic(database.db, clock, { token, topic: "all", platform });
-      }
-      await subscribeToTopic(database.db, clock, { token: "i1", topic: "news", platform: "ios" });
-    } finally {
-      await database.db.destroy();
-    }
-
-    const { code, stdout } = await runCommand(["--body", "No picture.", "--title", "Day 6 of 20"], {
-      RAVOLIN_DATA_DIR: dataDir,
-    });
-    assert.equal(code, 0);
-    assert.equal(
-      stdout,
-      'Sent message 2 to topic "all": 3 subscribed devices (web 2, android 1, ios 0).\n' +
-        "Phones are not reached: this server has no phone push transport yet.\n",
-    );
-    const rows = await storedMessages();
-    assertHas(rows[1], {
-      id: 2,
-      title: "Day 6 of 20",
-      body: "No picture.",
-      image_url: null,
-      data: '{"is_freebies":"false"}',
     });
   });
 
@@ -806,7 +687,7 @@ describe("the push command", () => {
     );
     assert.equal(code, 0, stderr);
     assert.ok(
-      stdout.split("\n").includes('Sent message 1 to topic "all": 0 subscribed devices (web 0, android 0, ios 0).'),
+      stdout.split("\n").includes('Sent message 1 to topic "all": 0 web, 0 phones accepted, 0 removed, 0 failed.'),
       stdout,
     );
     assert.equal(existsSync(path.resolve(SERVER_DIR, relative)), false, "the folder was taken from server/");

@@ -1,21 +1,30 @@
 // `npm run push -- --title T --body B [--image URL] [--freebies]`: sends a push message to every
-// device subscribed to the topic "all", through the database the server uses (same settings).
+// device, through the outbox of the database the server uses (same settings).
+import { setTimeout as delay } from "node:timers/promises";
 import { parseArgs } from "node:util";
 import { PUSH_TOPIC_ALL } from "@ravolin/wire";
+import { loadOrCreateVapidKeys } from "../auth/keyFiles.ts";
 import { systemClock } from "../clock.ts";
 import { ConfigError, loadConfig } from "../config.ts";
 import { createDatabase } from "../db/createDatabase.ts";
 import { migrateToLatest } from "../db/migrateToLatest.ts";
+import type { Config } from "../config.ts";
+import type { DatabaseHandle } from "../db/createDatabase.ts";
+import { createOutboxSender } from "../push/createOutboxSender.ts";
+import { messageDeliveryCounts, nextDueOfMessage } from "../push/outboxStore.ts";
+import type { MessageDeliveryCounts } from "../push/outboxStore.ts";
+import { OUTBOX_BATCH } from "../push/OutboxWorker.ts";
 import { PUSH_BODY_MAX_LENGTH, PUSH_TITLE_MAX_LENGTH } from "../push/pushFields.ts";
 import { sendToTopic, topicMessageProblem } from "../push/sendToTopic.ts";
-import type { TopicMessage, TopicSendResult } from "../push/sendToTopic.ts";
+import type { TopicMessage } from "../push/sendToTopic.ts";
 
 const TOPIC = PUSH_TOPIC_ALL;
 
 const USAGE = `Usage: npm run push -- --title <text> --body <text> [--image <address>] [--freebies]
 
-Sends a push message to every device subscribed to the topic "${TOPIC}", through the database
-the server uses (RAVOLIN_DATA_DIR or DATABASE_URL, as for the server).
+Sends a push message to every device (the topic "${TOPIC}") through the outbox of the database
+the server uses (RAVOLIN_DATA_DIR or DATABASE_URL, as for the server): phones by Expo's push
+service, browsers by Web Push, open pages by the development stream. It says what reached whom.
 
   --title <text>     the notification's title, at most ${PUSH_TITLE_MAX_LENGTH} characters (required)
   --body <text>      the notification's text, at most ${PUSH_BODY_MAX_LENGTH} characters (required)
@@ -60,17 +69,41 @@ function readMessage(args: string[]): TopicMessage | "help" {
   return message;
 }
 
-/** The command hands no phone transport to sendToTopic: phones are never reached yet. */
-function describeSend(topic: string, { messageId, subscribers }: TopicSendResult): string[] {
-  const devices = subscribers.web + subscribers.android + subscribers.ios;
+/** Retries that fall due within this time are waited for; later ones are left to the server. */
+const WAIT_FOR_RETRIES_MS = 2 * 60 * 1000;
+
+const count = (n: number) => n.toLocaleString("en-US");
+
+function describeDelivery(topic: string, messageId: number, counts: MessageDeliveryCounts): string[] {
   const lines = [
-    `Sent message ${messageId} to topic "${topic}": ${devices} subscribed ${devices === 1 ? "device" : "devices"} ` +
-      `(web ${subscribers.web}, android ${subscribers.android}, ios ${subscribers.ios}).`,
+    `Sent message ${messageId} to topic "${topic}": ${count(counts.webAccepted)} web, ` +
+      `${count(counts.phonesAccepted)} ${counts.phonesAccepted === 1 ? "phone" : "phones"} accepted, ` +
+      `${count(counts.removed)} removed, ${count(counts.failed)} failed.`,
   ];
-  if (subscribers.android + subscribers.ios > 0) {
-    lines.push("Phones are not reached: this server has no phone push transport yet.");
-  }
+  if (counts.waiting > 0) lines.push(`${count(counts.waiting)} more will be retried by the server.`);
   return lines;
+}
+
+/** Sends the outbox's due rows (this message's and any other) until this message has no retry due soon. */
+async function deliver(config: Config, database: DatabaseHandle, messageId: number): Promise<MessageDeliveryCounts> {
+  const sender = createOutboxSender({
+    db: database.db,
+    dialect: database.dialect,
+    clock: systemClock,
+    log: { warn: () => undefined, info: () => undefined },
+    settings: config.push,
+    vapidKeys: config.push.vapidKeys ?? (await loadOrCreateVapidKeys(config.dataDir)),
+  });
+  const giveUpAt = Date.now() + WAIT_FOR_RETRIES_MS;
+  for (;;) {
+    while ((await sender.sendDue(OUTBOX_BATCH)) === OUTBOX_BATCH) {
+      // A full batch: more may be due at once.
+    }
+    const nextDue = await nextDueOfMessage(database.db, messageId);
+    if (nextDue === null || nextDue > giveUpAt) break;
+    await delay(Math.max(50, nextDue - Date.now()));
+  }
+  return messageDeliveryCounts(database.db, messageId);
 }
 
 /**
@@ -107,8 +140,9 @@ async function main(): Promise<number> {
   const database = createDatabase(config.database);
   try {
     await migrateToLatest(database);
-    const result = await sendToTopic(database.db, systemClock, message, null);
-    process.stdout.write(`${describeSend(message.topic, result).join("\n")}\n`);
+    const { messageId } = await sendToTopic(database.db, systemClock, message);
+    const counts = await deliver(config, database, messageId);
+    process.stdout.write(`${describeDelivery(message.topic, messageId, counts).join("\n")}\n`);
     return 0;
   } catch (error) {
     const cause = error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : "";

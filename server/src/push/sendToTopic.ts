@@ -1,14 +1,12 @@
 import type { Kysely } from "kysely";
 import { z } from "zod";
 import { pushTopicSchema } from "@ravolin/wire";
-import type { DevicePlatform } from "@ravolin/wire";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
-import type { PhonePushOutcome, PhonePushTransport } from "./PhonePushTransport.ts";
 import { PUSH_BODY_MAX_LENGTH, PUSH_TITLE_MAX_LENGTH, isPushImageUrl } from "./pushFields.ts";
 import { recordPushMessage } from "./pushMessageStore.ts";
-import { toPushWireMessage } from "./pushWireMessage.ts";
-import { countTopicSubscribers, forgetPushTokens, phoneTokensOfTopic } from "./topicSubscriptions.ts";
+import { MAX_PAYLOAD_BYTES } from "./outboxPayload.ts";
+import { queueForDevices } from "./outboxStore.ts";
 
 export interface TopicMessage {
   topic: string;
@@ -19,12 +17,10 @@ export interface TopicMessage {
 }
 
 export interface TopicSendResult {
-  /** The id the message has on the push stream and in push_messages. */
-  messageId: string;
-  /** Devices subscribed to the topic when it was sent. */
-  subscribers: Record<DevicePlatform, number>;
-  /** Phones the phone transport delivered to; 0 without one. */
-  phonesReached: number;
+  /** The id the message has on the push stream, in push_messages and in the outbox. */
+  messageId: number;
+  /** Devices it was queued for. */
+  queued: number;
 }
 
 const nonBlank = (max: number) =>
@@ -58,46 +54,35 @@ export function topicMessageProblem(
   nameOf: (field: string) => string = (field) => field,
 ): string | null {
   const result = topicMessageSchema.safeParse(message);
-  if (result.success) return null;
+  if (result.success) {
+    // What every push service carries of it; Expo takes 4 KB, and ours stay under half of that.
+    const bytes = Buffer.byteLength(
+      JSON.stringify([message.title, message.body, message.imageUrl ?? "", message.data]),
+    );
+    return bytes > MAX_PAYLOAD_BYTES
+      ? `${nameOf("title")} and ${nameOf("body")} together are too long: at most ${MAX_PAYLOAD_BYTES} bytes with the picture address`
+      : null;
+  }
   return result.error.issues.map((issue) => `${nameOf(issue.path.join(".")) || "message"} ${issue.message}`).join("; ");
 }
 
 /**
- * Sends a message to every device subscribed to the topic: records it (the push stream delivers
- * it to open streams from there) and, given a phone transport, hands it the topic's phone tokens.
+ * Records a message to every device: open pages read it from the push stream, and the outbox holds it for every
+ * enabled device until a sender has handed it to the device's push service.
  */
-export async function sendToTopic(
-  db: Kysely<Database>,
-  clock: Clock,
-  message: TopicMessage,
-  phoneTransport: PhonePushTransport | null,
-): Promise<TopicSendResult> {
+export async function sendToTopic(db: Kysely<Database>, clock: Clock, message: TopicMessage): Promise<TopicSendResult> {
   const problem = topicMessageProblem(message);
   if (problem !== null) throw new InvalidTopicMessageError(problem);
 
-  const row = await recordPushMessage(db, clock, {
-    topic: message.topic,
-    title: message.title,
-    body: message.body,
-    imageUrl: message.imageUrl ?? null,
-    data: message.data,
+  return db.transaction().execute(async (trx) => {
+    const row = await recordPushMessage(trx, clock, {
+      topic: message.topic,
+      title: message.title,
+      body: message.body,
+      imageUrl: message.imageUrl ?? null,
+      data: message.data,
+    });
+    const queued = await queueForDevices(trx, row.id, clock.now());
+    return { messageId: row.id, queued };
   });
-  const messageId = String(row.id);
-  const subscribers = await countTopicSubscribers(db, message.topic);
-  if (phoneTransport === null || subscribers.android + subscribers.ios === 0) {
-    return { messageId, subscribers, phonesReached: 0 };
-  }
-
-  const tokens = await phoneTokensOfTopic(db, message.topic);
-  let outcomes: PhonePushOutcome[];
-  try {
-    outcomes = await phoneTransport.send(tokens, toPushWireMessage(row));
-  } catch (error) {
-    throw new Error(`Message ${messageId} is recorded, but the phone push transport failed`, { cause: error });
-  }
-  await forgetPushTokens(
-    db,
-    outcomes.filter((outcome) => outcome.status === "unregistered").map((outcome) => outcome.token),
-  );
-  return { messageId, subscribers, phonesReached: outcomes.filter((outcome) => outcome.status === "sent").length };
 }

@@ -1,9 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Kysely } from "kysely";
-import { DEVICE_PLATFORMS } from "@ravolin/wire";
 import type { DevicePlatform } from "@ravolin/wire";
 import type { Clock } from "../clock.ts";
-import { toCount } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 
 /** The key of a token in push_subscriptions; the table keeps the token itself beside it. */
@@ -41,47 +39,6 @@ export async function unsubscribeFromTopic(
     .where("token_hash", "=", pushTokenKey(token))
     .where("topic", "=", topic)
     .execute();
-}
-
-/** Ends every subscription of the tokens (the push service no longer knows them). */
-export async function forgetPushTokens(db: Kysely<Database>, tokens: readonly string[]): Promise<void> {
-  if (tokens.length === 0) return;
-  await db.deleteFrom("push_subscriptions").where("token_hash", "in", tokens.map(pushTokenKey)).execute();
-}
-
-export async function countTopicSubscribers(
-  db: Kysely<Database>,
-  topic: string,
-): Promise<Record<DevicePlatform, number>> {
-  const rows = await db
-    .selectFrom("push_subscriptions")
-    .select(["platform", (eb) => eb.fn.countAll().as("devices")])
-    .where("topic", "=", topic)
-    .groupBy("platform")
-    .execute();
-  const counts: Record<DevicePlatform, number> = { web: 0, android: 0, ios: 0 };
-  for (const row of rows) {
-    const platform = DEVICE_PLATFORMS.find((known) => known === row.platform);
-    if (platform !== undefined) counts[platform] = toCount(row.devices);
-  }
-  return counts;
-}
-
-export interface PhoneToken {
-  token: string;
-  platform: "android" | "ios";
-}
-
-/** The tokens a phone push service reaches for the topic; web devices read the push stream instead. */
-export async function phoneTokensOfTopic(db: Kysely<Database>, topic: string): Promise<PhoneToken[]> {
-  const rows = await db
-    .selectFrom("push_subscriptions")
-    .select(["token", "platform"])
-    .where("topic", "=", topic)
-    .where("platform", "in", ["android", "ios"])
-    .orderBy("created_at")
-    .execute();
-  return rows.map((row) => ({ token: row.token, platform: row.platform === "ios" ? "ios" : "android" }));
 }
 
 /**

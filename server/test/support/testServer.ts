@@ -13,6 +13,8 @@ import { createDatabase } from "../../src/db/createDatabase.ts";
 import type { DialectName } from "../../src/db/dialect.ts";
 import { readDirectlyAsWell } from "../../src/db/preparedQuery.ts";
 import type { Database } from "../../src/db/schema.ts";
+import type { PushDeliveryOverrides } from "../../src/push/createOutboxSender.ts";
+import type { OutboxWorker } from "../../src/push/OutboxWorker.ts";
 import type { PushStreamTimings } from "../../src/push/pushStreamHub.ts";
 import { createConsoleSmsSender } from "../../src/sms/consoleSmsSender.ts";
 import type { SmsSender } from "../../src/sms/SmsSender.ts";
@@ -39,6 +41,8 @@ export interface TestServer {
   /** Lines the console SMS sender printed. */
   smsLines: string[];
   dataDir: string;
+  /** The process's outbox worker; it runs a round only when told, unless `outboxIntervalMs` was given. */
+  outbox: OutboxWorker;
   /** From now on every database answer reaches the app this much later (0: at once). */
   delayQueries(ms: number): void;
   close(): Promise<void>;
@@ -50,6 +54,9 @@ export interface TestServerOptions {
   pushStreamTimings?: Partial<PushStreamTimings>;
   revocationRefreshMs?: number;
   clock?: FakeClock;
+  pushDelivery?: PushDeliveryOverrides;
+  /** The outbox worker looks for work by itself this often; unset, only when a test runs its rounds. */
+  outboxIntervalMs?: number;
   /**
    * A second server process on this one's database, data folder and keys, as behind a load
    * balancer; closing it leaves them to their owner.
@@ -92,6 +99,7 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
   const logs: string[] = [];
   const smsLines: string[] = [];
   let app: FastifyInstance;
+  let outbox: OutboxWorker | null = null;
   try {
     const build = () =>
       buildApp(config, {
@@ -101,6 +109,9 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
         logStream: { write: (line) => logs.push(line) },
         pushStreamTimings: options.pushStreamTimings,
         revocationRefreshMs: options.revocationRefreshMs,
+        pushDelivery: options.pushDelivery,
+        outboxIntervalMs: options.outboxIntervalMs ?? null,
+        onOutboxWorker: (worker) => (outbox = worker),
       });
     app = dialect === "sqlite" ? await build() : await whileSchemasHold(build);
   } catch (error) {
@@ -108,8 +119,10 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
     if (owner === undefined) await rm(dataDir, { recursive: true, force: true });
     throw error;
   }
+  if (outbox === null) throw new Error("the app made no outbox worker");
   return {
     app,
+    outbox,
     db: database.db,
     config,
     clock,
