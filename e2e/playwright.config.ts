@@ -47,6 +47,7 @@ const testNumbers = [
   // The organisers' console: an organiser and the participant they look at.
   "9000000001",
   "9000000002",
+  "9140914092",
 ]
   .map((number) => `+91${number}:123456`)
   .join(",");

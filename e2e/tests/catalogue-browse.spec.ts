@@ -69,15 +69,16 @@ test("home, a category's challenges, the back button, a combo joined, and a relo
   await expectAccessible(page, "my goals after a combo");
   await page.screenshot({ path: "screenshots/catalogue-combo-joined.png" });
 
-  // A reload on a deeper screen is an app start: the welcome, then the first screen of the tab it opens on.
+  // A reload on a deeper screen is an app start on the address's tab: the welcome, then the tab's first screen,
+  // since the category is a parameter that no address carries.
   await page.getByTestId("tab-HomeScreen").click();
   await visibleScreen(page, "HomeScreen").getByRole("button", { name: "Social Service Goal" }).click();
   await expect(visibleScreen(page, "AllChallengeScreen").getByTestId("challenge-card").first()).toBeVisible();
   await page.reload();
   await page.getByTestId("welcome-overlay").getByRole("button", { name: "Continue" }).click();
-  await expect(visibleScreen(page, "MyChallengeScreen")).toBeVisible();
+  await expect(visibleScreen(page, "HomeScreen")).toBeVisible();
   await expect(page.getByTestId("screen-AllChallengeScreen")).toHaveCount(0);
-  await expect(page).toHaveURL(/\/my-goals$/);
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test("a category whose fetch fails keeps its loading figure and tells it once", async ({ page }) => {

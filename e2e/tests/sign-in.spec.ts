@@ -32,8 +32,10 @@ test("a fresh browser signs in with a ten-digit number, lands on the home tab an
   );
   expect(installations).toEqual([{ os: "web" }]);
 
+  // A reload keeps the tab of the address, now as a returning user's start.
   await page.reload();
-  await expect(visibleScreen(page, "MyChallengeScreen")).toBeVisible();
+  await expect(visibleScreen(page, "HomeScreen")).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
   expect(loginRequests).toHaveLength(1);
 });
 

@@ -24,6 +24,7 @@ import { HomeStack } from "./HomeStack";
 import { MyGoalsStack } from "./MyGoalsStack";
 import { ProfileStack } from "./ProfileStack";
 import type { InitialTabRoute, MainTabParamList, TabRoute } from "./routes";
+import { TAB_BACK_BEHAVIOR } from "./tabBackBehavior";
 import { TAB_LABELS } from "./tabLabels";
 import { useOnboarding } from "./useOnboarding";
 
@@ -91,6 +92,7 @@ export function MainTabs({ isNewUser, isNotification, initialRoute }: MainTabsPr
       <View style={styles.frame} {...tabsCovered}>
         <Tab.Navigator
           initialRouteName={firstTab}
+          backBehavior={TAB_BACK_BEHAVIOR}
           // The app's root already keeps clear of the bottom inset.
           safeAreaInsets={{ bottom: 0 }}
           screenOptions={{ headerShown: false, tabBarShowLabel: false }}

@@ -1,4 +1,4 @@
-import { addressFromState } from "./webAddress";
+import { addressFromState, stateFromAddress } from "./webAddress";
 
 describe("the address of a screen", () => {
   const homeStack = (...routes: { name: string; params?: object }[]) => ({
@@ -41,5 +41,33 @@ describe("the address of a screen", () => {
     ],
   ])("given %s, then it is %j", (_name, state, path) => {
     expect(addressFromState(state)).toBe(path);
+  });
+});
+
+describe("the state an address opens without a state of this visit", () => {
+  const tabOn = (tab: string, ...screens: string[]) => ({
+    routes: [
+      { name: tab, state: { index: screens.length, routes: [{ name: tab }, ...screens.map((name) => ({ name }))] } },
+    ],
+  });
+
+  it.each<[string, ReturnType<typeof stateFromAddress>]>([
+    ["/", undefined],
+    ["/nowhere", undefined],
+    ["/home", tabOn("HomeScreen")],
+    ["/home/category", tabOn("HomeScreen")],
+    ["/home/challenge", tabOn("HomeScreen")],
+    ["/home/combo", tabOn("HomeScreen")],
+    ["/home/about", tabOn("HomeScreen", "AboutAppScreen")],
+    ["/my-goals", tabOn("MyChallengeScreen")],
+    ["/my-goals/goal", tabOn("MyChallengeScreen")],
+    ["/my-goals/ngo", tabOn("MyChallengeScreen", "NGOScreen")],
+    ["/free-content/list", tabOn("FreebiesScreen")],
+    ["/free-content/browser?x=1", tabOn("FreebiesScreen")],
+    ["/profile", tabOn("UserProfileScreen")],
+    ["/profile/certificate", tabOn("UserProfileScreen")],
+    ["/profile/about", tabOn("UserProfileScreen", "AboutAppScreen")],
+  ])("given %j, then it opens %j", (path, state) => {
+    expect(stateFromAddress(path)).toEqual(state);
   });
 });
