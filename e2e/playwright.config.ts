@@ -2,6 +2,7 @@ import { defineConfig } from "@playwright/test";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { firstDayTenDaysIn } from "./tests/support/challengeDays";
 
 const port = Number(process.env.E2E_PORT ?? 8091);
 // The same server on the next port serves the pieces gallery instead of the app; journeys read its address here.
@@ -10,6 +11,10 @@ process.env.RAVOLIN_E2E_GALLERY_URL ??= `http://127.0.0.1:${galleryPort}`;
 // Push messages go to every subscribed page, so their journeys get a server of their own on the port after.
 const pushPort = port + 2;
 process.env.RAVOLIN_E2E_PUSH_URL ??= `http://127.0.0.1:${pushPort}`;
+
+// A challenge on its tenth day in India, so that every journey joins and reports within it; the journeys read the
+// first day from the environment, which the workers inherit.
+const challengeStart = (process.env.RAVOLIN_E2E_CHALLENGE_START ??= firstDayTenDaysIn());
 
 // One data folder per run, made once by the main process; the workers inherit it through the environment.
 const dataDir = (process.env.RAVOLIN_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "ravolin-e2e-")));
@@ -73,6 +78,7 @@ function appServer(listenPort: number, build: string, dataDir: string) {
       RAVOLIN_SMS_SENDER: "console",
       RAVOLIN_TEST_NUMBERS: testNumbers,
       RAVOLIN_ORGANISERS: "+919000000001",
+      RAVOLIN_CHALLENGE_START: challengeStart,
       DATABASE_URL: "",
     },
   };

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { animationsDone } from "./support/animations";
 import { expectAccessible } from "./support/axe";
 import { queryServer } from "./support/database";
+import { periodText } from "./support/challengeDays";
 import { signIn, visibleScreen } from "./support/signIn";
 
 const PHONE = "8888888888";
@@ -60,7 +61,7 @@ test("a predefined goal is joined from its category, lands on My goals, and read
   await list.getByRole("button", { name: "Reading Habit" }).click();
 
   const joining = visibleScreen(page, "ChallengeScreen");
-  await expect(joining.getByText("Ravolin 1st July to 20th July")).toBeVisible();
+  await expect(joining.getByText(periodText())).toBeVisible();
   await expectAccessible(page, "goal joining screen");
   await page.screenshot({ path: "screenshots/catalogue-join-challenge.png" });
 

@@ -154,6 +154,22 @@ const CALLS: FaultCall[] = [
     shows: { toast: ERROR_TOAST, loading: true },
   },
   {
+    call: "GET /challenge/dates",
+    url: "**/api/challenge/dates",
+    reach: toMyGoals,
+    // Without the dates my goals lists its goals without the period, and a goal still opens: the server decides.
+    shows: {
+      lands: "MyChallengeScreen",
+      also: async (page) => {
+        const myGoals = visibleScreen(page, "MyChallengeScreen");
+        await expect(myGoals.getByRole("button", { name: /Social Work/ })).toBeVisible();
+        await expect(myGoals.getByText(/^Ravolin .* to /)).toHaveCount(0);
+        await myGoals.getByRole("button", { name: /Social Work/ }).click();
+        await expect(visibleScreen(page, "MyChallengeDescription").getByTestId("status-section")).toBeVisible();
+      },
+    },
+  },
+  {
     call: "GET /me/get/challenge/${id}",
     url: "**/api/me/get/challenge/*",
     reach: toGoalTracking,

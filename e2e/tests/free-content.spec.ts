@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import type { Locator, Page } from "@playwright/test";
 import { animationsDone } from "./support/animations";
 import { expectAccessible } from "./support/axe";
+import { challengeDay, longDate } from "./support/challengeDays";
 import { signIn, visibleScreen } from "./support/signIn";
 
 const ERROR_TEXT = "Error! Please try again later";
@@ -74,7 +75,9 @@ test("the groups, a group's list, a locked item's date, a page with its media, a
 
   // A locked item tells its day and stays on the list.
   await list.getByRole("button", { name: "Sun salutation, step by step, locked" }).click();
-  await expect(page.getByRole("status").filter({ hasText: "Available on July 12, 2021" })).toBeVisible();
+  await expect(
+    page.getByRole("status").filter({ hasText: `Available on ${longDate(challengeDay(12))}` }),
+  ).toBeVisible();
   await expect(page.getByTestId("screen-BrowserScreen")).toHaveCount(0);
   await page.screenshot({ path: "screenshots/free-content-locked.png" });
 

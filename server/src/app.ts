@@ -66,6 +66,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const freeContent = await loadFreeContent(config.contentDir);
   const database = deps.database ?? createDatabase(config.database);
   const clock = deps.clock ?? systemClock;
+  const window = challengeWindowOf(config, clock);
   const revokedSessions = new RevokedSessions(database.db, clock);
   const purgeRules = { otp: OTP_POLICY, refreshGraceMs: config.refreshGraceMs };
   try {
@@ -177,7 +178,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     revokedSessions,
     clock,
     publicUrl: config.publicUrl,
-    window: challengeWindowOf(config, clock),
+    window,
     dataDir: config.dataDir,
     freeContent,
     pagePasses,
@@ -189,6 +190,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(contentFileRoutes, {
     freeContent,
     pagePasses,
+    window,
+    clock,
     authGuard: createAuthGuard(idTokens, revokedSessions, db),
   });
   await app.register(apiDescriptionRoutes);

@@ -1,6 +1,9 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+import { isLinkOpen, linkOpeningDays } from "../src/content/contentOpening.ts";
 import { renderContentPage } from "../src/content/contentPage.ts";
+import { createFreeContentCatalogue } from "../src/content/freeContentCatalogue.ts";
+import { challengeWindow } from "../src/goals/challengeWindow.ts";
 import type { FreeContent } from "../src/content/freeContent.ts";
 import { contentProblems } from "../src/content/freeContent.ts";
 import { PAGE_PASS_SECONDS, createPagePasses, derivePagePassKey } from "../src/content/pagePasses.ts";
@@ -54,7 +57,7 @@ const PAGE: FreeContent["pages"][number] = {
   video: null,
   audio: null,
 };
-const ITEM = { name: "Item", lock: false, openDate: "2021-07-01T12:00:00+05:30", auth: true };
+const ITEM = { name: "Item", opensOnDay: 1, auth: true };
 
 function contentWith(items: FreeContent["groups"][number]["items"], pages = [PAGE]): FreeContent {
   return {
@@ -89,6 +92,14 @@ describe("the content's links", () => {
       /needs the sign-in headers/,
     ],
     ["a page given twice", contentWith([], [PAGE, PAGE]), /page welcome is given twice/],
+    [
+      "a page linked by items that open on different days",
+      contentWith([
+        { ...ITEM, type: "LINK", link: "/pages/welcome" },
+        { ...ITEM, opensOnDay: 12, type: "LINK", link: "/pages/welcome" },
+      ]),
+      /\/pages\/welcome is linked by items that open on days 1 and 12/,
+    ],
     ["a missing video", contentWith([], [{ ...PAGE, video: "gone" }]), /no video gone/],
   ];
   for (const [name, content, problem] of cases) {
@@ -98,6 +109,57 @@ describe("the content's links", () => {
       else assert.match(problems.join("; "), problem);
     });
   }
+});
+
+describe("an item's opening", () => {
+  const content = contentWith([
+    { ...ITEM, name: "First day", type: "LINK", link: "/pages/welcome" },
+    { ...ITEM, name: "Day 12", opensOnDay: 12, type: "PDF", link: "/static/documents/planner.pdf" },
+    { ...ITEM, name: "Last day", opensOnDay: 20, type: "LINK", link: "https://example.org/live" },
+  ]);
+  const july = challengeWindow("2021-07-01", "Asia/Kolkata");
+  const catalogue = createFreeContentCatalogue(content, "https://ravolin.test", july);
+  const locks = (today: string) => catalogue.itemsOf(1, today)?.map((item) => (item.lock ? "locked" : "open"));
+
+  const cases: Array<[today: string, expected: string[]]> = [
+    ["2021-06-30", ["locked", "locked", "locked"]],
+    ["2021-07-01", ["open", "locked", "locked"]],
+    ["2021-07-11", ["open", "locked", "locked"]],
+    ["2021-07-12", ["open", "open", "locked"]],
+    ["2021-07-19", ["open", "open", "locked"]],
+    ["2021-07-20", ["open", "open", "open"]],
+    ["2021-08-15", ["open", "open", "open"]],
+  ];
+  for (const [today, expected] of cases) {
+    it(`given ${today}, then the items of days 1, 12 and 20 are ${expected.join(", ")}, and so are their files`, () => {
+      assert.deepEqual(locks(today), expected);
+      const days = linkOpeningDays(content);
+      const files = ["/pages/welcome", "/static/documents/planner.pdf"].map((path) =>
+        isLinkOpen(july, days, path, today) ? "open" : "locked",
+      );
+      assert.deepEqual(files, expected.slice(0, 2));
+    });
+  }
+
+  it("given the window of another year, then the same content opens on that year's days", () => {
+    const nextYear = createFreeContentCatalogue(
+      content,
+      "https://ravolin.test",
+      challengeWindow("2022-07-04", "Asia/Kolkata"),
+    );
+    assert.deepEqual(
+      nextYear.itemsOf(1, "2022-07-15")?.map((item) => [item.openDate, item.lock]),
+      [
+        ["2022-07-04T12:00:00+05:30", false],
+        ["2022-07-15T12:00:00+05:30", false],
+        ["2022-07-23T12:00:00+05:30", true],
+      ],
+    );
+  });
+
+  it("given a page no item links to, then it is always open", () => {
+    assert.equal(isLinkOpen(july, linkOpeningDays(content), "/pages/elsewhere", "2021-06-01"), true);
+  });
 });
 
 describe("our media and pages", () => {

@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { z } from "zod";
+import { CHALLENGE_DAYS } from "../goals/challengeWindow.ts";
 import { SOUND_NAMES } from "./sounds.ts";
 
 const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
@@ -18,8 +19,11 @@ export const SOUND_PREFIX = "/static/sounds/";
 
 const itemSchema = z.object({
   name: z.string().min(1),
-  lock: z.boolean(),
-  openDate: z.iso.datetime({ offset: true }),
+  /**
+   * The day of the challenge the item opens on, 1 for its first day, so that next year's challenge needs no edit:
+   * the server answers its date and whether it is still locked from the challenge's window and its clock.
+   */
+  opensOnDay: z.number().int().min(1).max(CHALLENGE_DAYS),
   /** "LINK" opens `link` in the web view; anything else is a document of ours at `link`. */
   type: z.string().min(1),
   /** A page of ours ("/pages/<slug>"), another site's https address, or for documents "/static/documents/<slug>.pdf". */
@@ -107,6 +111,14 @@ export function contentProblems(content: FreeContent, videoExists: (name: string
   ];
   for (const page of content.pages) {
     if (page.video !== null && !videoExists(page.video)) problems.push(`page ${page.slug}: no video ${page.video}`);
+  }
+  // A page or document opens with its item: two items opening on different days cannot share it.
+  const openingDays = new Map<string, number>();
+  for (const item of content.groups.flatMap((group) => group.items)) {
+    const day = openingDays.get(item.link) ?? item.opensOnDay;
+    if (day !== item.opensOnDay)
+      problems.push(`${item.link} is linked by items that open on days ${day} and ${item.opensOnDay}`);
+    openingDays.set(item.link, day);
   }
   for (const group of content.groups) {
     for (const item of group.items) {

@@ -8,12 +8,16 @@ import {
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
 import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import { z } from "zod";
+import type { Clock } from "../clock.ts";
 import { createContentFiles } from "../content/contentFiles.ts";
+import { isLinkOpen, linkOpeningDays } from "../content/contentOpening.ts";
 import { renderSignInNeeded } from "../content/contentPage.ts";
 import type { FreeContent } from "../content/freeContent.ts";
 import { DOCUMENT_PREFIX, DOCUMENT_SUFFIX, PAGE_PREFIX, SOUND_PREFIX } from "../content/freeContent.ts";
 import { createFreeContentCatalogue } from "../content/freeContentCatalogue.ts";
 import type { PagePasses } from "../content/pagePasses.ts";
+import { todayOf } from "../goals/challengeWindow.ts";
+import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { runAuthGuard } from "../http/authGuard.ts";
 import { sendCacheable } from "../http/sendCacheable.ts";
@@ -25,6 +29,9 @@ export interface FreebieOptions {
   freeContent: FreeContent;
   pagePasses: PagePasses;
   publicUrl: string;
+  /** Items open on a day of the challenge: their lock follows the window and the clock. */
+  window: ChallengeWindow;
+  clock: Clock;
 }
 
 /**
@@ -33,10 +40,10 @@ export interface FreebieOptions {
  */
 export const freebieRoutes: FastifyPluginCallbackZod<FreebieOptions> = (
   app,
-  { freeContent, pagePasses, publicUrl },
+  { freeContent, pagePasses, publicUrl, window, clock },
   done,
 ) => {
-  const catalogue = createFreeContentCatalogue(freeContent, publicUrl);
+  const catalogue = createFreeContentCatalogue(freeContent, publicUrl, window);
 
   app.get("/freebies", { schema: { response: { 200: freebiesAnswerSchema } } }, () => ({
     data: { list: [...catalogue.groups] },
@@ -46,9 +53,9 @@ export const freebieRoutes: FastifyPluginCallbackZod<FreebieOptions> = (
     "/freebies/:id",
     { schema: { params: goalParamsSchema, response: { 200: freebieListAnswerSchema } } },
     (request) => {
-      const items = catalogue.itemsOf(request.params.id);
+      const items = catalogue.itemsOf(request.params.id, todayOf(window, clock.now()));
       if (items === undefined) throw new ApiError(404, "not-found", "There is no such content group.");
-      return { data: { list: [...items] } };
+      return { data: { list: items } };
     },
   );
 
@@ -67,6 +74,9 @@ export const freebieRoutes: FastifyPluginCallbackZod<FreebieOptions> = (
 export interface ContentFileOptions {
   freeContent: FreeContent;
   pagePasses: PagePasses;
+  /** A locked item's page and document are not there (404) until the item opens, for everyone. */
+  window: ChallengeWindow;
+  clock: Clock;
   /** The /api guard, which a page for participants applies to a request that brings no pass. */
   authGuard: onRequestHookHandler;
 }
@@ -84,10 +94,12 @@ function sendOrNotFound(request: FastifyRequest, reply: FastifyReply, body: Cach
  */
 export const contentFileRoutes: FastifyPluginCallbackZod<ContentFileOptions> = (
   app,
-  { freeContent, pagePasses, authGuard },
+  { freeContent, pagePasses, window, clock, authGuard },
   done,
 ) => {
   const files = createContentFiles(freeContent);
+  const openingDays = linkOpeningDays(freeContent);
+  const isOpen = (path: string) => isLinkOpen(window, openingDays, path, todayOf(window, clock.now()));
   app.decorateRequest("caller", null);
 
   const signedIn = async (
@@ -113,7 +125,7 @@ export const contentFileRoutes: FastifyPluginCallbackZod<ContentFileOptions> = (
     { schema: { params: slugParamsSchema, querystring: passQuerySchema } },
     async (request, reply) => {
       const served = files.pages.get(request.params.name);
-      if (served === undefined) return notFound(request, reply);
+      if (served === undefined || !isOpen(PAGE_PREFIX + served.page.slug)) return notFound(request, reply);
       if (served.page.auth && !(await signedIn(request, reply, PAGE_PREFIX + served.page.slug, request.query))) {
         return reply
           .code(401)
@@ -127,9 +139,10 @@ export const contentFileRoutes: FastifyPluginCallbackZod<ContentFileOptions> = (
 
   app.get(`${DOCUMENT_PREFIX}:name`, { schema: { params: slugParamsSchema } }, async (request, reply) => {
     const { name } = request.params;
-    const load = name.endsWith(DOCUMENT_SUFFIX)
-      ? files.documents.get(name.slice(0, -DOCUMENT_SUFFIX.length))
-      : undefined;
+    const load =
+      name.endsWith(DOCUMENT_SUFFIX) && isOpen(DOCUMENT_PREFIX + name)
+        ? files.documents.get(name.slice(0, -DOCUMENT_SUFFIX.length))
+        : undefined;
     return sendOrNotFound(request, reply, await load?.());
   });
 
