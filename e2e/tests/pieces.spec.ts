@@ -219,7 +219,13 @@ test("popups and the keyboard: the focus comes in on the cross, Escape closes an
   const text = page.getByText("Your report for today is saved");
   await expect(text).toBeVisible();
   await expect(text).toHaveCount(1);
-  await expect(saved.getByText("Your report for today is saved")).toBeVisible();
+  // Drawn above the popup: the root's toasts come after the popup layer, and neither sets a stacking order.
+  expect(
+    await text.evaluate(
+      (node, dialog) => (dialog!.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+      await saved.elementHandle(),
+    ),
+  ).toBe(true);
   await animationsDone(page);
   await page.screenshot({ path: "screenshots/pieces-popup-toast.png" });
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, userEvent, within } from "@testing-library/react-native";
 import { useState } from "react";
-import { Dimensions, StyleSheet } from "react-native";
+import { BackHandler, Dimensions, StyleSheet, Text } from "react-native";
 
 import { toast } from "@/platform/toast";
 import { ToastHost } from "@/platform/toast/ToastHost";
 
+import { PopupLayerHost } from "./PopupLayerHost";
 import { PopupOverlay } from "./PopupOverlay";
 
 type Overrides = Partial<Parameters<typeof PopupOverlay>[0]>;
@@ -79,36 +80,18 @@ describe("PopupOverlay", () => {
     expect(toggleOverlay).toHaveBeenCalledTimes(1);
   });
 
-  it("given the root's toast host and an open popup, when a toast is shown, then it appears once, inside the popup", async () => {
+  it("given the root's toast host after the popup layer and an open popup, when a toast is shown, then it appears once", async () => {
     render(
       <>
+        <PopupLayerHost>
+          <PopupOverlay visible toggleOverlay={jest.fn()} title="Reward Locked" message="" />
+        </PopupLayerHost>
         <ToastHost />
-        <PopupOverlay visible toggleOverlay={jest.fn()} title="Reward Locked" message="" />
       </>,
     );
     await act(async () => toast.short("An error occured please try again"));
     expect(screen.getAllByText("An error occured please try again")).toHaveLength(1);
-    expect(
-      within(screen.getByTestId("popup-overlay-frame")).getByText("An error occured please try again"),
-    ).toBeOnTheScreen();
-  });
-
-  it("given a popup that closed, when a toast is shown, then the root's host shows it", async () => {
-    const { rerender } = render(
-      <>
-        <ToastHost />
-        <PopupOverlay visible toggleOverlay={jest.fn()} title="Reward Locked" message="" />
-      </>,
-    );
-    rerender(
-      <>
-        <ToastHost />
-        <PopupOverlay visible={false} toggleOverlay={jest.fn()} title="Reward Locked" message="" />
-      </>,
-    );
-    await act(async () => toast.short("Error! Please Try Again"));
-    expect(screen.getAllByText("Error! Please Try Again")).toHaveLength(1);
-    expect(screen.queryByTestId("popup-overlay-frame")).toBeNull();
+    expect(within(screen.getByTestId("popup-overlay")).queryByText("An error occured please try again")).toBeNull();
   });
 
   it("given a popup, when drawn, then the backdrop is hidden from screen readers and the cross is the one way to close by them", () => {
@@ -128,12 +111,24 @@ describe("PopupOverlay", () => {
     },
   );
 
-  it("given a shown popup, when the system back control asks to close it, then nothing is called", () => {
+  it("given a shown popup, when Android's back control is pressed, then it is swallowed and nothing is called, until the popup goes", () => {
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const removed = jest.fn();
+    jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: removed };
+    });
     const { toggleOverlay, onSubmit } = drawPopup({ isButtonVisible: true });
-    fireEvent(screen.getByTestId("popup-overlay"), "requestClose");
+
+    expect(listeners).toHaveLength(1);
+    expect(listeners[0]!({} as Parameters<(typeof listeners)[0]>[0])).toBe(true);
     expect(toggleOverlay).not.toHaveBeenCalled();
     expect(onSubmit).not.toHaveBeenCalled();
     expect(screen.getByText("Reward Locked")).toBeOnTheScreen();
+
+    screen.unmount();
+    expect(removed).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 
   it.each(["popup-overlay-close", "popup-overlay-backdrop"])(
@@ -192,5 +187,62 @@ describe("PopupOverlay", () => {
     drawPopup({ visible: false });
     expect(screen.queryByText("Reward Locked")).toBeNull();
     expect(screen.queryByTestId("popup-overlay-close")).toBeNull();
+  });
+});
+
+describe("PopupOverlay on the root's popup layer", () => {
+  /** A screen with its start popup open, and the gate's popup for a push message above it once one arrives. */
+  function App() {
+    const [startShown, setStartShown] = useState(true);
+    const [message, setMessage] = useState<string | null>(null);
+    return (
+      <PopupLayerHost>
+        <Text testID="screen" onPress={() => setMessage("Day 5 of 20")}>
+          My goals
+        </Text>
+        <PopupOverlay
+          visible={startShown}
+          toggleOverlay={() => setStartShown(false)}
+          title="Ravolin starts from 1st July"
+          message=""
+          buttonTitle="Close"
+          onSubmit={() => setStartShown(false)}
+        />
+        <PopupOverlay
+          visible={message !== null}
+          toggleOverlay={() => setMessage(null)}
+          title={message ?? ""}
+          message="Halfway there."
+        />
+      </PopupLayerHost>
+    );
+  }
+
+  const popups = () => screen.queryAllByTestId("popup-overlay").map((popup) => popup.props["aria-label"] as string);
+  const inReach = (element: ReturnType<typeof screen.getByTestId>) =>
+    screen.queryAllByTestId(element.props.testID as string, { includeHiddenElements: false }).includes(element);
+
+  it("given a screen's popup, when a push message arrives, then its popup shows in front and the screen's stays beneath, out of reach", async () => {
+    render(<App />);
+    expect(popups()).toEqual(["Ravolin starts from 1st July"]);
+    // While a popup is shown, the screen is out of reach of screen readers.
+    expect(inReach(screen.getByTestId("screen"))).toBe(false);
+
+    fireEvent.press(screen.getByTestId("screen"));
+
+    expect(popups()).toEqual(["Ravolin starts from 1st July", "Day 5 of 20"]);
+    const [start, push] = screen.getAllByTestId("popup-overlay");
+    expect(inReach(push!)).toBe(true);
+    expect(inReach(start!)).toBe(false);
+
+    await userEvent.press(within(push!).getByRole("button", { name: "Close" }));
+
+    expect(popups()).toEqual(["Ravolin starts from 1st July"]);
+    expect(inReach(screen.getByTestId("popup-overlay"))).toBe(true);
+    // The start popup's own button, after its cross, both named "Close".
+    const [, button] = within(screen.getByTestId("popup-overlay-card")).getAllByRole("button", { name: "Close" });
+    await userEvent.press(button!);
+    expect(popups()).toEqual([]);
+    expect(inReach(screen.getByTestId("screen"))).toBe(true);
   });
 });

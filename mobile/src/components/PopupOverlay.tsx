@@ -1,14 +1,16 @@
 import { Image } from "expo-image";
-import { Modal, StyleSheet, Text, View } from "react-native";
+import { useId, useLayoutEffect, useRef } from "react";
+import { StyleSheet, Text, View } from "react-native";
 
 import { CloseGlyph } from "@/glyphs/CloseGlyph";
-import { ToastHost } from "@/platform/toast/ToastHost";
 import { Theme, themeFont } from "@/theme";
 
 import { ActionButton } from "./ActionButton";
-import { ESCAPE_CLOSES_POPUP } from "./escapeClosesPopup";
-import { useFrameSize } from "./useFrameSize";
 import { GlyphButton } from "./GlyphButton";
+import { useIsFrontPopup, usePopupLayer } from "./PopupLayerHost";
+import { useFrameSize } from "./useFrameSize";
+import { useLayerFocus } from "./useLayerFocus";
+import { usePopupKeys } from "./usePopupKeys";
 
 type Props = {
   visible: boolean;
@@ -29,15 +31,30 @@ type Props = {
 
 const CARD_MARGIN = 50;
 
-// Only the backdrop, the cross and "Cancel" close the popup (and in a browser Escape); the system back control does not.
-function ignoreBack() {}
 const takeTap = () => true;
 const PICTURE_SHARE = 0.9;
 const PICTURE_HEIGHT = 100;
 
-/** A card over a dimmed backdrop. It never hides itself: only `visible` does. */
-export function PopupOverlay({
-  visible,
+/**
+ * A card over a dimmed backdrop. It never hides itself: only `visible` does. It is drawn on the popup layer of the
+ * app's root (PopupLayerHost), above everything else and above an earlier popup, rather than as a native modal;
+ * without a host above it, it is drawn where it stands.
+ */
+export function PopupOverlay(props: Props) {
+  const layer = usePopupLayer();
+  const id = useId();
+  const drawing = props.visible ? <PopupCard {...props} /> : null;
+  useLayoutEffect(() => {
+    if (layer === null) return;
+    if (drawing === null) layer.remove(id);
+    else layer.show(id, drawing);
+  });
+  useLayoutEffect(() => () => layer?.remove(id), [layer, id]);
+  return layer === null ? drawing : null;
+}
+
+/** The popup itself. Only the backdrop, the cross and "Cancel" close it (and in a browser Escape). */
+function PopupCard({
   toggleOverlay,
   title,
   message,
@@ -48,18 +65,23 @@ export function PopupOverlay({
   isOptionModal = false,
 }: Props) {
   const { width } = useFrameSize();
+  const front = useIsFrontPopup();
+  const popup = useRef<View>(null);
+  useLayerFocus(front, popup);
+  usePopupKeys(toggleOverlay, front, popup);
   const cardWidth = width - CARD_MARGIN;
   const hasButton = isButtonVisible && buttonTitle !== undefined && buttonTitle !== "" && onSubmit !== undefined;
   return (
-    <Modal
+    <View
+      ref={popup}
       testID="popup-overlay"
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={ESCAPE_CLOSES_POPUP ? toggleOverlay : ignoreBack}
+      role="dialog"
+      aria-modal
       aria-label={title}
+      accessibilityViewIsModal
+      style={styles.overlay}
     >
-      {/* The app's frame inside the modal: the window on a phone, the centred column in a wide browser. */}
+      {/* The app's frame: the window on a phone, the centred column in a wide browser. */}
       <View style={[styles.screen, { width }]} testID="popup-overlay-frame">
         {/* A tap beside the card closes it. The cross is the control that closes for a keyboard or a screen reader,
             so the backdrop is no control of its own: a pressable would be one more (invisible) stop. */}
@@ -117,14 +139,13 @@ export function PopupOverlay({
             )
           ) : null}
         </View>
-        {/* A phone draws a modal above the root's toasts, so the popup carries a host of its own. */}
-        <ToastHost />
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, alignItems: "center" },
   screen: { flex: 1, alignSelf: "center", alignItems: "center", justifyContent: "center" },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Theme.colors.LIGHTBLACK },
   card: {

@@ -13,7 +13,6 @@ import type { SwitchOption } from "@/components/SegmentedSwitch";
 import { SwirlBackground } from "@/components/SwirlBackground";
 import { TextField } from "@/components/TextField";
 import { toast } from "@/platform/toast";
-import { ToastHost } from "@/platform/toast/ToastHost";
 import { VERSE_PICTURE_URL } from "@/screens/welcome/WelcomeOverlay";
 import { Theme, THEME_FONT_FILES } from "@/theme";
 
@@ -169,8 +168,6 @@ export function PiecesGallery() {
         buttonTitle="Show a toast"
         onSubmit={() => toast.short("Your report for today is saved")}
       />
-      {/* The app's root host: a popup's own host must take the toast instead of it. */}
-      <ToastHost />
     </ScrollView>
   );
 }

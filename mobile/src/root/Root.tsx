@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from "react-nati
 import { Provider } from "react-redux";
 
 import { PhoneColumn } from "@/components/PhoneColumn";
+import { PopupLayerHost } from "@/components/PopupLayerHost";
 import { log } from "@/platform/log";
 import { ToastHost } from "@/platform/toast/ToastHost";
 import { store } from "@/store";
@@ -27,18 +28,21 @@ export function Root() {
     // Known metrics let the first frame draw at once instead of waiting for the insets to be measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PhoneColumn>
-        <SafeAreaView style={styles.area}>
-          <Provider store={store}>
-            {fontsLoaded || fontError ? (
-              // Mounted with the gate, so that the gate's push handling is set up before the sign-in is followed.
-              <AuthProvider>
-                <AuthGate />
-              </AuthProvider>
-            ) : (
-              <LoadingView />
-            )}
-          </Provider>
-        </SafeAreaView>
+        {/* The popups are drawn above the whole app, the toasts above them. */}
+        <PopupLayerHost>
+          <SafeAreaView style={styles.area}>
+            <Provider store={store}>
+              {fontsLoaded || fontError ? (
+                // Mounted with the gate, so that the gate's push handling is set up before the sign-in is followed.
+                <AuthProvider>
+                  <AuthGate />
+                </AuthProvider>
+              ) : (
+                <LoadingView />
+              )}
+            </Provider>
+          </SafeAreaView>
+        </PopupLayerHost>
         <ToastHost />
       </PhoneColumn>
     </SafeAreaProvider>

@@ -34,9 +34,9 @@ function Reporting({ isVisible, text1, text2 }: ToastConfigParams<unknown>) {
 const config: ToastConfig = { info: Reporting, success: Reporting, error: Reporting };
 
 /**
- * Where the toasts appear, placed against the area it is drawn in: once at the root, above everything else, and
- * once inside each native modal, which a phone draws above the root's. The toast goes to the host mounted last,
- * so while a modal is open only its host shows one.
+ * Where the toasts appear, placed against the area it is drawn in: once at the root, above everything else (the
+ * popup layer included), and once inside each native modal, which a phone draws above the root's. The toast goes
+ * to the host mounted last, so while a modal is open only its host shows one.
  */
 export const ToastHost = memo(function ToastHost() {
   // Kept from drawing again with its parent: the library hands the toasts to the host whose ref it took last, and a
