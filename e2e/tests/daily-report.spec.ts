@@ -37,6 +37,16 @@ test("a goal reported Yes with a photo shows the popup, the server keeps the pho
   page,
 }) => {
   const myGoals = await joinComboOne(page, PHONES.report);
+  // The page2 banners fit their strip, which the screen insets from the window's edges.
+  const strip = (await myGoals.getByTestId("ad-banner-strip").boundingBox())!;
+  const cards = myGoals.getByTestId("ad-banner-card");
+  await expect(cards.first()).toBeVisible();
+  for (const card of await cards.all()) {
+    expect((await card.boundingBox())!.width).toBeCloseTo(strip.width, 0);
+  }
+  expect((await cards.first().boundingBox())!.x + (await cards.first().boundingBox())!.width).toBeLessThanOrEqual(
+    strip.x + strip.width + 0.5,
+  );
   await expectAccessible(page, "my goals");
   await page.screenshot({ path: "screenshots/daily-report-my-goals.png" });
 

@@ -1,5 +1,5 @@
 import { act, render, screen, userEvent, waitFor } from "@testing-library/react-native";
-import { Dimensions, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 import type { BannerRecord } from "@ravolin/wire";
 
 import { STATIC_URL } from "@/api/config";
@@ -45,10 +45,11 @@ beforeEach(() => {
 });
 
 describe("AdBannerCard", () => {
-  it("given a banner, when drawn, then it is exactly as wide as the window, over its picture scaled to fit whole", () => {
-    render(<AdBannerCard data={banner()} />);
+  it("given a banner and a width, when drawn, then it is that wide and 12:5 high at least, over its picture scaled to fit whole", () => {
+    render(<AdBannerCard data={banner()} width={358} />);
     expect(screen.getByRole("link", { name: "Run for a cause Every kilometre counts." })).toHaveStyle({
-      width: Dimensions.get("window").width,
+      width: 358,
+      minHeight: 358 / (12 / 5),
     });
     expect(screen.getByTestId("ad-banner-background").props.contentFit).toBe("contain");
     expect(uriOf("ad-banner-background")).toBe("https://example.org/run-banner.jpg");
@@ -62,7 +63,7 @@ describe("AdBannerCard", () => {
   ])(
     "given the icon %j, when drawn, then an icon is there: %s, in a left column of %i parts against 6",
     (icon, hasIcon, leftParts) => {
-      render(<AdBannerCard data={banner({ icon })} />);
+      render(<AdBannerCard data={banner({ icon })} width={390} />);
       expect(flexOf("ad-banner-icon-column")).toBe(leftParts);
       expect(flexOf("ad-banner-text")).toBe(6);
       if (!hasIcon) {
@@ -77,7 +78,7 @@ describe("AdBannerCard", () => {
   it("given a link the device can open, when tapped, then the device opens it", async () => {
     canOpen.mockResolvedValue(true);
     open.mockResolvedValue();
-    render(<AdBannerCard data={banner({ link: "https://example.org/walk" })} />);
+    render(<AdBannerCard data={banner({ link: "https://example.org/walk" })} width={390} />);
     await userEvent.press(screen.getByRole("link", { name: "Run for a cause Every kilometre counts." }));
     await waitFor(() => expect(open).toHaveBeenCalledWith("https://example.org/walk"));
     expect(canOpen).toHaveBeenCalledWith("https://example.org/walk");
@@ -89,7 +90,7 @@ describe("AdBannerCard", () => {
     ["asking the device fails", () => canOpen.mockRejectedValue(new Error("not allowed")), true],
   ])("given %s, when tapped, then nothing is opened (logged: %s)", async (_case, arrange, logged) => {
     arrange();
-    render(<AdBannerCard data={banner({ link: "weird://nowhere" })} />);
+    render(<AdBannerCard data={banner({ link: "weird://nowhere" })} width={390} />);
     await userEvent.press(screen.getByRole("link", { name: "Run for a cause Every kilometre counts." }));
     await waitFor(() => expect(canOpen).toHaveBeenCalledWith("weird://nowhere"));
     await settle();
@@ -100,7 +101,7 @@ describe("AdBannerCard", () => {
   it("given the device fails to open a link it said it could, when tapped, then the failure is logged, not thrown", async () => {
     canOpen.mockResolvedValue(true);
     open.mockRejectedValue(new Error("No activity found"));
-    render(<AdBannerCard data={banner()} />);
+    render(<AdBannerCard data={banner()} width={390} />);
     await userEvent.press(screen.getByRole("link", { name: "Run for a cause Every kilometre counts." }));
     await waitFor(() =>
       expect(log.warn).toHaveBeenCalledWith(expect.stringContaining("https://example.org/run"), expect.any(Error)),

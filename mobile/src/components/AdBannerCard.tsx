@@ -7,10 +7,10 @@ import { log } from "@/platform/log";
 import { openAddress } from "@/platform/openAddress";
 import { Theme, themeFont } from "@/theme";
 
-import { useFrameSize } from "./useFrameSize";
-
 type Props = {
   data: BannerRecord;
+  /** The card's width: that of the strip it is a page of. */
+  width: number;
 };
 
 // Banner pictures are drawn 12 : 5; a card of that shape shows its picture whole without empty bands.
@@ -30,9 +30,8 @@ function bannerLabel({ name, desc }: BannerRecord): string {
   return label === "" ? "Banner" : label;
 }
 
-/** One advertisement banner, as wide as the app's frame (the window on a phone); a tap opens its address where the device can. */
-export function AdBannerCard({ data }: Props) {
-  const { width } = useFrameSize();
+/** One advertisement banner, `width` wide; a tap opens its address where the device can. */
+export function AdBannerCard({ data, width }: Props) {
   return (
     <Pressable
       testID="ad-banner-card"

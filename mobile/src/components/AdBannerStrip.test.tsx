@@ -1,4 +1,5 @@
-import { render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import type { BannerRecord } from "@ravolin/wire";
 
 import { bannerList, initialRootStoreState } from "@/store";
@@ -40,6 +41,14 @@ describe("AdBannerStrip", () => {
       expect(drawnNames()).toEqual(names);
     },
   );
+
+  it("given a strip inset from the window's edges, when it has measured itself, then each card is as wide as the strip", () => {
+    render(<AdBannerStrip banners={banners} page="page1" />);
+    fireEvent(screen.getByTestId("ad-banner-strip"), "layout", {
+      nativeEvent: { layout: { width: 358, height: 150 } },
+    });
+    expect(screen.getAllByRole("link").map((card) => StyleSheet.flatten(card.props.style).width)).toEqual([358, 358]);
+  });
 
   it("given the store's placeholder before the first banner answer, when drawn, then the strip is empty", () => {
     render(<AdBannerStrip banners={bannerList(initialRootStoreState.adData)} page="page1" />);

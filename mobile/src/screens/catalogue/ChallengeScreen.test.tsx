@@ -267,6 +267,28 @@ describe("ChallengeScreen: a custom goal", () => {
     expect(calls.map((c) => c.body)).toEqual([{ frequency: "In 20 days", description: "100 kms", extra_data: "" }]);
   });
 
+  test("Given an abstinence challenge, when a predefined goal was picked first, then a custom goal set afterwards still joins", async () => {
+    const abstinence = challenge("Digital Abstinence", "well_being", [
+      { id: 61, description: "No screens after 9 PM", frequency: "Daily", is_subscribed: false },
+    ]);
+    const { calls } = installFetch({ "POST /me/add/custom/challenge/61": ok(true) });
+    renderChallenge(abstinence);
+
+    await choose("Set a Goal", "No screens after 9 PM Daily");
+    await press("Set a Custom Goal");
+    await choose("Frequency", "Daily");
+    fireEvent.changeText(screen.getByTestId("goal-value-input"), "No phone at meals");
+    await press("Join Now");
+
+    expect(toast.short).not.toHaveBeenCalledWith("Select/Set a goal to join");
+    expect(calls.map((c) => [c.url, c.body])).toEqual([
+      [
+        `${BASE_URL}/me/add/custom/challenge/61`,
+        { frequency: "Daily", description: "No phone at meals", extra_data: "" },
+      ],
+    ]);
+  });
+
   test.each<[string, Challenge, number, string, boolean]>([
     ["a physical", EXERCISE, 3, "decimal-pad", true],
     ["a wake-up", WAKE_UP, 3, "default", true],

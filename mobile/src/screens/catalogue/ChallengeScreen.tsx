@@ -17,7 +17,7 @@ import { ChallengeJoinView } from "./ChallengeJoinView";
 import { challengeFlags } from "./challengeFlags";
 import { CustomGoalForm } from "./CustomGoalForm";
 import type { GoalForm, GoalUnit } from "./goalForm";
-import { EMPTY_GOAL_FORM, firstShowForm } from "./goalForm";
+import { emptiedForm, firstShowForm } from "./goalForm";
 import type { GoalId, SelectedGoal, PLACEHOLDER_GOAL } from "./joinPlan";
 import { planJoin } from "./joinPlan";
 import { sendJoin } from "./sendJoin";
@@ -53,7 +53,7 @@ function ChallengeJoining({ data: challenge }: { data: Challenge }) {
     setSelectedGoal(value);
     setLastChosenGoal(value);
     setCustomShown(false);
-    setForm(EMPTY_GOAL_FORM);
+    setForm(emptiedForm(challenge, flags));
   };
 
   const toggleCustomForm = () => {

@@ -16,6 +16,18 @@ export type GoalForm = {
 
 export const EMPTY_GOAL_FORM: GoalForm = { frequency: "", description: { goalValue: "", goalUnit: "" }, extra: "" };
 
+/**
+ * The form emptied by choosing a predefined goal: no frequency, value, unit or description. An abstinence goal
+ * has no unit control, so it keeps its one unit: emptied, a custom goal of it could never be complete again.
+ */
+export function emptiedForm(
+  challenge: Pick<Challenge, "category">,
+  flags: Pick<ChallengeFlags, "isWakeUp" | "isAbstinence">,
+): GoalForm {
+  if (!flags.isAbstinence) return EMPTY_GOAL_FORM;
+  return { ...EMPTY_GOAL_FORM, description: { goalValue: "", goalUnit: firstShowUnit(challenge.category, flags) } };
+}
+
 /** A physical-fitness challenge starts with no unit, a wake-up challenge with "Time", every other with "mins". */
 export function firstShowUnit(
   category: Challenge["category"],
