@@ -28,3 +28,9 @@ jest.mock("react-native-pdf", () => ({ __esModule: true, default: () => null }))
 
 // Nor can the web view's; screens that open a page get an empty view (the adapter's own test drives it).
 jest.mock("react-native-webview", () => ({ WebView: () => null }));
+
+// The app's own file storage for kept report photos; tests read what it holds through the fake.
+jest.mock("@/platform/keptPhotos", () => ({ keptPhotos: require("./src/testing/fakeKeptPhotos").fakeKeptPhotos }));
+
+// The device's connection state: NetInfo's own stand-in.
+jest.mock("@react-native-community/netinfo", () => require("@react-native-community/netinfo/jest/netinfo-mock.js"));

@@ -10,10 +10,10 @@ import type {
 import { REPORT_PHOTO_FIELD } from "@ravolin/wire/constants";
 
 import { appendPhotoPart } from "@/platform/photoPicker";
-import type { PickedPhoto } from "@/platform/photoPicker";
+import type { PhotoFormPart } from "@/platform/photoPicker";
 
 import { answerNotRead, request } from "./request";
-import type { RequestResult } from "./request";
+import type { RequestOptions, RequestResult } from "./request";
 import { isDataList, isRecord } from "./shape";
 
 function isRecordId(value: unknown): value is RecordId {
@@ -71,24 +71,38 @@ export async function fetchGoalDays(id: JoinedGoal["id"]): Promise<RequestResult
   return result.ok ? { ok: true, data: result.data.data.list } : result;
 }
 
+/** How a report or its photo is sent when it may be sent again: under a key, as its maker. */
+export type RepeatableCall = Pick<RequestOptions<unknown>, "idempotencyKey" | "idToken">;
+
 /** POST /me/update/challenge/<id>: reports yesterday or today; `data.userDataId` names the stored report. */
 export async function reportDay(
   id: JoinedGoal["id"],
   body: ReportDayBody,
+  call: RepeatableCall = {},
 ): Promise<RequestResult<ReportDayAnswer["data"]>> {
   // The fields in the order the backend convention lists them, whatever order the caller built them in.
   const json: ReportDayBody = {
     is_yesterday: body.is_yesterday,
     is_completed: body.is_completed,
     extra_data: body.extra_data,
+    ...(body.day === undefined ? {} : { day: body.day }),
   };
-  const result = await request(`/me/update/challenge/${id}`, { method: "POST", json, accept: isReportDayAnswer });
+  const result = await request(`/me/update/challenge/${id}`, {
+    method: "POST",
+    json,
+    accept: isReportDayAnswer,
+    ...call,
+  });
   return result.ok ? { ok: true, data: result.data.data } : result;
 }
 
 /** POST /me/update/image/<userDataId>: the photo of a stored report, as the form field "file". */
-export function uploadReportPhoto(userDataId: RecordId, photo: PickedPhoto): Promise<RequestResult<unknown>> {
+export function uploadReportPhoto(
+  userDataId: RecordId,
+  photo: { formPart: PhotoFormPart },
+  call: RepeatableCall = {},
+): Promise<RequestResult<unknown>> {
   const form = new FormData();
   appendPhotoPart(form, REPORT_PHOTO_FIELD, photo.formPart);
-  return request(`/me/update/image/${userDataId}`, { method: "POST", form, accept: answerNotRead });
+  return request(`/me/update/image/${userDataId}`, { method: "POST", form, accept: answerNotRead, ...call });
 }

@@ -1,5 +1,6 @@
 import { Platform } from "react-native";
 
+import { IDEMPOTENCY_KEY_HEADER } from "@ravolin/wire/constants";
 import { BASE_URL, STATIC_URL } from "@/api/config";
 import { phoneAuth } from "@/platform/phoneAuth";
 
@@ -26,6 +27,10 @@ export type RequestOptions<T> = {
   base?: "api" | "static";
   /** Whether the answer has the shape the caller reads; one that has not comes back as a "malformed" problem. */
   accept: (body: unknown) => body is T;
+  /** Sent as the "Idempotency-Key" header: the server then writes a repeat of this call only once. */
+  idempotencyKey?: string;
+  /** Whose ID token goes with the call; by default the signed-in user's. A kept report goes as its maker's. */
+  idToken?: () => Promise<string>;
 };
 
 /**
@@ -49,7 +54,7 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
   let token: string;
   let contextId: string | null;
   try {
-    token = await phoneAuth.getIdToken();
+    token = await (options.idToken ?? phoneAuth.getIdToken)();
     contextId = await currentContextId();
   } catch (cause) {
     return { ok: false, problem: { kind: "local", cause } };
@@ -66,6 +71,7 @@ export async function request<T>(path: string, options: RequestOptions<T>): Prom
   }
   headers.Authorization = `Bearer ${token}`;
   if (contextId !== null) headers["X-CONTEXT-ID"] = contextId;
+  if (options.idempotencyKey !== undefined) headers[IDEMPOTENCY_KEY_HEADER] = options.idempotencyKey;
 
   let body: string | FormData | undefined;
   if (method !== "GET") body = options.form ?? JSON.stringify(options.json ?? {});

@@ -1,5 +1,8 @@
-/** Keys the app keeps on the device; both stay in place after a sign-out. */
-export type StoredKey = "uuid" | "user";
+/**
+ * Keys the app keeps on the device; all stay in place after a sign-out. "pendingReports:" and a participant's uid
+ * holds that participant's reports that are still to be sent.
+ */
+export type StoredKey = "uuid" | "user" | `pendingReports:${string}`;
 
 export type KeyValueStore = {
   getItem(key: StoredKey): Promise<string | null>;
