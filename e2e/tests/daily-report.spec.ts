@@ -1,27 +1,15 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
-import type { Page } from "@playwright/test";
 import { animationsDone } from "./support/animations";
 import { expectAccessible } from "./support/axe";
 import { queryServer, serverDataDir } from "./support/database";
 import { pictureFile } from "./support/pictureFile";
-import { signIn, visibleScreen } from "./support/signIn";
+import { joinComboOne } from "./support/joinComboOne";
+import { visibleScreen } from "./support/signIn";
 
 /** One number a test: both join the same combo, and a second join of it would add nothing. */
 const PHONES = { report: "5555555555", failure: "4444444444" } as const;
-
-/** Signs in, joins Goal Combo 1 from the home tab and lands on My goals with its goals listed. */
-async function joinComboOne(page: Page, phone: string) {
-  await signIn(page, phone);
-  await page.getByTestId("welcome-overlay").getByRole("button", { name: "Continue" }).click();
-  await page.getByTestId("about-modal").getByRole("button", { name: "Continue" }).click();
-  await visibleScreen(page, "HomeScreen").getByRole("button", { name: "Goal Combo 1" }).click();
-  await visibleScreen(page, "ComboScreen").getByRole("button", { name: "Join Now" }).click();
-  const myGoals = visibleScreen(page, "MyChallengeScreen");
-  await expect(myGoals.getByTestId(/^joined-goal-/).first()).toBeVisible();
-  return myGoals;
-}
 
 function reportsOf(phone: string, description: string) {
   return queryServer<{ day: string; is_completed: number; photo: string | null }>(

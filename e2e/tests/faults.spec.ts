@@ -45,7 +45,18 @@ type FaultCall = {
   shows: Feedback;
   /** What shows instead when the answer is a 2xx with a malformed body, for a call whose answer is not read. */
   whenMalformed?: Feedback;
+  /** What shows instead when no answer comes, for a call that the app keeps on the phone to send later. */
+  whenUnreachable?: Feedback;
 };
+
+/** The day result popup with its `title`, saying that the report waits on the phone to be sent. */
+function keptOnThePhone(title: string) {
+  return async (page: Page) => {
+    const popup = page.getByTestId("day-result-popup");
+    await expect(popup.getByText(title)).toBeVisible();
+    await expect(popup.getByText("Saved on this phone. It will be sent when you are back online.")).toBeVisible();
+  };
+}
 
 async function passWelcome(page: Page) {
   await page.getByTestId("welcome-overlay").getByRole("button", { name: "Continue" }).click();
@@ -186,6 +197,7 @@ const CALLS: FaultCall[] = [
       await tracking.getByRole("button", { name: "No" }).click();
     },
     shows: { toast: REPORT_TOAST },
+    whenUnreachable: { also: keptOnThePhone("KEEP TRYING") },
   },
   {
     call: "POST /me/update/image/${userDataId}",
@@ -208,6 +220,7 @@ const CALLS: FaultCall[] = [
     shows: {
       also: (page) => expect(page.getByTestId("day-result-popup").getByText("CONGRATULATIONS!")).toBeVisible(),
     },
+    whenUnreachable: { also: keptOnThePhone("CONGRATULATIONS!") },
   },
   {
     call: "POST /me/add/challenge/${id}",
@@ -447,7 +460,8 @@ for (const [fault, answer] of Object.entries(FAULTS)) {
 
     for (const entry of CALLS) {
       test(`${entry.call} answered with ${fault}`, async ({ page }) => {
-        const shows = fault === "a malformed body" ? (entry.whenMalformed ?? entry.shows) : entry.shows;
+        const instead = { "a malformed body": entry.whenMalformed, "a network error": entry.whenUnreachable }[fault];
+        const shows = instead ?? entry.shows;
         const uncaught: string[] = [];
         page.on("pageerror", (error) => uncaught.push(error.message));
         let faulted = 0;

@@ -159,6 +159,7 @@ describe("AuthGate", () => {
     const user = await signInAs();
 
     // Every call reads "uuid" right before it is sent; "user" is written once /adbanner and /me have both started.
+    // With the tabs, the participant's reports kept on the phone are read, to be sent.
     expect(events).toEqual([
       "read user",
       "read uuid",
@@ -170,6 +171,7 @@ describe("AuthGate", () => {
       "read uuid",
       "GET /api/adbanner",
       "GET /api/me",
+      "read pendingReports:uid-1",
       // Once the tabs show, the device is registered for the server's messages.
       "read uuid",
       "PUT /api/me/device",
@@ -251,13 +253,15 @@ describe("AuthGate", () => {
 
     await signInAs();
 
-    // The last two reads are the my-goals tab's, for its own list and the challenge's dates, once the tabs show.
+    // Once the tabs show, the participant's kept reports are read; the next two reads are the my-goals tab's, for
+    // its own list and the challenge's dates.
     expect(events).toEqual([
       "read user",
       "read uuid",
       "read uuid",
       "GET /api/adbanner",
       "GET /api/me",
+      "read pendingReports:uid-1",
       "read uuid",
       "read uuid",
       // Once the tabs show, the device is registered for the server's messages.

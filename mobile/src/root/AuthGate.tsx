@@ -6,6 +6,7 @@ import { appLinking } from "@/navigation/appLinking";
 import { containerDocumentTitle } from "@/navigation/containerDocumentTitle";
 import { SignedInTabs } from "@/navigation/SignedInTabs";
 import { SignInStack } from "@/navigation/SignInStack";
+import { PendingReportsProvider } from "@/pendingReports/PendingReportsProvider";
 import { startScreen } from "@/platform/startScreen";
 
 import { useAuth } from "./AuthContext";
@@ -37,7 +38,11 @@ export function AuthGate() {
   if (loading) {
     content = retry === null ? <LoadingView /> : <LoadingView onRetry={retry} onSignOut={signOut} />;
   } else if (user !== null) {
-    content = <SignedInTabs isNewUser={isNewUser} isNotification={isNotification} initialRoute={initialRoute} />;
+    content = (
+      <PendingReportsProvider user={user}>
+        <SignedInTabs isNewUser={isNewUser} isNotification={isNotification} initialRoute={initialRoute} />
+      </PendingReportsProvider>
+    );
   } else {
     content = <SignInStack />;
   }

@@ -8,8 +8,11 @@ import { Provider } from "react-redux";
 import type { BannerRecord } from "@ravolin/wire";
 
 import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import { PendingReportsProvider } from "@/pendingReports/PendingReportsProvider";
+import type { AuthUser } from "@/platform/phoneAuth";
 import type { AppRouteParamList, MainTabParamList } from "@/navigation/routes";
 import { createAppStore, setAdData } from "@/store";
+import { fakeUser } from "@/testing/fakePhoneAuth";
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -24,6 +27,8 @@ export type RenderTabOptions = {
   banners?: BannerRecord[];
   /** The tab's screens to open with, first to last (a reload opens a deeper screen without its parameters). */
   stack?: { name: keyof AppRouteParamList; params?: object }[];
+  /** The signed-in participant, whose kept reports the tab's screens see; a fake one by default. */
+  user?: AuthUser;
 };
 
 /**
@@ -33,7 +38,7 @@ export type RenderTabOptions = {
 export async function renderTab(
   tab: (typeof TABS)[number],
   TabStack: ComponentType,
-  { banners, stack }: RenderTabOptions = {},
+  { banners, stack, user }: RenderTabOptions = {},
 ) {
   const store = createAppStore();
   if (banners !== undefined) store.dispatch(setAdData(banners));
@@ -50,13 +55,15 @@ export async function renderTab(
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
-        <NavigationContainer ref={navigation} initialState={initialState}>
-          <Tab.Navigator screenOptions={{ headerShown: false }} initialRouteName={tab}>
-            {TABS.map((name) => (
-              <Tab.Screen key={name} name={name} component={name === tab ? TabStack : PlaceholderScreen} />
-            ))}
-          </Tab.Navigator>
-        </NavigationContainer>
+        <PendingReportsProvider user={user ?? fakeUser()}>
+          <NavigationContainer ref={navigation} initialState={initialState}>
+            <Tab.Navigator screenOptions={{ headerShown: false }} initialRouteName={tab}>
+              {TABS.map((name) => (
+                <Tab.Screen key={name} name={name} component={name === tab ? TabStack : PlaceholderScreen} />
+              ))}
+            </Tab.Navigator>
+          </NavigationContainer>
+        </PendingReportsProvider>
       </Provider>
     </SafeAreaProvider>,
   );

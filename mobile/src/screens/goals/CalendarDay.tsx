@@ -9,17 +9,19 @@ import type { DayMark } from "./dayList";
 import { DAY_PATTERN } from "./dayList";
 import { dayResultOfFill, spokenDay } from "./dayResult";
 import { DayResultMark } from "./DayResultMark";
+import { WaitingToSendMark, waitingLabel } from "./WaitingToSendMark";
 
 /** What the calendar hands each day it draws. */
 type Props = {
   date?: DateData;
-  /** The mark the goal calendar was given for this date. */
-  marking?: Partial<DayMark>;
+  /** The mark the goal calendar was given for this date, and whether its report waits on the phone. */
+  marking?: Partial<DayMark> & { waiting?: boolean };
   testID?: string;
 };
 
 const BAND = 32;
 const MARK = 10;
+const WAITING_MARK = 12;
 
 /**
  * One day of the goal calendar: its number, on a band of its mark's colour when it has one (rounded where the
@@ -30,11 +32,12 @@ export function CalendarDay({ date, marking, testID }: Props) {
   if (date === undefined) return null;
   const today = dayjs(clock.now()).format(DAY_PATTERN);
   const result = marking?.color === undefined ? null : dayResultOfFill(marking.color);
+  const waiting = marking?.waiting === true;
   return (
     <View
       role="img"
       accessible
-      accessibilityLabel={spokenDay(date.dateString, result, date.dateString === today)}
+      accessibilityLabel={waitingLabel(spokenDay(date.dateString, result, date.dateString === today), waiting)}
       style={styles.cell}
       testID={testID}
     >
@@ -51,6 +54,7 @@ export function CalendarDay({ date, marking, testID }: Props) {
         ]}
       >
         <Text style={[styles.number, { color: marking?.textColor ?? Theme.colors.BLACK1 }]}>{date.day}</Text>
+        {waiting ? <WaitingToSendMark size={WAITING_MARK} testID={`${testID ?? "calendar-day"}-waiting`} /> : null}
       </View>
       <DayResultMark
         result={result}

@@ -19,6 +19,8 @@ type Props = {
   data: readonly StreakDay[];
   /** The day that was reported. */
   selectedDay: DayOption;
+  /** A line under the result, when the report waits on the phone to be sent. */
+  note?: string | undefined;
   onPress: () => void;
 };
 
@@ -28,7 +30,7 @@ const PARTS = 7;
 function ignoreBack() {}
 
 /** The answer to a successful report: the result, the strip with the reported day recoloured, and the way to the profile. */
-export function DayResultPopup({ isModalVisible, type, data, selectedDay, onPress }: Props) {
+export function DayResultPopup({ isModalVisible, type, data, selectedDay, note, onPress }: Props) {
   const { width, height } = useFrameSize();
   const yes = type === "Yes";
   const circles = popupCircles(data, type, selectedDay, clock.now());
@@ -55,6 +57,11 @@ export function DayResultPopup({ isModalVisible, type, data, selectedDay, onPres
             <RewardsBadge />
           </View>
           <PrimaryButton title={RESULT_TEXTS.goToProfile} onPress={onPress} />
+          {note === undefined ? null : (
+            <Text testID="day-result-note" style={[styles.line, styles.note]}>
+              {note}
+            </Text>
+          )}
         </View>
       </View>
     </Modal>
@@ -82,4 +89,5 @@ const styles = StyleSheet.create({
   },
   line: { ...Theme.font.f14, ...themeFont(), color: Theme.colors.APPTEXTCOLOR },
   rewards: { flexDirection: "row", alignItems: "center", gap: 5 },
+  note: { textAlign: "center" },
 });

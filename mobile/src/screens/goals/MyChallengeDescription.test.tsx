@@ -247,7 +247,12 @@ describe("MyChallengeDescription: the report", () => {
       ["POST", `${BASE_URL}/me/update/challenge/7`],
       ["POST", `${BASE_URL}/me/update/image/77`],
     ]);
-    expect(calls[0]!.body).toEqual({ is_yesterday: false, is_completed: true, extra_data: "Two chapters" });
+    expect(calls[0]!.body).toEqual({
+      is_yesterday: false,
+      is_completed: true,
+      extra_data: "Two chapters",
+      day: "2021-07-10",
+    });
     expect(calls[1]!.body).toBeInstanceOf(FormData);
     const popup = screen.getByTestId("day-result-popup");
     expect(within(popup).getByText("CONGRATULATIONS!")).toBeTruthy();
@@ -268,7 +273,12 @@ describe("MyChallengeDescription: the report", () => {
 
     const calls = reports();
     expect(calls.map((c) => c.url)).toEqual([`${BASE_URL}/me/update/challenge/7`]);
-    expect(calls[0]!.body).toEqual({ is_yesterday: true, is_completed: false, extra_data: "Two chapters" });
+    expect(calls[0]!.body).toEqual({
+      is_yesterday: true,
+      is_completed: false,
+      extra_data: "Two chapters",
+      day: "2021-07-09",
+    });
     const popup = screen.getByTestId("day-result-popup");
     expect(within(popup).getByText("KEEP TRYING")).toBeTruthy();
     expect(within(popup).getByText("Sorry to know that!")).toBeTruthy();
@@ -319,5 +329,53 @@ describe("MyChallengeDescription: the report", () => {
 
     await press("Go To Profile");
     expect(currentRoute()).toBe("UserProfileScreen");
+  });
+
+  test("Given no connection when Yes is pressed, then the popup opens with the saved line and today waits, marked and spoken", async () => {
+    const { reports } = await openWithPhoto({
+      "POST /me/update/challenge/7": () => Promise.reject(new TypeError("Network request failed")),
+    });
+
+    await press("Yes");
+
+    const popup = screen.getByTestId("day-result-popup");
+    expect(within(popup).getByText("CONGRATULATIONS!")).toBeOnTheScreen();
+    expect(within(popup).getByText("Saved on this phone. It will be sent when you are back online.")).toBeOnTheScreen();
+    expect(toast.short).not.toHaveBeenCalled();
+    expect(reports()).toHaveLength(1);
+    expect(screen.getByTestId("streak-2021-07-10-waiting")).toBeOnTheScreen();
+    expect(screen.queryByTestId("streak-2021-07-09-waiting")).toBeNull();
+    expect(
+      within(screen.getByTestId("streak")).getByLabelText("10 July, today, not done, waiting to send"),
+    ).toBeOnTheScreen();
+    const calendarDay = within(screen.getByTestId("goal-calendar")).getByLabelText(
+      "10 July, today, not done, waiting to send",
+    );
+    expect(calendarDay).toBeOnTheScreen();
+
+    const kept = JSON.parse((await AsyncStorage.getItem("pendingReports:uid-1")) ?? "[]") as unknown[];
+    expect(kept).toEqual([
+      expect.objectContaining({
+        goalId: 7,
+        goalName: "Reading Habit",
+        body: { is_yesterday: false, is_completed: true, extra_data: "Two chapters", day: "2021-07-10" },
+        photo: expect.objectContaining({ fileName: "walk.jpg", mimeType: "image/jpeg" }),
+        userDataId: null,
+      }),
+    ]);
+  });
+
+  test("Given a report sent at once, then the popup has no saved line and no day waits", async () => {
+    await openWithPhoto({
+      "POST /me/update/challenge/7": reportAnswer(true),
+      "POST /me/update/image/77": () => jsonResponse(200, { data: { success: true } }),
+    });
+
+    await press("Yes");
+
+    expect(screen.getByText("CONGRATULATIONS!")).toBeOnTheScreen();
+    expect(screen.queryByTestId("day-result-note")).toBeNull();
+    expect(screen.queryByTestId("streak-2021-07-10-waiting")).toBeNull();
+    expect(await AsyncStorage.getItem("pendingReports:uid-1")).toBe("[]");
   });
 });

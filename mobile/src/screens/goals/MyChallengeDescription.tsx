@@ -5,12 +5,14 @@ import { useEffect, useMemo, useState } from "react";
 import { ScrollView, StyleSheet, Text } from "react-native";
 
 import { WEBSITE_URL } from "@/api/config";
-import { fetchGoalDays, reportDay, uploadReportPhoto } from "@/api/reports";
+import { fetchGoalDays } from "@/api/reports";
 import { useFetchOnFirstShow } from "@/api/useFetchOnFirstShow";
 import { ActionButton } from "@/components/ActionButton";
 import { LoadingFigure } from "@/components/LoadingFigure";
 import { ScreenMain } from "@/components/ScreenMain";
 import type { MyGoalsStackParamList } from "@/navigation/routes";
+import { usePendingReports, useReportQueue } from "@/pendingReports/PendingReportsProvider";
+import { PENDING_REPORT_TEXTS } from "@/pendingReports/texts";
 import { useMoveTo } from "@/navigation/useMoveTo";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { withRouteParams } from "@/navigation/withRouteParams";
@@ -25,6 +27,7 @@ import { ScreenHeader } from "@/components/ScreenHeader";
 
 import type { DayOption } from "./dayList";
 import { processDayList } from "./dayList";
+import { dayOfOption } from "./dayOfOption";
 import { DayResultPopup } from "./DayResultPopup";
 import { GoalCalendar } from "./GoalCalendar";
 import { GoalCard } from "./GoalCard";
@@ -63,6 +66,13 @@ function GoalTracking({ data: goal }: { data: JoinedGoal }) {
   const [details, setDetails] = useState("");
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [result, setResult] = useState<ReportAnswer | null>(null);
+  const [savedOnPhone, setSavedOnPhone] = useState(false);
+  const queue = useReportQueue();
+  const pending = usePendingReports();
+  const waiting = useMemo(
+    () => new Set(pending.filter((kept) => String(kept.goalId) === String(goal.id)).map((kept) => kept.body.day)),
+    [pending, goal.id],
+  );
   const days = outcome?.kind === "ready" ? outcome.days : undefined;
   const selectedDay: DayOption = chosenDay ?? days?.defaultDay ?? "Today";
 
@@ -85,24 +95,44 @@ function GoalTracking({ data: goal }: { data: JoinedGoal }) {
     else setPhoto(picked.photo);
   };
 
-  // Each tap runs its own report: nothing blocks a second one while the first is under way.
+  // Each tap runs its own report: nothing blocks a second one while the first is under way. The report is kept on
+  // the phone before it is sent, so one that cannot reach the server now goes when the connection returns.
   const report = async (answer: ReportAnswer) => {
-    const sent = await reportDay(goal.id, {
-      is_yesterday: selectedDay !== "Today",
-      is_completed: answer === "Yes",
-      extra_data: details,
-    });
-    if (!sent.ok) {
-      // A call that never left the device (no ID token or context id) shows nothing.
-      if (sent.problem.kind !== "local") toast.short(TRACKING_TEXTS.reportFailed);
+    let kept;
+    try {
+      kept = await queue.add({
+        goalId: goal.id,
+        goalName: goal.gid.name,
+        body: {
+          is_yesterday: selectedDay !== "Today",
+          is_completed: answer === "Yes",
+          extra_data: details,
+          day: dayOfOption(selectedDay, clock.now()),
+        },
+        photo: answer === "Yes" ? photo : null,
+      });
+    } catch (error) {
+      log.error("the report could not be kept on the phone", error);
+    }
+    if (kept == null) {
+      toast.short(TRACKING_TEXTS.reportFailed);
       return;
     }
-    if (sent.data.success !== true) return;
-    if (answer === "Yes" && photo !== null) {
-      const uploaded = await uploadReportPhoto(sent.data.userDataId, photo);
-      if (!uploaded.ok) log.error("the report's photo did not upload", uploaded.problem);
+    const outcome = (await queue.sendAll()).get(kept.id) ?? { kind: "kept" };
+    switch (outcome.kind) {
+      case "sent":
+      case "kept":
+        setSavedOnPhone(outcome.kind === "kept");
+        setResult(answer);
+        return;
+      case "failed":
+        // A call that never left the device (no ID token or context id) shows nothing.
+        if (outcome.problem.kind !== "local") toast.short(TRACKING_TEXTS.reportFailed);
+        return;
+      case "refused":
+      case "not-done":
+        return;
     }
-    setResult(answer);
   };
 
   return (
@@ -120,7 +150,7 @@ function GoalTracking({ data: goal }: { data: JoinedGoal }) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <GoalCard goalText={trackedGoalText(goal)} onShare={() => void share()} />
           <Text style={STATUS_HEADING_STYLE}>{TRACKING_TEXTS.streakHeading}</Text>
-          <StreakCircles testID="streak" days={days.strip} />
+          <StreakCircles testID="streak" days={days.strip} waiting={waiting} />
           {days.bothDone ? (
             <Text style={styles.greatGoing}>{TRACKING_TEXTS.greatGoing}</Text>
           ) : (
@@ -134,7 +164,7 @@ function GoalTracking({ data: goal }: { data: JoinedGoal }) {
               onAnswer={(answer) => void report(answer)}
             />
           )}
-          <GoalCalendar data={days.marks} />
+          <GoalCalendar data={days.marks} waiting={waiting} />
           {goal.category.includes("social") ? (
             <ActionButton title={TRACKING_TEXTS.showNgos} onPress={() => moveTo("NGOScreen")} />
           ) : null}
@@ -143,6 +173,7 @@ function GoalTracking({ data: goal }: { data: JoinedGoal }) {
             type={result ?? "Yes"}
             data={days.strip}
             selectedDay={selectedDay}
+            note={savedOnPhone ? PENDING_REPORT_TEXTS.savedOnPhone : undefined}
             onPress={() => moveTo("UserProfileScreen")}
           />
         </ScrollView>

@@ -5,15 +5,19 @@ import { Theme } from "@/theme";
 import type { StreakDay } from "./dayList";
 import { dayResultOfFill, labelColorOn, spokenDay } from "./dayResult";
 import { DayResultMark } from "./DayResultMark";
+import { WaitingToSendMark, waitingLabel } from "./WaitingToSendMark";
 
 type Props = {
   /** Seven days, oldest first; the last one is today. */
   days: readonly StreakDay[];
   testID: string;
+  /** The days whose report waits on the phone to be sent. */
+  waiting?: ReadonlySet<string>;
 };
 
 const CIRCLE = 36;
 const MARK = 12;
+const WAITING_MARK = 14;
 /** The day's number grows with the phone's text size up to this, which its fixed circle still holds. */
 export const CIRCLE_TEXT_SCALE_LIMIT = 1.5;
 
@@ -22,14 +26,20 @@ export const CIRCLE_TEXT_SCALE_LIMIT = 1.5;
  * month, a check or a cross under it, and for a screen reader the date with its state. A row too narrow for seven
  * (a zoomed page) wraps rather than losing days off its edges.
  */
-export function StreakCircles({ days, testID }: Props) {
+export function StreakCircles({ days, testID, waiting }: Props) {
   const today = days[days.length - 1]?.date;
   return (
     <View style={styles.row} testID={testID}>
       {days.map(({ date, color }) => {
         const result = dayResultOfFill(color);
+        const isWaiting = waiting?.has(date) === true;
         return (
-          <View key={date} role="img" accessible accessibilityLabel={spokenDay(date, result, date === today)}>
+          <View
+            key={date}
+            role="img"
+            accessible
+            accessibilityLabel={waitingLabel(spokenDay(date, result, date === today), isWaiting)}
+          >
             <View testID={`${testID}-${date}`} style={[styles.circle, { backgroundColor: color }]}>
               <Text
                 maxFontSizeMultiplier={CIRCLE_TEXT_SCALE_LIMIT}
@@ -37,6 +47,7 @@ export function StreakCircles({ days, testID }: Props) {
               >
                 {Number(date.slice(8, 10))}
               </Text>
+              {isWaiting ? <WaitingToSendMark size={WAITING_MARK} testID={`${testID}-${date}-waiting`} /> : null}
             </View>
             <DayResultMark
               result={result}
