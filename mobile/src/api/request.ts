@@ -1,6 +1,6 @@
 import { Platform } from "react-native";
-
 import { IDEMPOTENCY_KEY_HEADER } from "@ravolin/wire/constants";
+
 import { BASE_URL, STATIC_URL } from "@/api/config";
 import { phoneAuth } from "@/platform/phoneAuth";
 

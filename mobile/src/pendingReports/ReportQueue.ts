@@ -142,6 +142,11 @@ export class ReportQueue {
     this.retry = null;
   }
 
+  /** Read through here: `stop` may come while a send is awaited. */
+  private isStopped(): boolean {
+    return this.stopped;
+  }
+
   private async round(): Promise<Map<string, SendOutcome>> {
     await this.loaded;
     if (this.retry !== null) clearTimeout(this.retry);
@@ -158,12 +163,12 @@ export class ReportQueue {
   private async sendInTurn(reports: readonly PendingReport[]): Promise<Map<string, SendOutcome>> {
     const outcomes = new Map<string, SendOutcome>();
     for (const report of reports) {
-      if (this.stopped) return outcomes;
+      if (this.isStopped()) return outcomes;
       const outcome = await this.send(report);
       outcomes.set(report.id, outcome);
       if (outcome.kind === "kept") {
         this.failedRounds += 1;
-        if (!this.stopped) this.retry = setTimeout(() => void this.sendAll(), retryDelay(this.failedRounds));
+        if (!this.isStopped()) this.retry = setTimeout(() => void this.sendAll(), retryDelay(this.failedRounds));
         return outcomes;
       }
     }

@@ -21,17 +21,20 @@ export const keptPhotos: KeptPhotosService = {
     await new File(photo.uri).copy(target);
   },
 
-  async formPartOf(kept) {
-    const file = new File(folder(), kept.name);
-    if (!file.exists) return null;
-    return {
-      kind: "address",
-      address: { uri: uploadAddress(file.uri, Platform.OS), name: kept.fileName, type: kept.mimeType },
-    };
-  },
+  // The file calls below are synchronous: run in a promise, a failure of theirs is a rejection as keep's is.
+  formPartOf: (kept) =>
+    Promise.resolve().then(() => {
+      const file = new File(folder(), kept.name);
+      if (!file.exists) return null;
+      return {
+        kind: "address" as const,
+        address: { uri: uploadAddress(file.uri, Platform.OS), name: kept.fileName, type: kept.mimeType },
+      };
+    }),
 
-  async remove(name) {
-    const file = new File(folder(), name);
-    if (file.exists) file.delete();
-  },
+  remove: (name) =>
+    Promise.resolve().then(() => {
+      const file = new File(folder(), name);
+      if (file.exists) file.delete();
+    }),
 };
