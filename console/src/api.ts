@@ -52,13 +52,24 @@ async function refreshed(session: Session): Promise<Session | null> {
 }
 
 /** GET below /api as the signed-in organiser; an expired ID token is exchanged once and the call made again. */
-export async function getApi(path: string): Promise<Response> {
+export function getApi(path: string): Promise<Response> {
+  return callApi("GET", path);
+}
+
+/** A call without a body that changes something (PUT, DELETE), answered with JSON. */
+export async function sendApi<T>(method: "PUT" | "DELETE", path: string): Promise<T> {
+  return (await (await callApi(method, path)).json()) as T;
+}
+
+async function callApi(method: "GET" | "PUT" | "DELETE", path: string): Promise<Response> {
   let session = storedSession();
   if (session === null) throw new CallFailed(401, "Sign in first.");
   const send = (token: string) =>
-    fetch(`/api${path}`, { headers: { authorization: `Bearer ${token}`, "x-context-id": contextId() } }).catch(() => {
-      throw new CallFailed(0, "The server cannot be reached. Check the connection and try again.");
-    });
+    fetch(`/api${path}`, { method, headers: { authorization: `Bearer ${token}`, "x-context-id": contextId() } }).catch(
+      () => {
+        throw new CallFailed(0, "The server cannot be reached. Check the connection and try again.");
+      },
+    );
   let response = await send(session.idToken);
   if (response.status === 401) {
     session = await refreshed(session);

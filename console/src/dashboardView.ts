@@ -5,6 +5,7 @@ import type { Chart } from "chart.js";
 import { CallFailed, getApi, getJson } from "./api.ts";
 import { chartWithTable } from "./charts.ts";
 import { dataTable, el, show } from "./dom.ts";
+import { photoReviewSection } from "./photoReviewView.ts";
 
 const CATEGORY_NAMES: Record<WireCategory, string> = {
   physical_endurance: "Physical fitness",
@@ -213,6 +214,7 @@ export async function showDashboard(main: HTMLElement, onSignedOut: () => void):
     status,
     figuresPart,
     behindPart,
+    photoReviewSection(dates.today, showFailure),
   );
   loadAll();
 }

@@ -2,10 +2,16 @@ import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 import type { APIRequestContext } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
+import { signIn, visibleScreen } from "./support/signIn";
 
 const ORGANISER = "9000000001";
 const PARTICIPANT = "+919000000002";
 const CONTEXT_ID = "6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b";
+// The start of a JPEG, which the server takes a photo by.
+const PHOTO = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]),
+  Buffer.alloc(200, 0x5a),
+]);
 
 /** Signs a test number in through the sign-in service, as the app does, and returns its ID token. */
 async function idTokenOf(request: APIRequestContext, phoneNumber: string): Promise<string> {
@@ -17,8 +23,9 @@ async function idTokenOf(request: APIRequestContext, phoneNumber: string): Promi
   return ((await verified.json()) as { idToken: string }).idToken;
 }
 
-test("an organiser signs in, sees the figures fill, finds who is behind and exports the CSV; a participant is refused", async ({
+test("an organiser signs in, sees the figures fill, finds who is behind, exports the CSV and rejects a photo; a participant is refused", async ({
   page,
+  browser,
   request,
 }) => {
   // A participant who joined a goal and reported it done today.
@@ -39,6 +46,12 @@ test("an organiser signs in, sees the figures fill, finds who is behind and expo
     data: { is_yesterday: false, is_completed: true, extra_data: "" },
   });
   expect(report.status()).toBe(200);
+  const reportId = ((await report.json()) as { data: { userDataId: number } }).data.userDataId;
+  const photo = await request.post(`/api/me/update/image/${reportId}`, {
+    headers,
+    multipart: { file: { name: "IMG_1.jpg", mimeType: "image/jpeg", buffer: PHOTO } },
+  });
+  expect(photo.status()).toBe(200);
   const dates = (await (await request.get("/api/challenge/dates", { headers })).json()) as { data: { today: string } };
 
   // The participant's own token opens none of the organisers' routes.
@@ -76,8 +89,31 @@ test("an organiser signs in, sees the figures fill, finds who is behind and expo
   await page.getByRole("button", { name: "Export CSV" }).click();
   const csv = readFileSync(await (await download).path(), "utf8");
   expect(csv.split("\r\n")[0]).toContain("participant_id,phone_number");
-  expect(csv).toMatch(new RegExp(`'\\+91\\*{6}0002,.*,${dates.data.today},done,no`));
+  expect(csv).toMatch(new RegExp(`'\\+91\\*{6}0002,.*,${dates.data.today},done,yes`));
   await expect(page.getByRole("status")).toHaveText("The export is downloaded.");
+
+  // The day's photo, rejected: the participant's own tracking screen then shows the day not done.
+  const review = page.getByRole("list", { name: `Photos of ${dates.data.today}` });
+  await expect(review.getByRole("img", { name: /Photo of \+91\*{6}0002/ })).toHaveJSProperty("complete", true);
+  await review.getByRole("button", { name: /^Reject: \+91\*{6}0002/ }).click();
+  await expect(review.getByText(/^Rejected by \+91\*{6}0001 at .*: counts as not done$/)).toBeVisible();
+  await expect(review.getByRole("button", { name: /^Undo the rejection: / })).toBeVisible();
+  await expectAccessible(page, "the organisers' photo review");
+
+  const participant = await browser.newPage();
+  await signIn(participant, PARTICIPANT.slice(3));
+  await participant.getByTestId("welcome-overlay").getByRole("button", { name: "Continue" }).click();
+  await participant.getByTestId("about-modal").getByRole("button", { name: "Continue" }).click();
+  await participant.getByRole("tab", { name: "My goals" }).click();
+  const myGoals = visibleScreen(participant, "MyChallengeScreen");
+  await myGoals
+    .getByTestId(/^joined-goal-/)
+    .first()
+    .click();
+  const tracking = visibleScreen(participant, "MyChallengeDescription");
+  // The seven-day strip says today's state to a screen reader, as it shows it with a cross.
+  await expect(tracking.getByTestId("streak").getByRole("img", { name: /, today, not done$/ })).toBeVisible();
+  await participant.close();
 
   await page.getByRole("button", { name: "Sign out" }).click();
   await expect(page.getByLabel("Phone number")).toBeVisible();

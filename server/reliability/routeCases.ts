@@ -101,6 +101,22 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
     access: "organiser",
     request: () => ({ method: "GET", url: "/api/organiser/export.csv?from=2021-07-01&to=2021-07-20" }),
   },
+  "GET /api/organiser/photos": {
+    access: "organiser",
+    request: () => ({ method: "GET", url: "/api/organiser/photos?day=2021-07-05" }),
+  },
+  "GET /api/organiser/photos/:reportId": {
+    access: "organiser",
+    request: (owner) => ({ method: "GET", url: `/api/organiser/photos/${owner.reportId}` }),
+  },
+  "PUT /api/organiser/reports/:reportId/rejection": {
+    access: "organiser",
+    request: (owner) => ({ method: "PUT", url: `/api/organiser/reports/${owner.reportId}/rejection` }),
+  },
+  "DELETE /api/organiser/reports/:reportId/rejection": {
+    access: "organiser",
+    request: (owner) => ({ method: "DELETE", url: `/api/organiser/reports/${owner.reportId}/rejection` }),
+  },
   "GET /organiser": {
     access: "open",
     why: "the organisers' page itself; its data comes from the organisers' routes",

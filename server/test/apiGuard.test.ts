@@ -79,6 +79,8 @@ for (const dialect of DIALECTS) {
         "GET /api/organiser/behind",
         "GET /api/organiser/export.csv",
         "GET /api/organiser/figures",
+        "GET /api/organiser/photos",
+        "GET /api/organiser/photos/:reportId",
         "POST /api/login",
         "POST /api/me/add/challenge/:id",
         "POST /api/me/add/custom/challenge/:id",

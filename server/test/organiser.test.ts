@@ -4,8 +4,13 @@ import {
   behindAnswerSchema,
   challengesAnswerSchema,
   figuresAnswerSchema,
+  goalDaysAnswerSchema,
   joinedGoalsAnswerSchema,
+  photosAnswerSchema,
+  rejectionAnswerSchema,
+  rewardsAnswerSchema,
 } from "@ravolin/wire";
+import { JPEG_START, multipartBody, photoPart } from "../reliability/multipartBody.ts";
 import { FakeClock } from "./support/FakeClock.ts";
 import { errorCode, postJson, signIn } from "./support/signIn.ts";
 import { DIALECTS, TEST_CODE, TEST_NUMBER, startTestServer } from "./support/testServer.ts";
@@ -19,11 +24,13 @@ const ORGANISER = TEST_NUMBER;
 const EARLY = "+919800000001";
 const LATE = "+919800000002";
 const WEEK = "from=2021-07-01&to=2021-07-07";
+const PHOTO = Buffer.concat([JPEG_START, Buffer.alloc(64, 0x5a)]);
 
 for (const dialect of DIALECTS) {
   describe(`the organisers' console on ${dialect}`, () => {
     let server: TestServer;
     let clock: FakeClock;
+    let streakGoalId = 0;
     const tokens = new Map<string, string>();
 
     const headers = (number: string) => ({
@@ -51,16 +58,19 @@ for (const dialect of DIALECTS) {
       return Number(mine.at(-1)?.id);
     }
 
-    async function report(number: string, goal: number, done: boolean): Promise<void> {
+    /** Reports today's day of `goal` and answers the report's id. */
+    async function report(number: string, goal: number, done: boolean): Promise<number> {
       const body = { is_yesterday: false, is_completed: done, extra_data: "" };
       const answer = await postJson(server.app, `/api/me/update/challenge/${goal}`, body, headers(number));
       assert.equal(answer.statusCode, 200, answer.body);
+      return answer.json<{ data: { userDataId: number } }>().data.userDataId;
     }
 
     /**
      * The week of 1 to 7 July: EARLY joins two goals on the 1st and reports the first done every day (a 7-day
      * streak) and never the second; LATE signs up and joins on the 3rd, reports done on the 3rd, not done on the
-     * 4th, then nothing. The organiser joins nothing. The clock then stands on the 8th.
+     * 4th, then nothing. The organiser joins nothing. EARLY's report of the 7th has a photo. The clock then stands
+     * on the 8th.
      */
     before(async () => {
       clock = new FakeClock(JULY_1_NOON);
@@ -77,12 +87,23 @@ for (const dialect of DIALECTS) {
       const streakGoal = await join(EARLY, 0);
       await join(EARLY, 1);
       let lateGoal = 0;
+      streakGoalId = streakGoal;
       for (let day = 1; day <= 7; day += 1) {
         if (day === 3) {
           tokens.set(LATE, (await signIn(server.app, LATE)).idToken);
           lateGoal = await join(LATE, 2);
         }
-        await report(EARLY, streakGoal, true);
+        const reportId = await report(EARLY, streakGoal, true);
+        if (day === 7) {
+          const form = multipartBody([photoPart(PHOTO)]);
+          const uploaded = await server.app.inject({
+            method: "POST",
+            url: `/api/me/update/image/${reportId}`,
+            payload: form.payload,
+            headers: { ...headers(EARLY), "content-type": form.contentType },
+          });
+          assert.equal(uploaded.statusCode, 200, uploaded.body);
+        }
         if (day === 3 || day === 4) await report(LATE, lateGoal, day === 3);
         clock.advance(DAY_MS);
         await signInAgain();
@@ -200,6 +221,67 @@ for (const dialect of DIALECTS) {
         const nobody = await server.app.inject({ url });
         assert.equal(nobody.statusCode, 401, url);
       }
+    });
+
+    it("given a day's photo, when an organiser rejects it, then the participant, the rewards and the figures count the day not done, until the rejection is undone", async () => {
+      const listed = photosAnswerSchema.parse((await get("/api/organiser/photos?day=2021-07-07")).json());
+      assert.equal(listed.total, 1);
+      const [photo] = listed.photos;
+      assert.ok(photo !== undefined);
+      assert.deepEqual(
+        [photo.participant.phoneNumber, photo.isCompleted, photo.rejection],
+        ["+91******0001", true, null],
+      );
+      const bytes = await get(photo.photoPath);
+      assert.equal(bytes.statusCode, 200);
+      assert.equal(bytes.headers["content-type"], "image/jpeg");
+      assert.ok(bytes.rawPayload.equals(PHOTO));
+      assert.equal((await get(photo.photoPath, EARLY)).statusCode, 403);
+
+      const dayOf = async () => {
+        const days = goalDaysAnswerSchema.parse((await get(`/api/me/get/challenge/${streakGoalId}`, EARLY)).json());
+        return days.data.list.find((day) => day.date === "2021-07-07")?.is_completed;
+      };
+      const streaks = async () =>
+        rewardsAnswerSchema
+          .parse((await get("/api/me/rewards", EARLY)).json())
+          .data.rewardsList.flatMap((r) => r.streak);
+      const medals = async () =>
+        figuresAnswerSchema.parse((await get(`/api/organiser/figures?${WEEK}`)).json()).rewards.medals;
+      const state = async () =>
+        (await get(`/api/organiser/export.csv?${WEEK}`)).body
+          .split("\r\n")
+          .find(
+            (line) =>
+              line.includes("'+91******0001") && line.includes(`,${streakGoalId},`) && line.includes("2021-07-07"),
+          )
+          ?.split(",")[9];
+      assert.deepEqual([await dayOf(), (await streaks()).length, await medals(), await state()], [true, 1, 1, "done"]);
+
+      const rejection = `/api/organiser/reports/${photo.reportId}/rejection`;
+      const rejected = await server.app.inject({ method: "PUT", url: rejection, headers: headers(ORGANISER) });
+      assert.equal(rejected.statusCode, 200, rejected.body);
+      const { rejection: kept } = rejectionAnswerSchema.parse(rejected.json());
+      assert.equal(kept?.by, "+91******9999");
+      assert.equal(kept?.at, new Date(clock.now()).toISOString());
+      assert.deepEqual(
+        [await dayOf(), (await streaks()).length, await medals(), await state()],
+        [false, 0, 0, "rejected"],
+      );
+      const again = photosAnswerSchema.parse((await get("/api/organiser/photos?day=2021-07-07")).json());
+      assert.deepEqual(again.photos[0]?.rejection, kept);
+      const byParticipant = await server.app.inject({ method: "DELETE", url: rejection, headers: headers(EARLY) });
+      assert.equal(byParticipant.statusCode, 403);
+
+      const undone = await server.app.inject({ method: "DELETE", url: rejection, headers: headers(ORGANISER) });
+      assert.deepEqual(rejectionAnswerSchema.parse(undone.json()), { rejection: null });
+      assert.deepEqual([await dayOf(), (await streaks()).length, await medals(), await state()], [true, 1, 1, "done"]);
+      const missing = await server.app.inject({
+        method: "PUT",
+        url: "/api/organiser/reports/999999/rejection",
+        headers: headers(ORGANISER),
+      });
+      assert.equal(missing.statusCode, 404);
     });
 
     it("given a bad filter, then 400 names it", async () => {

@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { CATEGORY_KEYS } from "./constants.ts";
+import { pathIdSchema } from "./goals.ts";
 import { dayDateSchema } from "./reports.ts";
 
 /**
@@ -75,3 +76,36 @@ export const behindAnswerSchema = z.object({
   total: countSchema,
 });
 export type BehindAnswer = z.infer<typeof behindAnswerSchema>;
+
+/** GET /api/organiser/photos: one day's report photos, newest first, a page at a time. */
+export const PHOTOS_PAGE_SIZE = 60;
+
+export const photosQuerySchema = z.object({
+  day: dayDateSchema,
+  offset: z.coerce.number().int().min(0).max(1_000_000).default(0),
+});
+export type PhotosQuery = z.infer<typeof photosQuerySchema>;
+
+export const reviewedPhotoSchema = z.object({
+  reportId: z.number().int().positive(),
+  day: dayDateSchema,
+  goal: z.string(),
+  category: z.enum(CATEGORY_KEYS),
+  participant: z.object({ userId: z.number().int().positive(), name: z.string(), phoneNumber: z.string() }),
+  isCompleted: z.boolean(),
+  /** Where the organiser's page loads the photo from. */
+  photoPath: z.string(),
+  /** When the last report or photo of that day came. */
+  updatedAt: z.string(),
+  rejection: z.object({ at: z.string(), by: z.string() }).nullable(),
+});
+export type ReviewedPhoto = z.infer<typeof reviewedPhotoSchema>;
+
+export const photosAnswerSchema = z.object({ photos: z.array(reviewedPhotoSchema), total: countSchema });
+export type PhotosAnswer = z.infer<typeof photosAnswerSchema>;
+
+/** The params of the routes that name one day report: its photo, its rejection. */
+export const reviewedReportParamsSchema = z.object({ reportId: pathIdSchema });
+
+export const rejectionAnswerSchema = z.object({ rejection: z.object({ at: z.string(), by: z.string() }).nullable() });
+export type RejectionAnswer = z.infer<typeof rejectionAnswerSchema>;

@@ -9,6 +9,7 @@ import { dayReports } from "./migrations/0006_day_reports.ts";
 import { profileDetailsAndPictures } from "./migrations/0007_profile_details_and_pictures.ts";
 import { devicesAndOutbox } from "./migrations/0008_devices_and_outbox.ts";
 import { idempotencyKeys } from "./migrations/0009_idempotency_keys.ts";
+import { reportRejections } from "./migrations/0010_report_rejections.ts";
 
 /** Migrations live in code so that the one server process can create its database anywhere; one file each. */
 export function createMigrationProvider(dialect: DialectName): MigrationProvider {
@@ -22,6 +23,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0007_profile_details_and_pictures": profileDetailsAndPictures(),
     "0008_devices_and_outbox": devicesAndOutbox(dialect),
     "0009_idempotency_keys": idempotencyKeys(),
+    "0010_report_rejections": reportRejections(),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }

@@ -1,4 +1,4 @@
-import type { Generated, Selectable } from "kysely";
+import type { ColumnType, Generated, Selectable } from "kysely";
 
 /*
  * Times are ISO-8601 UTC text ("2025-01-31T09:30:00.000Z") in both SQLite and PostgreSQL:
@@ -211,6 +211,10 @@ export interface DayReportsTable {
   photo: string | null;
   created_at: string;
   updated_at: string;
+  /** Set while an organiser's rejection stands: the day then counts as not done. */
+  rejected_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The organiser who rejected the report. */
+  rejected_by: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** A key of a write that a repeat must not do again, kept for a week. */

@@ -10,6 +10,7 @@ import { calendarDateAt } from "./calendarDate.ts";
 import { reportDayRefusal, reportRefusalMessage, reportedDate, todayOf } from "./challengeWindow.ts";
 import type { ChallengeWindow } from "./challengeWindow.ts";
 import { dayList } from "./dayList.ts";
+import { countsAsDone } from "./reportCounts.ts";
 
 export interface DayReports {
   /** The caller's joined goals, custom ones and predefined ones, each in the order they were joined. */
@@ -62,7 +63,7 @@ export function createDayReports(db: Kysely<Database>, dialect: DialectName, win
     db
       .selectFrom("day_reports")
       .where("joined_goal_id", "=", p.joinedGoalId)
-      .select(["day", "is_completed"])
+      .select(["day", "is_completed", "rejected_at"])
       .orderBy("day"),
   );
   const goalsOf = prepareQuery(db, (p: QueryParameters<{ userId: number }>) =>
@@ -143,7 +144,7 @@ export function createDayReports(db: Kysely<Database>, dialect: DialectName, win
       return dayList(
         window,
         calendarDateAt(Date.parse(goal.created_at), window.zone),
-        reports.map((row) => ({ day: row.day, isCompleted: Number(row.is_completed) === 1 })),
+        reports.map((row) => ({ day: row.day, isCompleted: countsAsDone(row) })),
         todayOf(window, now),
       );
     },

@@ -59,7 +59,10 @@ export function createChallengeFigures(db: Kysely<Database>, zone: string): Chal
       .innerJoin("joined_goals", "joined_goals.id", "day_reports.joined_goal_id")
       .select([
         (eb) => eb.fn.count<number>("joined_goals.user_id").distinct().as("reporters"),
-        sql<number>`coalesce(sum(day_reports.is_completed), 0)`.as("done"),
+        // A rejected report counts as not done.
+        sql<number>`coalesce(sum(case when day_reports.rejected_at is null then day_reports.is_completed else 0 end), 0)`.as(
+          "done",
+        ),
       ])
       .where("day_reports.day", "=", day)
       .$if(category !== undefined, (qb) => qb.where("joined_goals.category", "=", category as string))

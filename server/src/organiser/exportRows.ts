@@ -29,6 +29,13 @@ export function csvField(value: string | number): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
+/** What became of a goal's day: a rejection overrules what the participant reported. */
+function stateOf(report: { is_completed: number; rejected_at: string | null } | undefined): string {
+  if (report === undefined) return "not reported";
+  if (report.rejected_at !== null) return "rejected";
+  return toCount(report.is_completed) === 1 ? "done" : "not done";
+}
+
 const csvLine = (fields: ReadonlyArray<string | number>) => `${fields.map(csvField).join(",")}\r\n`;
 
 /**
@@ -65,7 +72,7 @@ export async function* exportRows(db: Kysely<Database>, { from, to, category }: 
 
     const reports = await db
       .selectFrom("day_reports")
-      .select(["joined_goal_id", "day", "is_completed", "photo"])
+      .select(["joined_goal_id", "day", "is_completed", "rejected_at", "photo"])
       .where("joined_goal_id", ">=", first.id)
       .where("joined_goal_id", "<=", last.id)
       .where("day", ">=", from)
@@ -77,7 +84,7 @@ export async function* exportRows(db: Kysely<Database>, { from, to, category }: 
     for (const goal of goals) {
       for (const day of days) {
         const report = reportOf.get(`${goal.id} ${day}`);
-        const state = report === undefined ? "not reported" : toCount(report.is_completed) === 1 ? "done" : "not done";
+        const state = stateOf(report);
         chunk += csvLine([
           goal.user_id,
           maskPhoneNumber(goal.phone_number),

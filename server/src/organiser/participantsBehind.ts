@@ -3,9 +3,10 @@ import { BEHIND_PAGE_SIZE } from "@ravolin/wire";
 import type { Kysely } from "kysely";
 import { maskPhoneNumber } from "../auth/phoneNumber.ts";
 import type { Database } from "../db/schema.ts";
-import { toCount } from "../db/dialect.ts";
 import { addDays, calendarDateAt } from "../goals/calendarDate.ts";
 import type { CalendarDate } from "../goals/calendarDate.ts";
+import { countsAsDone } from "../goals/reportCounts.ts";
+import { reportPhotoPath } from "./photoReview.ts";
 import { daysFromTo, zoneDater } from "./zoneDays.ts";
 
 /** Goals read at a time: each chunk's reports are one range of the (goal, day) index. */
@@ -19,9 +20,6 @@ interface Standing {
   missedDays: number;
   lastReport: { day: string; goal: string; reportId: number; hasPhoto: boolean } | null;
 }
-
-/** Where an organiser's page loads a report's photo from. */
-export const reportPhotoPath = (reportId: number) => `/api/organiser/photos/${reportId}`;
 
 /**
  * Participants sorted by the goal-days of the range they have not reported done, most first: a goal counts from
@@ -63,7 +61,7 @@ export async function participantsBehind(
 
     const reports = await db
       .selectFrom("day_reports")
-      .select(["id", "joined_goal_id", "day", "is_completed", "photo"])
+      .select(["id", "joined_goal_id", "day", "is_completed", "rejected_at", "photo"])
       .where("joined_goal_id", ">=", first.id)
       .where("joined_goal_id", "<=", last.id)
       .where("day", "<=", until)
@@ -71,7 +69,7 @@ export async function participantsBehind(
     const doneInRange = new Map<number, number>();
     const lastOfGoal = new Map<number, (typeof reports)[number]>();
     for (const report of reports) {
-      if (report.day >= from && toCount(report.is_completed) === 1) {
+      if (report.day >= from && countsAsDone(report)) {
         doneInRange.set(report.joined_goal_id, (doneInRange.get(report.joined_goal_id) ?? 0) + 1);
       }
       const kept = lastOfGoal.get(report.joined_goal_id);

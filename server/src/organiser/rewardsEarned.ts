@@ -48,6 +48,7 @@ export async function rewardsEarned(
       .select(["day_reports.joined_goal_id as goal", "day_reports.day"])
       .where("day_reports.joined_goal_id", ">", afterGoal)
       .where("day_reports.is_completed", "=", 1)
+      .where("day_reports.rejected_at", "is", null)
       .where("day_reports.day", "<=", to)
       .$if(category !== undefined, (qb) => qb.where("joined_goals.category", "=", category as string))
       .orderBy("day_reports.joined_goal_id")

@@ -14,6 +14,7 @@ import { ApiError } from "../http/ApiError.ts";
 import { certificatePath } from "./rewardPaths.ts";
 import { certificateSpan, completedStreaks } from "./streakRules.ts";
 import { streakDateTime } from "./streakDateTime.ts";
+import { countsAsDone } from "../goals/reportCounts.ts";
 
 /** One of the caller's goals with its days up to today (the challenge's days only), as the reward rules read them. */
 export interface GoalWithDays {
@@ -37,6 +38,7 @@ interface GoalReportRow {
   /** Null on the one row of a goal without reports. */
   day: string | null;
   is_completed: number | null;
+  rejected_at: string | null;
 }
 
 interface GoalReports {
@@ -56,7 +58,7 @@ function groupByGoal(rows: readonly GoalReportRow[]): GoalReports[] {
       goal = { id: row.id, category: row.category, created_at: row.created_at, name: row.name, reports: [] };
       goals.push(goal);
     }
-    if (row.day !== null) goal.reports.push({ day: row.day, isCompleted: Number(row.is_completed) === 1 });
+    if (row.day !== null) goal.reports.push({ day: row.day, isCompleted: countsAsDone(row) });
   }
   return goals;
 }
@@ -67,7 +69,7 @@ export function createGoalRewards(db: Kysely<Database>, window: ChallengeWindow)
   // comes once, with no day).
   const goalRow = (query: ReturnType<typeof goalsWithReports>) =>
     query
-      .select(["j.id", "j.category", "j.created_at", "c.name", "r.day", "r.is_completed"])
+      .select(["j.id", "j.category", "j.created_at", "c.name", "r.day", "r.is_completed", "r.rejected_at"])
       .orderBy("j.id")
       .orderBy("r.day");
   const goalsWithReports = (userId: Expression<number>) =>

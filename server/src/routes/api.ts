@@ -72,7 +72,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(reportRoutes, { db, dialect, clock, window, dataDir });
   await app.register(freebieRoutes, { freeContent, pagePasses, publicUrl, window, clock });
   await app.register(rewardRoutes, { db, clock, window });
-  await app.register(organiserRoutes, { prefix: "/organiser", db, clock, window, organisers });
+  await app.register(organiserRoutes, { prefix: "/organiser", db, clock, window, organisers, dataDir });
   await app.register(profilePictureRoutes, {
     db,
     dialect,

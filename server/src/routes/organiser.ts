@@ -1,5 +1,15 @@
 import { Readable } from "node:stream";
-import { behindAnswerSchema, behindQuerySchema, figuresAnswerSchema, figuresQuerySchema } from "@ravolin/wire";
+import { readFile } from "node:fs/promises";
+import {
+  behindAnswerSchema,
+  behindQuerySchema,
+  figuresAnswerSchema,
+  figuresQuerySchema,
+  photosAnswerSchema,
+  photosQuerySchema,
+  rejectionAnswerSchema,
+  reviewedReportParamsSchema,
+} from "@ravolin/wire";
 import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
@@ -8,9 +18,13 @@ import { todayOf } from "../goals/challengeWindow.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { callerOf } from "../http/authGuard.ts";
+import { cacheableBody, sendCacheable } from "../http/sendCacheable.ts";
 import { createChallengeFigures } from "../organiser/challengeFigures.ts";
 import { exportRows } from "../organiser/exportRows.ts";
 import { participantsBehind } from "../organiser/participantsBehind.ts";
+import { createPhotoReview } from "../organiser/photoReview.ts";
+import { createPictureStore } from "../uploads/pictureStore.ts";
+import { pictureType } from "../uploads/pictureType.ts";
 
 export interface OrganiserRoutesOptions {
   db: Kysely<Database>;
@@ -19,7 +33,12 @@ export interface OrganiserRoutesOptions {
   window: ChallengeWindow;
   /** The phone numbers allowed in, normalised. */
   organisers: ReadonlySet<string>;
+  /** Where the report photos are kept. */
+  dataDir: string;
 }
+
+/** A participant's photo is for the organisers who look at it now, not for any shared cache. */
+const PHOTO_CACHE_CONTROL = "private, no-cache";
 
 const NOT_AN_ORGANISER = () => new ApiError(403, "forbidden", "This is for the people who run the challenge.");
 
@@ -29,13 +48,15 @@ const NOT_AN_ORGANISER = () => new ApiError(403, "forbidden", "This is for the p
  */
 export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> = (
   app,
-  { db, clock, window, organisers },
+  { db, clock, window, organisers, dataDir },
   done,
 ) => {
   app.addHook("preValidation", (request) =>
     organisers.has(callerOf(request).user.phone_number) ? Promise.resolve() : Promise.reject(NOT_AN_ORGANISER()),
   );
   const figures = createChallengeFigures(db, window.zone);
+  const review = createPhotoReview(db);
+  const photoStore = createPictureStore(dataDir, "report-photos");
 
   app.get(
     "/figures",
@@ -54,5 +75,32 @@ export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> =
       .header("Content-Disposition", `attachment; filename="ravolin-${from}-to-${to}.csv"`)
       .send(Readable.from(exportRows(db, request.query)));
   });
+  app.get("/photos", { schema: { querystring: photosQuerySchema, response: { 200: photosAnswerSchema } } }, (request) =>
+    review.photos(request.query),
+  );
+
+  app.get("/photos/:reportId", { schema: { params: reviewedReportParamsSchema } }, async (request, reply) => {
+    const file = await review.photoFile(request.params.reportId);
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(photoStore.pathOf(file));
+    } catch {
+      throw new ApiError(404, "not-found", "The photo of this report is gone from the server's folder.");
+    }
+    const body = cacheableBody(bytes, pictureType(bytes)?.mimeType ?? "application/octet-stream", PHOTO_CACHE_CONTROL);
+    return sendCacheable(request, reply, body);
+  });
+
+  app.put(
+    "/reports/:reportId/rejection",
+    { schema: { params: reviewedReportParamsSchema, response: { 200: rejectionAnswerSchema } } },
+    (request) => review.setRejected(request.params.reportId, callerOf(request).user.id, true, clock.now()),
+  );
+
+  app.delete(
+    "/reports/:reportId/rejection",
+    { schema: { params: reviewedReportParamsSchema, response: { 200: rejectionAnswerSchema } } },
+    (request) => review.setRejected(request.params.reportId, callerOf(request).user.id, false, clock.now()),
+  );
   done();
 };
