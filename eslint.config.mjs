@@ -39,6 +39,8 @@ export default tseslint.config(
     plugins: { "import-x": importX },
     rules: {
       "import-x/order": ["error", { ...IMPORT_ORDER, "newlines-between": "ignore" }],
+      // Every package a file imports is declared in its own workspace's package.json, not only found by hoisting.
+      "import-x/no-extraneous-dependencies": "error",
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
