@@ -150,6 +150,11 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
     json: { kind: "expo", platform: "android", token: "ExponentPushToken[reliability-1]" },
   })),
   "DELETE /api/me/device": caller(() => ({ method: "DELETE", url: "/api/me/device" })),
+  "PUT /api/me/details": caller(() => ({
+    method: "PUT",
+    url: "/api/me/details",
+    json: { firstName: "Someone", lastName: "Else", email: "" },
+  })),
   "GET /api/adbanner": caller(() => ({ method: "GET", url: "/api/adbanner" })),
   "GET /api/challenge/dates": caller(() => ({ method: "GET", url: "/api/challenge/dates" })),
   "GET /api/challenges/:key": caller(() => ({ method: "GET", url: "/api/challenges/well_being" })),

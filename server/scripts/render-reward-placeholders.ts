@@ -11,19 +11,21 @@ import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { certificateSvg, CERTIFICATE_WIDTH } from "../src/pictures/certificatePicture.ts";
 import { MEDAL_WIDTH, medalSvg } from "../src/pictures/medalPicture.ts";
+import { loadTextMeasure } from "../src/pictures/outlineText.ts";
 import { renderSvgToPng } from "../src/pictures/renderSvg.ts";
 
 const OUTPUT = path.resolve(fileURLToPath(new URL("../content/static/", import.meta.url)));
 
+const measure = await loadTextMeasure();
 const placeholders = [
   {
     file: "7D.jpg",
-    svg: medalSvg({ days: 7, goal: "Your goal", participant: "Complete 7 days", dates: "in a row" }),
+    svg: medalSvg({ days: 7, goal: "Your goal", participant: "Complete 7 days", dates: "in a row" }, measure),
     width: MEDAL_WIDTH,
   },
   {
     file: "certificate.jpg",
-    svg: certificateSvg({ participant: "Your name", goal: "Your goal", dates: "" }),
+    svg: certificateSvg({ participant: "Your name", goal: "Your goal", dates: "" }, measure),
     width: CERTIFICATE_WIDTH,
   },
 ];

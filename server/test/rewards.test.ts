@@ -165,7 +165,7 @@ for (const dialect of DIALECTS) {
       for (const [kind, size] of [
         ["7day", { width: 450, height: 300 }],
         ["14day", { width: 450, height: 300 }],
-        ["certificate", { width: 1200, height: 800 }],
+        ["certificate", { width: 1200, height: 900 }],
       ] as const) {
         const response = await get(`/api/cert/${kind}/${goal}`);
         assert.equal(response.statusCode, 200, `${kind}: ${response.body}`);
@@ -225,6 +225,41 @@ for (const dialect of DIALECTS) {
       // Same goal, same days: only the name (the masked phone number) tells the two apart.
       assert.notEqual(myPicture.headers.etag, theirPicture.headers.etag);
       assert.notDeepEqual(myPicture.rawPayload, theirPicture.rawPayload);
+    });
+
+    const putDetails = (details: unknown, token = session.idToken) =>
+      server.app.inject({
+        method: "PUT",
+        url: "/api/me/details",
+        payload: details as object,
+        headers: { ...headers(token), "content-type": "application/json" },
+      });
+
+    it("given a name typed, then the medal and the certificate are drawn again with it, under a new ETag", async () => {
+      const goal = await joinAGoal();
+      await reportDays([goal], "++++++++++++++++++++");
+      const before = await Promise.all([get(`/api/cert/7day/${goal}`), get(`/api/cert/certificate/${goal}`)]);
+      assert.deepEqual(
+        before.map((picture) => picture.statusCode),
+        [200, 200],
+      );
+
+      const saved = await putDetails({ firstName: " Ananya ", lastName: "Rao-Iyer", email: "" });
+      assert.equal(saved.statusCode, 200, saved.body);
+      assert.deepEqual(userRecordSchema.parse(saved.json()).data.extraUserDetails, {
+        firstName: "Ananya",
+        lastName: "Rao-Iyer",
+        email: "",
+      });
+      const urls = [`/api/cert/7day/${goal}`, `/api/cert/certificate/${goal}`];
+      for (const [index, url] of urls.entries()) {
+        const kept = String(before[index]?.headers.etag);
+        // A copy kept from before the name is drawn again, not answered 304.
+        const picture = await get(url, { "if-none-match": kept });
+        assert.equal(picture.statusCode, 200, url);
+        assert.notEqual(picture.headers.etag, kept, url);
+        assert.notDeepEqual(picture.rawPayload, before[index]?.rawPayload, url);
+      }
     });
 
     it("given a new participant, then the user record's personal details are empty texts, never null", async () => {

@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { USER_CHALLENGE_ORDER } from "./constants.ts";
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, detailsProblems, trimmedDetails } from "./participantDetails.ts";
 import { plainText } from "./text.ts";
 
 /** The platforms an installation or a push token belongs to. */
@@ -21,3 +22,21 @@ export const userRecordSchema = z.object({
 });
 export type UserRecord = z.infer<typeof userRecordSchema>;
 export type UserChallengeCount = UserRecord["data"]["userChallenge"][number];
+
+/**
+ * PUT /api/me/details: the participant's first and last name and e-mail ("" for none), by the rules of
+ * participantDetails.ts; each problem names its field in its path. Kept without the spaces around each field.
+ */
+export const meDetailsBodySchema = z
+  .object({
+    firstName: plainText(NAME_MAX_LENGTH * 4),
+    lastName: plainText(NAME_MAX_LENGTH * 4),
+    email: plainText(EMAIL_MAX_LENGTH * 2),
+  })
+  .superRefine((details, context) => {
+    for (const [field, message] of Object.entries(detailsProblems(details))) {
+      context.addIssue({ code: "custom", path: [field], message });
+    }
+  })
+  .transform(trimmedDetails);
+export type MeDetailsBody = z.input<typeof meDetailsBodySchema>;

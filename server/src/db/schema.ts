@@ -9,7 +9,7 @@ export interface UsersTable {
   id: Generated<number>;
   phone_number: string;
   created_at: string;
-  /** The personal details of the user record; "" until a way to edit them exists, never null. */
+  /** The personal details of the user record (PUT /api/me/details); "" until set, never null. */
   first_name: Generated<string>;
   last_name: Generated<string>;
   email: Generated<string>;

@@ -1,4 +1,5 @@
-import { renderSvgToPng } from "./renderSvg.ts";
+import { fittedText } from "./fittedLine.ts";
+import type { TextMeasure } from "./outlineText.ts";
 import { escapeXml, shortened } from "./svgText.ts";
 
 /** The medal's size: three times the app's 150 × 100 tile, so it stays sharp on dense screens. */
@@ -16,7 +17,7 @@ export interface MedalText {
 }
 
 /** A medal: a gold disc with the number of days on a ribbon, beside the goal, the participant and the dates. */
-export function medalSvg({ days, goal, participant, dates }: MedalText): string {
+export function medalSvg({ days, goal, participant, dates }: MedalText, measure: TextMeasure): string {
   const line = (y: number, size: number, weight: number, text: string, fill = "#1F1F1F") =>
     text === ""
       ? ""
@@ -41,11 +42,19 @@ export function medalSvg({ days, goal, participant, dates }: MedalText): string 
   <text x="172" y="282" text-anchor="middle" font-family="Rubik" font-size="22" font-weight="700" fill="#7A4B00">DAYS</text>
   ${line(120, 34, 700, `${days} Day Streak`)}
   ${line(170, 26, 500, shortened(goal, 19), "#0852BD")}
-  ${line(230, 24, 400, shortened(participant, 20))}
+  ${participantLines(participant, measure)
+    .map(([y, size, text]) => line(y, size, 400, text))
+    .join("\n  ")}
   ${line(280, 20, 400, dates, "#5A5A5A")}
 </svg>`;
 }
 
-export function renderMedalPicture(text: MedalText): Promise<Buffer> {
-  return renderSvgToPng(medalSvg(text), { width: MEDAL_WIDTH });
+const NAME_BOX = { family: "Rubik", weight: 400, size: 24, minSize: 18, width: 280 } as const;
+
+/** The participant's name beside the medal, as [baseline, size, text]: one line on 230, or two around it. */
+function participantLines(participant: string, measure: TextMeasure): Array<[number, number, string]> {
+  if (participant === "") return [];
+  const { lines, size } = fittedText(participant, NAME_BOX, measure);
+  if (lines.length === 1) return [[230, size, lines[0] ?? ""]];
+  return lines.map((text, index): [number, number, string] => [214 + index * Math.round(size * 1.2), size, text]);
 }

@@ -299,8 +299,8 @@ interface PlacedGlyph {
   y: number;
 }
 
-function outlineOne({ hb, fonts, draw }: Outliner, text: string, layout: TextLayout): string {
-  if (text === "") return "";
+/** The glyphs of `text` shaped at the origin, and the width they take. */
+function shape({ hb, fonts }: Outliner, text: string, layout: TextLayout): { placed: PlacedGlyph[]; width: number } {
   const placed: PlacedGlyph[] = [];
   let penX = 0;
   for (const run of splitRuns(fonts, text, layout)) {
@@ -325,7 +325,13 @@ function outlineOne({ hb, fonts, draw }: Outliner, text: string, layout: TextLay
     });
   }
   // Spacing goes between letters, not after the last one, so centred text stays centred.
-  const width = placed.length === 0 ? 0 : penX - layout.letterSpacing;
+  return { placed, width: placed.length === 0 ? 0 : penX - layout.letterSpacing };
+}
+
+function outlineOne(tools: Outliner, text: string, layout: TextLayout): string {
+  if (text === "") return "";
+  const { placed, width } = shape(tools, text, layout);
+  const { draw } = tools;
   const left = layout.x - (layout.anchor === "middle" ? width / 2 : layout.anchor === "end" ? width : 0);
 
   const out: string[] = [];
@@ -334,4 +340,25 @@ function outlineOne({ hb, fonts, draw }: Outliner, text: string, layout: TextLay
     glyph.font.font.drawGlyph(glyph.glyph, draw, pen);
   }
   return out.length === 0 ? "" : `<path${layout.kept} d="${out.join("")}"/>`;
+}
+
+/** The width of a line of text in a picture's units, as it will be drawn. */
+export type TextMeasure = (text: string, font: { family: PictureFontFamily; weight: number; size: number }) => number;
+
+/** Measures text with the shapes the pictures are drawn with: a long name is fitted to its line before drawing. */
+export async function loadTextMeasure(): Promise<TextMeasure> {
+  const tools = await loadOutliner();
+  return (text, { family, weight, size }) =>
+    shape(tools, collapseSpaces(text, false), {
+      x: 0,
+      y: 0,
+      family,
+      weight,
+      size,
+      anchor: "start",
+      letterSpacing: 0,
+      language: null,
+      preserveSpace: false,
+      kept: "",
+    }).width;
 }

@@ -12,6 +12,7 @@ import { holdsCurrentCopy } from "../http/sendCacheable.ts";
 import { certificateSvg } from "../pictures/certificatePicture.ts";
 import { CERTIFICATE_WIDTH } from "../pictures/certificatePicture.ts";
 import { MEDAL_WIDTH, medalSvg } from "../pictures/medalPicture.ts";
+import { loadTextMeasure } from "../pictures/outlineText.ts";
 import { renderSvgToPng } from "../pictures/renderSvg.ts";
 import { dayMonthYear } from "../pictures/svgText.ts";
 import { createGoalRewards } from "../rewards/goalRewards.ts";
@@ -60,12 +61,15 @@ export const rewardRoutes: FastifyPluginCallbackZod<RewardRoutesOptions> = (app,
       const index = streakIndexOf(kind);
       const streak = completedStreaks(goal.days)[index];
       if (streak === undefined) throw notEarned("medal");
-      const svg = medalSvg({
-        days: STREAK_DAYS * (index + 1),
-        goal: goal.name,
-        participant: participantName(user),
-        dates: `${dayMonthYear(streak.first)} to ${dayMonthYear(streak.last)}`,
-      });
+      const svg = medalSvg(
+        {
+          days: STREAK_DAYS * (index + 1),
+          goal: goal.name,
+          participant: participantName(user),
+          dates: `${dayMonthYear(streak.first)} to ${dayMonthYear(streak.last)}`,
+        },
+        await loadTextMeasure(),
+      );
       return sendDrawnPicture(request, reply, svg, MEDAL_WIDTH);
     });
   }
@@ -75,11 +79,14 @@ export const rewardRoutes: FastifyPluginCallbackZod<RewardRoutesOptions> = (app,
     const goal = await rewards.ownedGoal({ userId: user.id, cid: request.params.cid, now: clock.now() });
     const span = certificateSpan(goal.days);
     if (span === null) throw notEarned("certificate");
-    const svg = certificateSvg({
-      participant: participantName(user),
-      goal: goal.name,
-      dates: `from ${dayMonthYear(span.first)} to ${dayMonthYear(span.last)}`,
-    });
+    const svg = certificateSvg(
+      {
+        participant: participantName(user),
+        goal: goal.name,
+        dates: `from ${dayMonthYear(span.first)} to ${dayMonthYear(span.last)}`,
+      },
+      await loadTextMeasure(),
+    );
     return sendDrawnPicture(request, reply, svg, CERTIFICATE_WIDTH);
   });
   done();

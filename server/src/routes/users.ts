@@ -1,4 +1,4 @@
-import { loginBodySchema, userRecordSchema } from "@ravolin/wire";
+import { loginBodySchema, meDetailsBodySchema, userRecordSchema } from "@ravolin/wire";
 import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
@@ -9,8 +9,8 @@ import { createCountJoinedGoals } from "../users/countJoinedGoals.ts";
 import { buildUserRecord } from "../users/userRecord.ts";
 
 /**
- * The signed-in participant: POST /login (an installation's first call) and GET /me. Both answer
- * from the user row that the guard has read.
+ * The signed-in participant: POST /login (an installation's first call), GET /me, and PUT /me/details (the name and
+ * e-mail). Each answers the user record.
  */
 export const userRoutes: FastifyPluginCallbackZod<{ db: Kysely<Database>; clock: Clock }> = (
   app,
@@ -33,5 +33,17 @@ export const userRoutes: FastifyPluginCallbackZod<{ db: Kysely<Database>; clock:
     const { user } = callerOf(request);
     return buildUserRecord(user, await countJoinedGoals(user.id));
   });
+
+  app.put(
+    "/me/details",
+    { schema: { body: meDetailsBodySchema, response: { 200: userRecordSchema } } },
+    async (request) => {
+      const { user } = callerOf(request);
+      const { firstName, lastName, email } = request.body;
+      const details = { first_name: firstName, last_name: lastName, email };
+      await db.updateTable("users").set(details).where("id", "=", user.id).execute();
+      return buildUserRecord({ ...user, ...details }, await countJoinedGoals(user.id));
+    },
+  );
   done();
 };

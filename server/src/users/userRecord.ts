@@ -12,7 +12,7 @@ export function buildUserRecord(
     data: {
       userData: { id: user.id, phoneNumber: user.phone_number, createdAt: user.created_at },
       userChallenge: USER_CHALLENGE_ORDER.map((category) => ({ category, count: goalCounts[category] })),
-      // Stored per participant; empty texts until a way to edit them exists.
+      // Empty texts until the participant sets them (PUT /me/details).
       extraUserDetails: { firstName: user.first_name, lastName: user.last_name, email: user.email },
     },
   };
