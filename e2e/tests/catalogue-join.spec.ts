@@ -142,3 +142,41 @@ test("a social-service goal joined with On Ground and Help by calling people rec
   await choose(page, /^Set a Goal/, "Teach for 3 hours a week Weekly 3 Hours");
   await expect(again.getByRole("button", { name: "Already Joined" })).toBeDisabled();
 });
+
+test("at 390 px the custom goal form fits the window, stays put, keeps what is typed at once, and long goals wrap", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInToHome(page);
+  const joining = await openChallenge(page, "Physical Fitness Goal", "Daily Exercise");
+  await joining.getByRole("button", { name: "Set a Custom Goal" }).click();
+  const form = joining.getByTestId("custom-goal-form");
+  await expect(form).toBeVisible();
+
+  // The value and its unit drop-down fit inside the window.
+  const unit = (await joining.getByTestId("unit-dropdown").boundingBox())!;
+  expect(unit.x + unit.width).toBeLessThanOrEqual(390);
+  const formBefore = (await form.boundingBox())!;
+  expect(formBefore.x + formBefore.width).toBeLessThanOrEqual(390);
+
+  // A choice, then at once a tap on the value field and typing: the list's going takes none of it.
+  await joining.getByRole("button", { name: /^Frequency/ }).click();
+  await page.getByRole("radio", { name: "In 20 days" }).click();
+  const value = joining.getByTestId("goal-value-input");
+  await value.click();
+  await page.keyboard.type("1");
+  await expect(page.getByRole("radio")).toHaveCount(0);
+  await page.keyboard.type("2");
+  await expect(value).toHaveValue("12");
+  await expect(value).toBeFocused();
+  expect((await form.boundingBox())!.x).toBe(formBefore.x);
+
+  // The closed drop-down shows a long goal whole, on two lines where one is too short.
+  const social = await openChallenge(page, "Social Service Goal", "Social Work");
+  await social.getByRole("button", { name: /^Set a Goal/ }).click();
+  await page.getByRole("radio", { name: "Total 12 Hours in 20 Days Weekly 4 Hours" }).click();
+  const shown = social.getByTestId("goal-dropdown").getByText("Total 12 Hours in 20 Days Weekly 4 Hours");
+  await expect(shown).toBeVisible();
+  expect(await shown.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
+  expect(await shown.evaluate((text) => getComputedStyle(text).textOverflow)).not.toBe("ellipsis");
+});

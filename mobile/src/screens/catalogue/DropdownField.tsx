@@ -54,12 +54,19 @@ export function DropdownField<V>({ label, entries, value, highlighted, onSelect,
         onPress={() => setOpen(true)}
         style={[styles.field, style]}
       >
-        <Text style={[styles.fieldText, shown?.bold === true ? styles.bold : null]} numberOfLines={1}>
-          {shown?.label ?? ""}
-        </Text>
+        {/* A long entry ("Total 12 Hours in 20 Days Weekly 4 Hours") wraps rather than being cut. */}
+        <Text style={[styles.fieldText, shown?.bold === true ? styles.bold : null]}>{shown?.label ?? ""}</Text>
         <CaretDownGlyph size={16} color={Theme.colors.BLACK1} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close} aria-label={label}>
+      {/* The list fades in and goes at once: in a browser a list that fades out gives the focus back to the field
+          when its fade ends, taking it from the text field the participant has gone on to type in. */}
+      <Modal
+        visible={open}
+        transparent
+        animationType={open ? "fade" : "none"}
+        onRequestClose={close}
+        aria-label={label}
+      >
         <View style={[styles.screen, { width }]}>
           <View
             testID={`${testID}-backdrop`}

@@ -62,6 +62,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "flex-end", gap: 16 },
   value: {
     flex: 1,
+    // A browser's text field is about 20 characters wide unless told it may shrink: the row outgrew the window.
+    minWidth: 0,
     ...Theme.font.f18,
     ...themeFont("400"),
     color: Theme.colors.APPTEXTCOLOR,
