@@ -1,13 +1,9 @@
-/* global beforeEach */
-const { configure } = require("@testing-library/react-native");
+/* global afterEach, beforeEach */
+const { dropUnansweredCalls } = require("./src/testing/fakeFetch");
 const { fakePush } = require("./src/testing/fakePush");
 const { startScreen } = require("./src/platform/startScreen");
 const { trackingPermission } = require("./src/platform/trackingPermission");
 const { fakeKeptPhotos } = require("./src/testing/fakeKeptPhotos");
-
-// Screens under the welcome pages are hidden from screen readers on purpose; tests find them all the same and
-// check what a screen reader reaches with `{ includeHiddenElements: false }`.
-configure({ defaultIncludeHiddenElements: true });
 
 beforeEach(() => {
   fakePush.reset();
@@ -16,3 +12,5 @@ beforeEach(() => {
   startScreen.hide.mockClear();
   fakeKeptPhotos.reset();
 });
+
+afterEach(() => dropUnansweredCalls());

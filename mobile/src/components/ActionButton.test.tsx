@@ -2,6 +2,7 @@ import { render, screen, userEvent } from "@testing-library/react-native";
 
 import { ArrowRightGlyph } from "@/glyphs/ArrowRightGlyph";
 import { Theme } from "@/theme";
+import { INCLUDING_HIDDEN } from "@/testing/includingHidden";
 
 import { ActionButton } from "./ActionButton";
 
@@ -20,7 +21,7 @@ describe("ActionButton", () => {
 
   it("given isIcon, when drawn, then a black right arrow follows the label; without it there is none", () => {
     const { rerender } = render(<ActionButton title="PROCEED" isIcon onPress={() => {}} />);
-    expect(screen.getByTestId("action-button-arrow")).toBeOnTheScreen();
+    expect(screen.getByTestId("action-button-arrow", INCLUDING_HIDDEN)).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(ArrowRightGlyph).props).toMatchObject({ color: Theme.colors.BLACK1 });
     rerender(<ActionButton title="PROCEED" onPress={() => {}} />);
     expect(screen.queryByTestId("action-button-arrow")).toBeNull();

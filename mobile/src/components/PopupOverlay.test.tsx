@@ -4,6 +4,7 @@ import { BackHandler, Dimensions, StyleSheet, Text } from "react-native";
 
 import { toast } from "@/platform/toast";
 import { ToastHost } from "@/platform/toast/ToastHost";
+import { INCLUDING_HIDDEN } from "@/testing/includingHidden";
 
 import { PopupLayerHost } from "./PopupLayerHost";
 import { PopupOverlay } from "./PopupOverlay";
@@ -97,14 +98,14 @@ describe("PopupOverlay", () => {
   it("given a popup, when drawn, then the backdrop is hidden from screen readers and the cross is the one way to close by them", () => {
     drawPopup({ isButtonVisible: false });
     expect(screen.getAllByRole("button", { name: "Close" })).toHaveLength(1);
-    expect(screen.getByTestId("popup-overlay-backdrop")).toHaveProp("aria-hidden", true);
+    expect(screen.getByTestId("popup-overlay-backdrop", INCLUDING_HIDDEN)).toHaveProp("aria-hidden", true);
   });
 
   it.each(["popup-overlay-close", "popup-overlay-backdrop"])(
     "given a caller that leaves visible as it is, when %s is used, then toggleOverlay is called and the popup stays",
     async (closer) => {
       const { toggleOverlay, onSubmit } = drawPopup({ isButtonVisible: false });
-      await userEvent.press(screen.getByTestId(closer));
+      await userEvent.press(screen.getByTestId(closer, INCLUDING_HIDDEN));
       expect(toggleOverlay).toHaveBeenCalledTimes(1);
       expect(onSubmit).not.toHaveBeenCalled();
       expect(screen.getByText("Reward Locked")).toBeOnTheScreen();
@@ -147,7 +148,7 @@ describe("PopupOverlay", () => {
       }
       render(<Caller />);
       expect(screen.getByText("Ravolin starts from 1st July")).toBeOnTheScreen();
-      await userEvent.press(screen.getByTestId(closer));
+      await userEvent.press(screen.getByTestId(closer, INCLUDING_HIDDEN));
       expect(screen.queryByText("Ravolin starts from 1st July")).toBeNull();
     },
   );

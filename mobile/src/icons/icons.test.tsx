@@ -273,7 +273,7 @@ describe("the other drawings", () => {
 describe("settings given by the caller", () => {
   test.each(sizes)("%s passes a test id on and lets the caller's fill replace its own", (_name, Icon) => {
     render(<Icon testID="drawing" fill="#123456" preserveAspectRatio="none" />);
-    expect(screen.getByTestId("drawing")).toBeTruthy();
+    expect(screen.getByTestId("drawing")).toBeOnTheScreen();
     const svg = one(Svg);
     expect(svg.props.fill).toBe("#123456");
     expect(drawnView().props.align).toBe("none");
@@ -284,7 +284,7 @@ describe("settings given by the caller", () => {
     render(<BrowseImage testID="photo" onPress={onPress} />);
     fireEvent.press(screen.getByTestId("photo"));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("button", { name: "Add a photo" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Add a photo" })).toBeOnTheScreen();
     // The whole frame, not only its painted lines, is the native touch target.
     expect(drawnView().props.responsible).toBe(true);
   });
@@ -293,7 +293,7 @@ describe("settings given by the caller", () => {
     const { rerender } = render(<BrowseImage />);
     expect(screen.queryByRole("button")).toBeNull();
     rerender(<BrowseImage onPress={() => undefined} accessibilityLabel="Choose a picture" />);
-    expect(screen.getByRole("button", { name: "Choose a picture" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Choose a picture" })).toBeOnTheScreen();
   });
 
   test("drawings shown together on one page never share an id for their clips or gradients", () => {

@@ -6,7 +6,8 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
 import { createAppStore } from "@/store";
-import { installFetch } from "@/testing/fakeFetch";
+import { INCLUDING_HIDDEN } from "@/testing/includingHidden";
+import { installFetch, unanswered } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { AuthProvider } from "@/root/AuthContext";
 
@@ -19,9 +20,8 @@ jest.mock("@/platform/phoneAuth", () => ({
   phoneAuth: jest.requireActual<typeof FakePhoneAuthModule>("@/testing/fakePhoneAuth").fakePhoneAuth,
 }));
 
-// The category browser opened here asks for its challenges; the answer never comes, so it stays on its figure.
+// The category browser opened here asks for its challenges; the answer does not come, so it stays on its figure.
 beforeEach(() => {
-  const unanswered = () => new Promise<Response>(() => undefined);
   installFetch({ "GET /api/challenges/well_being": unanswered, "GET /api/challenges/physical_endurance": unanswered });
 });
 
@@ -81,7 +81,8 @@ async function renderTabs(props: MainTabsProps) {
   return { navigation, rerender: (next: MainTabsProps) => view.rerender(tabsTree(navigation, next)) };
 }
 
-const visibleScreens = () => screen.queryAllByTestId(/^screen-/).map((node) => String(node.props.testID));
+const visibleScreens = () =>
+  screen.queryAllByTestId(/^screen-/, INCLUDING_HIDDEN).map((node) => String(node.props.testID));
 
 describe("MainTabs", () => {
   test.each<[string, MainTabsProps, string]>([
@@ -114,7 +115,9 @@ describe("MainTabs", () => {
   test("The bar has the four tabs in order, each findable by its testID and label", async () => {
     await renderTabs({ isNewUser: false, isNotification: false, initialRoute: "MyChallengeScreen" });
 
-    const tabs = screen.getAllByRole("button").filter((node) => String(node.props.testID ?? "").startsWith("tab-"));
+    const tabs = screen
+      .getAllByRole("button", INCLUDING_HIDDEN)
+      .filter((node) => String(node.props.testID ?? "").startsWith("tab-"));
     expect(tabs.map((node) => node.props.testID)).toEqual(TAB_ROUTES.map((route) => `tab-${route}`));
     expect(tabs.map((node) => node.props.accessibilityLabel)).toEqual(["Home", "My goals", "Free content", "Profile"]);
     expect(screen.queryByText("Home")).toBeNull();
@@ -124,7 +127,7 @@ describe("MainTabs", () => {
     await renderTabs({ isNewUser: true, isNotification: false, initialRoute: "MyChallengeScreen" });
 
     for (const route of ["UserProfileScreen", "FreebiesScreen", "MyChallengeScreen", "HomeScreen"] as const) {
-      fireEvent.press(screen.getByTestId(`tab-${route}`));
+      fireEvent.press(screen.getByTestId(`tab-${route}`, INCLUDING_HIDDEN));
       expect(visibleScreens()).toEqual([`screen-${route}`]);
     }
   });
@@ -139,10 +142,10 @@ describe("MainTabs", () => {
     act(() => navigation.navigate("AllChallengeScreen", { category: "Well Being Goal" }));
     expect(visibleScreens()).toContain("screen-AllChallengeScreen");
 
-    fireEvent.press(screen.getByTestId("tab-FreebiesScreen"));
+    fireEvent.press(screen.getByTestId("tab-FreebiesScreen", INCLUDING_HIDDEN));
     expect(visibleScreens()).toEqual(["screen-FreebiesScreen"]);
 
-    fireEvent.press(screen.getByTestId("tab-HomeScreen"));
+    fireEvent.press(screen.getByTestId("tab-HomeScreen", INCLUDING_HIDDEN));
     expect(visibleScreens()).toEqual(["screen-HomeScreen"]);
   });
 
@@ -169,8 +172,8 @@ describe("MainTabs", () => {
     act(() => navigation.navigate("ChallengeScreen", { data: { ...challenge, list: [] } }));
     expect(visibleScreens()).toContain("screen-ChallengeScreen");
 
-    fireEvent.press(screen.getByTestId("tab-UserProfileScreen"));
-    fireEvent.press(screen.getByTestId("tab-HomeScreen"));
+    fireEvent.press(screen.getByTestId("tab-UserProfileScreen", INCLUDING_HIDDEN));
+    fireEvent.press(screen.getByTestId("tab-HomeScreen", INCLUDING_HIDDEN));
 
     expect(visibleScreens()).toEqual(["screen-HomeScreen"]);
   });
@@ -178,7 +181,7 @@ describe("MainTabs", () => {
   test("About opened from the profile tab opens inside it, and Go Back returns to the profile", async () => {
     const { navigation } = await renderTabs(returningUser);
     pressContinue();
-    fireEvent.press(screen.getByTestId("tab-UserProfileScreen"));
+    fireEvent.press(screen.getByTestId("tab-UserProfileScreen", INCLUDING_HIDDEN));
 
     act(() => navigation.navigate("AboutAppScreen"));
     expect(screen.getByText("About Ravolin")).toBeOnTheScreen();

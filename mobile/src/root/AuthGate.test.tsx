@@ -11,7 +11,8 @@ import { startScreen } from "@/platform/startScreen";
 import { toast } from "@/platform/toast";
 import { trackingPermission } from "@/platform/trackingPermission";
 import { createAppStore } from "@/store";
-import { deferred, installFetch, jsonResponse } from "@/testing/fakeFetch";
+import { INCLUDING_HIDDEN } from "@/testing/includingHidden";
+import { deferred, installFetch, jsonResponse, unanswered } from "@/testing/fakeFetch";
 import type { Handler, RecordedCall } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth, fakeUser } from "@/testing/fakePhoneAuth";
@@ -141,12 +142,12 @@ describe("AuthGate", () => {
     startBackend(backend());
     const store = renderGate();
 
-    expect(screen.getByTestId("loading-view")).toBeTruthy();
+    expect(screen.getByTestId("loading-view")).toBeOnTheScreen();
     expect(screen.queryByTestId("phone-input")).toBeNull();
 
     await act(async () => fakePhoneAuth.emit(null));
 
-    expect(await screen.findByTestId("phone-input")).toBeTruthy();
+    expect(await screen.findByTestId("phone-input")).toBeOnTheScreen();
     expect(screen.queryByTestId("loading-view")).toBeNull();
     expect(store.getState().rootStore.user).toBeNull();
     expect(calls).toHaveLength(0);
@@ -193,7 +194,7 @@ describe("AuthGate", () => {
     await expect(AsyncStorage.getItem("uuid")).resolves.toBe(NEW_UUID);
     await expect(AsyncStorage.getItem("user")).resolves.toBe(JSON.stringify(loginBody));
     expect(store.getState().rootStore).toEqual({ user: meBody, adData: banners });
-    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-HomeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
     expect(screen.queryByTestId("screen-MyChallengeScreen")).toBeNull();
     expect(toast.short).not.toHaveBeenCalled();
   });
@@ -202,7 +203,7 @@ describe("AuthGate", () => {
     ["nobody is signed in", () => null],
     ["a user is signed in, before the backend answers", () => fakeUser("T1")],
   ])("The start screen stays up until the stored session is read, then goes once: %s", async (_, signedIn) => {
-    startBackend(backend({ "POST /api/login": () => new Promise<Response>(() => undefined) }));
+    startBackend(backend({ "POST /api/login": unanswered }));
     renderGate();
     await act(async () => undefined);
 
@@ -238,10 +239,10 @@ describe("AuthGate", () => {
     await signInAs();
 
     expect(store.getState().rootStore.user).toEqual(loginBody);
-    expect(screen.getByTestId("loading-view")).toBeTruthy();
+    expect(screen.getByTestId("loading-view")).toBeOnTheScreen();
 
     await act(async () => me.resolve(jsonResponse(200, meBody)));
-    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-HomeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
     expect(store.getState().rootStore.user).toEqual(meBody);
   });
 
@@ -274,7 +275,7 @@ describe("AuthGate", () => {
       "X-CONTEXT-ID": OLD_UUID,
     });
     expect(store.getState().rootStore).toEqual({ user: meBody, adData: banners });
-    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-MyChallengeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
     expect(screen.queryByTestId("screen-HomeScreen")).toBeNull();
   });
 
@@ -285,7 +286,7 @@ describe("AuthGate", () => {
     const store = renderGate();
 
     await signInAs();
-    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-MyChallengeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
     expect(store.getState().rootStore.adData).toEqual({ adData: [{}] });
 
     await act(async () => bannersAnswer.resolve(jsonResponse(200, { data: { list: banners } })));
@@ -325,7 +326,7 @@ describe("AuthGate", () => {
       expect(sendsAndWrites()).toEqual(expected);
       expect(toast.short).toHaveBeenCalledWith(ERROR_TEXT);
       expect(toast.long).not.toHaveBeenCalled();
-      expect(screen.getByTestId("loading-view")).toBeTruthy();
+      expect(screen.getByTestId("loading-view")).toBeOnTheScreen();
       expect(screen.queryByTestId(/^screen-/)).toBeNull();
     },
   );
@@ -354,7 +355,7 @@ describe("AuthGate", () => {
     expect(toast.short).toHaveBeenCalledWith(ERROR_TEXT);
     expect(log.error).toHaveBeenCalledTimes(1);
     expect(store.getState().rootStore.adData).toEqual({ adData: [{}] });
-    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-MyChallengeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
   });
 
   test('When writing "user" after /login fails, the toast shows and the sign-in goes on', async () => {
@@ -369,7 +370,7 @@ describe("AuthGate", () => {
     await signInAs();
 
     expect(toast.short).toHaveBeenCalledWith(ERROR_TEXT);
-    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-HomeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
   });
 
   test("When reading the key-value store fails at sign-in, nothing is shown or sent and the gate stays loading", async () => {
@@ -381,7 +382,7 @@ describe("AuthGate", () => {
 
     expect(calls).toHaveLength(0);
     expect(toast.short).not.toHaveBeenCalled();
-    expect(screen.getByTestId("loading-view")).toBeTruthy();
+    expect(screen.getByTestId("loading-view")).toBeOnTheScreen();
   });
 
   test('After a failed /me, "Try again" asks for a current token and runs /me again, then the tabs open', async () => {
@@ -399,7 +400,7 @@ describe("AuthGate", () => {
 
     expect(sendsAndWrites()).toEqual(["GET /api/adbanner", "GET /api/me", "GET /api/me", "PUT /api/me/device"]);
     expect(calls[2]!.headers.Authorization).toBe("Bearer T2");
-    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-MyChallengeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
     expect(store.getState().rootStore.user).toEqual(meBody);
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
   });
@@ -422,7 +423,7 @@ describe("AuthGate", () => {
       "GET /api/me",
       "PUT /api/me/device",
     ]);
-    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-HomeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
   });
 
   test('While stuck, "Sign out" signs out and shows the sign-in screens', async () => {
@@ -434,7 +435,7 @@ describe("AuthGate", () => {
     await act(async () => fireEvent.press(screen.getByRole("link", { name: "Sign out" })));
 
     expect(fakePhoneAuth.signOut).toHaveBeenCalledTimes(1);
-    expect(await screen.findByTestId("phone-input")).toBeTruthy();
+    expect(await screen.findByTestId("phone-input")).toBeOnTheScreen();
   });
 
   test("An answer that belongs to an earlier sign-in state change has no effect", async () => {
@@ -446,7 +447,7 @@ describe("AuthGate", () => {
 
     await signInAs(fakeUser("T1", "first"));
     await signInAs(fakeUser("T2", "second"));
-    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-MyChallengeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
 
     await act(async () => firstMe.resolve(jsonResponse(200, userRecord("stale"))));
     await settle();
@@ -458,7 +459,7 @@ describe("AuthGate", () => {
     startBackend(backend());
     renderGate();
     await signInAs(fakeUser("T1", "first"));
-    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-HomeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
 
     // The sign-in service reports the sign-out; the tabs would clear the context's user themselves.
     await act(async () => fakePhoneAuth.emit(null));
@@ -466,7 +467,7 @@ describe("AuthGate", () => {
     await signInAs(fakeUser("T2", "second"));
 
     expect(sendsAndWrites()).toEqual(["GET /api/adbanner", "GET /api/me", "PUT /api/me/device"]);
-    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-MyChallengeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
   });
 
   test("When the sign-in service drops the session while the tabs are shown, the sign-in screens return", async () => {
@@ -474,11 +475,11 @@ describe("AuthGate", () => {
     startBackend(backend());
     renderGate();
     await signInAs();
-    expect(await screen.findByTestId("screen-MyChallengeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-MyChallengeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
 
     await act(async () => fakePhoneAuth.emit(null));
 
-    expect(await screen.findByTestId("phone-input")).toBeTruthy();
+    expect(await screen.findByTestId("phone-input")).toBeOnTheScreen();
     expect(screen.queryByTestId("screen-MyChallengeScreen")).toBeNull();
   });
 
@@ -584,7 +585,7 @@ describe("AuthGate push messages", () => {
       expect(toast.short).toHaveBeenCalledWith(ERROR_TEXT);
       expect(fakePush.subscribeToTopic).not.toHaveBeenCalled();
       expect(calls[0]!.body).toEqual({ notifyToken: "", OS: Platform.OS });
-      expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+      expect(await screen.findByTestId("screen-HomeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
     },
   );
 
@@ -608,7 +609,7 @@ describe("AuthGate push messages", () => {
 
     await signInAs();
 
-    expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-HomeScreen")).toBeOnTheScreen();
     expect(screen.queryByTestId("welcome-overlay")).toBeNull();
     expect(screen.queryByTestId("about-modal")).toBeNull();
   });
@@ -629,7 +630,7 @@ describe("AuthGate push messages", () => {
 
       await signInAs();
 
-      expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
+      expect(await screen.findByTestId(`screen-${route}`)).toBeOnTheScreen();
       expect(screen.queryByTestId("welcome-overlay")).toBeNull();
     },
   );
@@ -643,7 +644,7 @@ describe("AuthGate push messages", () => {
     await act(async () => fakePush.tap(pushMessage({ isFreebies: "true" })));
     await signInAs();
 
-    expect(await screen.findByTestId("screen-FreebiesScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-FreebiesScreen")).toBeOnTheScreen();
     expect(screen.queryByTestId("welcome-overlay")).toBeNull();
   });
 
@@ -652,16 +653,16 @@ describe("AuthGate push messages", () => {
     startBackend(backend());
     renderGate();
     await signInAs();
-    expect(await screen.findByTestId("welcome-overlay")).toBeTruthy();
+    expect(await screen.findByTestId("welcome-overlay")).toBeOnTheScreen();
 
     await act(async () => fakePush.tap(pushMessage({ isFreebies: "true" })));
 
     expect(screen.queryByTestId("welcome-overlay")).toBeNull();
-    expect(screen.getByTestId("screen-MyChallengeScreen")).toBeTruthy();
+    expect(screen.getByTestId("screen-MyChallengeScreen")).toBeOnTheScreen();
 
     await act(async () => fakePhoneAuth.emit(null));
     await signInAs();
-    expect(await screen.findByTestId("screen-FreebiesScreen")).toBeTruthy();
+    expect(await screen.findByTestId("screen-FreebiesScreen")).toBeOnTheScreen();
   });
 
   test("A foreground message shows the popup with title, body and picture; a second replaces it; the cross drops it", async () => {
@@ -672,15 +673,15 @@ describe("AuthGate push messages", () => {
 
     await receive(pushMessage({ title: "Day 5", body: "Halfway there.", imageUrl: "https://example.org/day5.png" }));
 
-    expect(screen.getByText("Day 5")).toBeTruthy();
-    expect(screen.getByText("Halfway there.")).toBeTruthy();
+    expect(screen.getByText("Day 5")).toBeOnTheScreen();
+    expect(screen.getByText("Halfway there.")).toBeOnTheScreen();
     expect(screen.getByTestId("popup-overlay-image").props.source).toEqual([{ uri: "https://example.org/day5.png" }]);
     expect(screen.queryByText("Cancel")).toBeNull();
 
     await receive(pushMessage({ title: "Day 6", body: "No picture today." }));
 
     expect(screen.queryByText("Day 5")).toBeNull();
-    expect(screen.getByText("Day 6")).toBeTruthy();
+    expect(screen.getByText("Day 6")).toBeOnTheScreen();
     expect(screen.queryByTestId("popup-overlay-picture")).toBeNull();
 
     fireEvent.press(screen.getByTestId("popup-overlay-close"));
@@ -688,7 +689,7 @@ describe("AuthGate push messages", () => {
 
     await receive(pushMessage({ title: "Day 7" }));
     // The backdrop takes a tap as a touch responder, not as a pressable control.
-    fireEvent(screen.getByTestId("popup-overlay-backdrop"), "responderRelease");
+    fireEvent(screen.getByTestId("popup-overlay-backdrop", INCLUDING_HIDDEN), "responderRelease");
     expect(screen.queryByTestId("popup-overlay")).toBeNull();
   });
 
@@ -697,14 +698,14 @@ describe("AuthGate push messages", () => {
     renderGate();
 
     await receive(pushMessage({ title: "While loading" }));
-    expect(screen.getByTestId("loading-view")).toBeTruthy();
-    expect(screen.getByText("While loading")).toBeTruthy();
+    expect(screen.getByTestId("loading-view")).toBeOnTheScreen();
+    expect(screen.getByText("While loading")).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId("popup-overlay-close"));
 
     await act(async () => fakePhoneAuth.emit(null));
     await receive(pushMessage({ title: "While signed out" }));
-    expect(screen.getByTestId("phone-input")).toBeTruthy();
-    expect(screen.getByText("While signed out")).toBeTruthy();
+    expect(screen.getByTestId("phone-input")).toBeOnTheScreen();
+    expect(screen.getByText("While signed out")).toBeOnTheScreen();
   });
 
   test("A message without a notification part shows no popup and is logged", async () => {

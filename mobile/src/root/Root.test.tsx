@@ -26,13 +26,13 @@ describe("Root", () => {
     request.mockResolvedValue(undefined);
     render(<Root />);
 
-    expect(await screen.findByTestId("loading-view")).toBeTruthy();
+    expect(screen.getByTestId("loading-view")).toBeOnTheScreen();
     // The gate starts listening once the app font has loaded.
     await waitFor(() => expect(fakePhoneAuth.listenerCount()).toBe(1));
-    expect(screen.getByTestId("loading-view")).toBeTruthy();
+    expect(screen.getByTestId("loading-view")).toBeOnTheScreen();
     await act(async () => fakePhoneAuth.emit(null));
 
-    expect(await screen.findByTestId("phone-input")).toBeTruthy();
+    expect(await screen.findByTestId("phone-input")).toBeOnTheScreen();
     expect(request).toHaveBeenCalledTimes(1);
     expect(Alert.alert).not.toHaveBeenCalled();
   });

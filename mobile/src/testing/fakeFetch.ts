@@ -26,6 +26,22 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const openCalls: ((reason: unknown) => void)[] = [];
+
+/** A handler whose answer does not come while the test runs; after the test the call fails (`dropUnansweredCalls`). */
+export const unanswered: Handler = () =>
+  new Promise<Response>((_resolve, reject) => {
+    openCalls.push(reject);
+  });
+
+/**
+ * Fails the calls still waiting for `unanswered`, as a dropped connection would. Run after each test: a call left
+ * open keeps its time limit, a real timer, running past the last test, which holds the test worker from exiting.
+ */
+export function dropUnansweredCalls(): void {
+  for (const reject of openCalls.splice(0)) reject(new TypeError("Network request failed"));
+}
+
 /** As a real fetch does, the answer gives way to an abort of the call's signal, which rejects with "AbortError". */
 function abortable(answer: Promise<Response>, signal: AbortSignal | undefined): Promise<Response> {
   if (signal === undefined) return answer;

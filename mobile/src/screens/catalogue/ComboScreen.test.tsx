@@ -138,8 +138,8 @@ describe("ComboScreen", () => {
   });
 
   test("Two presses before the first answer send two requests", async () => {
-    let release: () => void = () => undefined;
-    answer(() => new Promise<Response>((resolve) => (release = () => resolve(jsonResponse(200, {})))));
+    const releases: (() => void)[] = [];
+    answer(() => new Promise<Response>((resolve) => releases.push(() => resolve(jsonResponse(200, {})))));
     await openCombo(1);
 
     pressJoin();
@@ -147,7 +147,7 @@ describe("ComboScreen", () => {
     await settle();
 
     expect(calls).toHaveLength(2);
-    await act(async () => release());
+    await act(async () => releases.forEach((release) => release()));
   });
 
   test.each<[string, string]>([

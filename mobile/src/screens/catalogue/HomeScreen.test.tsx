@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import type { BannerRecord } from "@ravolin/wire";
 
 import { setAdData } from "@/store";
-import { installFetch } from "@/testing/fakeFetch";
+import { installFetch, unanswered } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { renderHomeTab } from "@/testing/renderHomeTab";
 
@@ -22,8 +22,7 @@ const banner = (id: number, page: BannerRecord["page"], name: string): BannerRec
   desc: "",
 });
 
-// The category browser that a tile opens asks for its challenges; here the answer never comes.
-const unanswered = () => new Promise<Response>(() => undefined);
+// The category browser that a tile opens asks for its challenges; here the answer does not come.
 beforeEach(() => {
   installFetch({ "GET /well_being": unanswered, "GET /social_service": unanswered });
 });

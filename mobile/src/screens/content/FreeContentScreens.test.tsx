@@ -8,6 +8,7 @@ import type { BannerRecord, ContentGroup, ContentItem } from "@ravolin/wire";
 import { BASE_URL, STATIC_URL } from "@/api/config";
 import { toast } from "@/platform/toast";
 import { setAdData } from "@/store";
+import { INCLUDING_HIDDEN } from "@/testing/includingHidden";
 import { installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth } from "@/testing/fakePhoneAuth";
@@ -100,10 +101,10 @@ describe("FreebiesScreen", () => {
 
     expect(calls.map((c) => [c.method, c.url])).toEqual([["GET", `${BASE_URL}/freebies`]]);
     expect(calls[0]!.headers).toMatchObject({ "Content-Type": "application/json", "X-CONTEXT-ID": CONTEXT_ID });
-    expect(screen.getByRole("header", { name: "Ridu Reziru" })).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Ridu Reziru" })).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^content-group-\d+$/)).toHaveLength(groups.length);
     expect(screen.queryAllByTestId("content-group-filler")).toHaveLength(fillers);
-    expect(screen.getByTestId("ad-banner-strip")).toBeTruthy();
+    expect(screen.getByTestId("ad-banner-strip")).toBeOnTheScreen();
   });
 
   test("Given a group, then its picture comes from the static address and a tap opens its list with the group", async () => {
@@ -127,7 +128,7 @@ describe("FreebiesScreen", () => {
 
     const strip = within(screen.getByTestId("ad-banner-strip"));
     expect(strip.queryAllByTestId("ad-banner-card")).toHaveLength(shown.length);
-    for (const name of shown) expect(strip.getByText(name)).toBeTruthy();
+    for (const name of shown) expect(strip.getByText(name)).toBeOnTheScreen();
   });
 
   test("Given the banner list changes while the groups show, then the strip follows it", async () => {
@@ -136,7 +137,7 @@ describe("FreebiesScreen", () => {
     expect(screen.queryAllByTestId("ad-banner-card")).toHaveLength(0);
 
     await act(async () => store.dispatch(setAdData([banner(7, "page3")])));
-    expect(within(screen.getByTestId("ad-banner-strip")).getByText("Banner page3")).toBeTruthy();
+    expect(within(screen.getByTestId("ad-banner-strip")).getByText("Banner page3")).toBeOnTheScreen();
   });
 
   test("Given a failing fetch, then the toast shows once and the loading figure stays", async () => {
@@ -145,7 +146,7 @@ describe("FreebiesScreen", () => {
 
     expect(toast.short).toHaveBeenCalledTimes(1);
     expect(toast.short).toHaveBeenCalledWith("Error! Please try again later");
-    expect(screen.getByTestId("loading-figure")).toBeTruthy();
+    expect(screen.getByTestId("loading-figure")).toBeOnTheScreen();
     expect(screen.queryByTestId("content-groups")).toBeNull();
   });
 
@@ -156,7 +157,7 @@ describe("FreebiesScreen", () => {
 
     expect(calls).toHaveLength(0);
     expect(toast.short).not.toHaveBeenCalled();
-    expect(screen.getByTestId("loading-figure")).toBeTruthy();
+    expect(screen.getByTestId("loading-figure")).toBeOnTheScreen();
   });
 });
 
@@ -172,7 +173,7 @@ describe("ShowFreebiesListScreen", () => {
     const list = screen.getByTestId("screen-ShowFreebiesListScreen");
     const card = within(list).queryByTestId("content-description");
     if (cardText === undefined) expect(card).toBeNull();
-    else expect(within(card!).getByText(cardText, { exact: true })).toBeTruthy();
+    else expect(within(card!).getByText(cardText, { exact: true })).toBeOnTheScreen();
     expect(within(list).getAllByRole("button", { name: /^(One|Two)$/ })).toHaveLength(2);
   });
 
@@ -188,7 +189,7 @@ describe("ShowFreebiesListScreen", () => {
     await act(async () => fireEvent.press(locked));
     expect(toast.short).toHaveBeenNthCalledWith(1, "Available on July 2, 2021");
     expect(toast.short).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId("content-item-lock")).toBeTruthy();
+    expect(screen.getByTestId("content-item-lock", INCLUDING_HIDDEN)).toBeOnTheScreen();
     expect(currentRoute()).toBe("ShowFreebiesListScreen");
   });
 
@@ -199,7 +200,7 @@ describe("ShowFreebiesListScreen", () => {
     const { currentRoute, currentParams } = await renderFreeContentTab({ stack: listStack(group(1)) });
 
     expect(calls.filter((c) => c.url === `${BASE_URL}/freebies/1`)).toHaveLength(1);
-    expect(screen.getByTestId("content-item-chevron")).toBeTruthy();
+    expect(screen.getByTestId("content-item-chevron", INCLUDING_HIDDEN)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Tomorrow's talk" })));
     expect(currentRoute()).toBe("BrowserScreen");
     expect(currentParams()).toEqual({ data: opened, token: "token-for-the-list", uuid: CONTEXT_ID });
@@ -224,7 +225,7 @@ describe("ShowFreebiesListScreen", () => {
     await renderFreeContentTab({ stack: listStack(group(1, "Text")) });
 
     const list = screen.getByTestId("screen-ShowFreebiesListScreen");
-    expect(within(list).getByTestId("loading-figure")).toBeTruthy();
+    expect(within(list).getByTestId("loading-figure")).toBeOnTheScreen();
     expect(within(list).queryByTestId("content-description")).toBeNull();
     expect(toast.short).not.toHaveBeenCalled();
   });
@@ -259,7 +260,7 @@ describe("BrowserScreen", () => {
     const props = mockPdfRenders.at(-1)!;
     expect(props.source).toEqual({ uri: `${STATIC_URL}/static/documents/planner.pdf`, cache: false });
     expect(mockPageRenders).toHaveLength(0);
-    expect(screen.getByTestId("document-loading")).toBeTruthy();
+    expect(screen.getByTestId("document-loading")).toBeOnTheScreen();
 
     await act(async () => props.onLoadComplete?.(1, "/cache/planner.pdf", { width: 595, height: 842 }));
     expect(screen.queryByTestId("document-loading")).toBeNull();
@@ -273,7 +274,7 @@ describe("BrowserScreen", () => {
 
     await act(async () => mockPdfRenders.at(-1)!.onError?.(new Error("DownloadFailed")));
     expect(toast.short).toHaveBeenCalledWith("Error! Please try again later");
-    expect(screen.getByTestId("document-loading")).toBeTruthy();
+    expect(screen.getByTestId("document-loading")).toBeOnTheScreen();
   });
 
   test("Given the browser, when its back arrow is pressed, then the content list shows", async () => {
@@ -306,7 +307,7 @@ describe("Coming back", () => {
       await act(async () => navigation.goBack());
 
       expect(currentRoute()).toBe(shown);
-      expect(shownScreen().getByRole("button", { name: kept })).toBeTruthy();
+      expect(shownScreen().getByRole("button", { name: kept })).toBeOnTheScreen();
       expect(shownScreen().queryByTestId("loading-figure")).toBeNull();
       expect(calls.filter((call) => call.url === BASE_URL + path)).toHaveLength(1);
     },

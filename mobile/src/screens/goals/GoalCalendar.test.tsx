@@ -3,6 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { clock } from "@/platform/clock";
 import { Theme } from "@/theme";
+import { INCLUDING_HIDDEN } from "@/testing/includingHidden";
 
 import type { DayMark } from "./dayList";
 import { GoalCalendar } from "./GoalCalendar";
@@ -23,7 +24,7 @@ describe("GoalCalendar", () => {
   test("Given no marks, then the current month shows, Monday first, without days of the neighbouring months", () => {
     render(<GoalCalendar data={{}} />);
 
-    expect(screen.getByText("July 2021")).toBeTruthy();
+    expect(screen.getByText("July 2021")).toBeOnTheScreen();
     expect(screen.getAllByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/).map((t) => t.props.children)).toEqual([
       "Mon",
       "Tue",
@@ -36,7 +37,7 @@ describe("GoalCalendar", () => {
     // June's 28th to 30th and August's first days would repeat these numbers.
     expect(screen.getAllByText("1")).toHaveLength(1);
     expect(screen.getAllByText("30")).toHaveLength(1);
-    expect(screen.queryByText("31")).toBeTruthy();
+    expect(screen.queryByText("31")).toBeOnTheScreen();
   });
 
   test("Given two neighbouring marks, then each number takes its own mark's colour", () => {
@@ -56,8 +57,8 @@ describe("GoalCalendar", () => {
     ]);
     const spoken = ["8 July, done", "9 July, not done", "10 July, today", "11 July"];
     for (const label of spoken) expect(screen.getByRole("image", { name: label })).toBeOnTheScreen();
-    expect(screen.getByTestId("goal-calendar-month.day_2021-07-08-mark-check")).toBeOnTheScreen();
-    expect(screen.getByTestId("goal-calendar-month.day_2021-07-09-mark-cross")).toBeOnTheScreen();
+    expect(screen.getByTestId("goal-calendar-month.day_2021-07-08-mark-check", INCLUDING_HIDDEN)).toBeOnTheScreen();
+    expect(screen.getByTestId("goal-calendar-month.day_2021-07-09-mark-cross", INCLUDING_HIDDEN)).toBeOnTheScreen();
     expect(screen.queryByTestId(/day_2021-07-1\d-mark-(check|cross)$/)).not.toBeOnTheScreen();
   });
 
@@ -65,9 +66,9 @@ describe("GoalCalendar", () => {
     render(<GoalCalendar data={{}} />);
 
     fireEvent.press(screen.getByRole("button", { name: "Next month" }));
-    expect(screen.getByRole("header", { name: "August 2021" })).toBeTruthy();
+    expect(screen.getByRole("header", { name: "August 2021" })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Previous month" }));
     fireEvent.press(screen.getByRole("button", { name: "Previous month" }));
-    expect(screen.getByRole("header", { name: "June 2021" })).toBeTruthy();
+    expect(screen.getByRole("header", { name: "June 2021" })).toBeOnTheScreen();
   });
 });

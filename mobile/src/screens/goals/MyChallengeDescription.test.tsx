@@ -11,6 +11,7 @@ import type { PickedPhoto } from "@/platform/photoPicker";
 import { shareSheet } from "@/platform/shareSheet";
 import { toast } from "@/platform/toast";
 import { Theme } from "@/theme";
+import { INCLUDING_HIDDEN } from "@/testing/includingHidden";
 import { installFetch, jsonResponse } from "@/testing/fakeFetch";
 import type { Handler } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
@@ -124,22 +125,22 @@ describe("MyChallengeDescription: the load", () => {
       "9 July, not done",
       "10 July, today, done",
     ]);
-    expect(strip.getAllByTestId(/-mark-/).map((mark) => mark.props.testID)).toEqual([
+    expect(strip.getAllByTestId(/-mark-/, INCLUDING_HIDDEN).map((mark) => mark.props.testID)).toEqual([
       "streak-2021-07-08-mark-cross",
       "streak-2021-07-09-mark-cross",
       "streak-2021-07-10-mark-check",
     ]);
     expect(screen.getByRole("tab", { name: "Yesterday" }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByText("Did you perform the goal yesterday?")).toBeTruthy();
+    expect(screen.getByText("Did you perform the goal yesterday?")).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByRole("tab", { name: "Today" })));
-    expect(screen.getByText("Did you perform the goal today?")).toBeTruthy();
+    expect(screen.getByText("Did you perform the goal today?")).toBeOnTheScreen();
   });
 
   test("Given the last two days done, then Great going! stands in place of the status section", async () => {
     await openGoal({ "GET /me/get/challenge/7": daysAnswer([day(9, true), day(10, true)]) });
 
-    expect(screen.getByText("Great going!")).toBeTruthy();
+    expect(screen.getByText("Great going!")).toBeOnTheScreen();
     expect(screen.queryByTestId("status-section")).toBeNull();
   });
 
@@ -150,7 +151,7 @@ describe("MyChallengeDescription: the load", () => {
     await openGoal({ "GET /me/get/challenge/7": handler });
 
     const tracking = screen.getByTestId("screen-MyChallengeDescription");
-    expect(within(tracking).getByTestId("loading-figure")).toBeTruthy();
+    expect(within(tracking).getByTestId("loading-figure")).toBeOnTheScreen();
     expect(log.error).toHaveBeenCalled();
     expect(toast.short).not.toHaveBeenCalled();
   });
@@ -218,7 +219,7 @@ describe("MyChallengeDescription: the photo", () => {
 
     await press("Choose a photo");
     expect(screen.queryByTestId("picked-photo")).toBeNull();
-    expect(screen.getByRole("button", { name: "Choose a photo" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Choose a photo" })).toBeOnTheScreen();
   });
 });
 
@@ -255,12 +256,12 @@ describe("MyChallengeDescription: the report", () => {
     });
     expect(calls[1]!.body).toBeInstanceOf(FormData);
     const popup = screen.getByTestId("day-result-popup");
-    expect(within(popup).getByText("CONGRATULATIONS!")).toBeTruthy();
-    expect(within(popup).getByText("You are on a roll!")).toBeTruthy();
-    expect(within(popup).getByText("Continue this steak to earn Rewards")).toBeTruthy();
+    expect(within(popup).getByText("CONGRATULATIONS!")).toBeOnTheScreen();
+    expect(within(popup).getByText("You are on a roll!")).toBeOnTheScreen();
+    expect(within(popup).getByText("Continue this steak to earn Rewards")).toBeOnTheScreen();
     expect(fill("popup-streak-2021-07-10")).toBe(Theme.colors.GREEN);
     expect(within(popup).getByRole("image", { name: "10 July, today, done" })).toBeOnTheScreen();
-    expect(within(popup).getByTestId("popup-streak-2021-07-10-mark-check")).toBeOnTheScreen();
+    expect(within(popup).getByTestId("popup-streak-2021-07-10-mark-check", INCLUDING_HIDDEN)).toBeOnTheScreen();
     // The screen's own strip stays as loaded.
     expect(fill("streak-2021-07-10")).toBe(Theme.colors.RED);
   });
@@ -280,12 +281,12 @@ describe("MyChallengeDescription: the report", () => {
       day: "2021-07-09",
     });
     const popup = screen.getByTestId("day-result-popup");
-    expect(within(popup).getByText("KEEP TRYING")).toBeTruthy();
-    expect(within(popup).getByText("Sorry to know that!")).toBeTruthy();
-    expect(within(popup).getByText("Make sure to complete goal tomorrow")).toBeTruthy();
+    expect(within(popup).getByText("KEEP TRYING")).toBeOnTheScreen();
+    expect(within(popup).getByText("Sorry to know that!")).toBeOnTheScreen();
+    expect(within(popup).getByText("Make sure to complete goal tomorrow")).toBeOnTheScreen();
     expect(fill("popup-streak-2021-07-09")).toBe(Theme.colors.RED);
     expect(within(popup).getByRole("image", { name: "9 July, not done" })).toBeOnTheScreen();
-    expect(within(popup).getByTestId("popup-streak-2021-07-09-mark-cross")).toBeOnTheScreen();
+    expect(within(popup).getByTestId("popup-streak-2021-07-09-mark-cross", INCLUDING_HIDDEN)).toBeOnTheScreen();
   });
 
   test("Given a failed photo upload after Yes, then it is logged and the popup still opens", async () => {
@@ -296,7 +297,7 @@ describe("MyChallengeDescription: the report", () => {
 
     await press("Yes");
     expect(log.error).toHaveBeenCalled();
-    expect(screen.getByText("CONGRATULATIONS!")).toBeTruthy();
+    expect(screen.getByText("CONGRATULATIONS!")).toBeOnTheScreen();
   });
 
   test.each<[string, Handler, string | null]>([
@@ -313,7 +314,7 @@ describe("MyChallengeDescription: the report", () => {
       if (text === null) expect(toast.short).not.toHaveBeenCalled();
       else expect(toast.short).toHaveBeenCalledWith(text);
       expect(screen.getByTestId("details-input").props.value).toBe("Two chapters");
-      expect(screen.getByTestId("picked-photo")).toBeTruthy();
+      expect(screen.getByTestId("picked-photo")).toBeOnTheScreen();
     },
   );
 

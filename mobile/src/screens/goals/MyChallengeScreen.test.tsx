@@ -5,7 +5,7 @@ import type { BannerRecord, JoinedGoal } from "@ravolin/wire";
 import { BASE_URL } from "@/api/config";
 import { clock } from "@/platform/clock";
 import { toast } from "@/platform/toast";
-import { challengeDatesResponse, installFetch, jsonResponse } from "@/testing/fakeFetch";
+import { challengeDatesResponse, installFetch, jsonResponse, unanswered } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth } from "@/testing/fakePhoneAuth";
 import { renderMyGoalsTab } from "@/testing/renderMyGoalsTab";
@@ -31,8 +31,7 @@ const WALKING = goal(2, "Daily Exercise", "Walk 5 km", "Daily");
 const CUSTOM = goal(3, "Meditation", "", "Weekly 3 Times");
 
 const answer = (custom: JoinedGoal[], normal: JoinedGoal[]) => () => jsonResponse(200, { data: { custom, normal } });
-// The tracking screen opened by a card asks for its days; here the answer never comes.
-const unanswered = () => new Promise<Response>(() => undefined);
+// The tracking screen opened by a card asks for its days; here the answer does not come.
 
 const shownGoalIds = () => screen.queryAllByTestId(/^joined-goal-/).map((card) => card.props.testID as string);
 

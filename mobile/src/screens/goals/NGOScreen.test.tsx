@@ -39,7 +39,7 @@ describe("NGOScreen", () => {
   test("Given the screen, then it shows its title and the NGO document of the static address", async () => {
     await renderMyGoalsTab({ stack: [{ name: "MyChallengeScreen" }, { name: "NGOScreen" }] });
 
-    expect(screen.getByRole("header", { name: "List of NGOs" })).toBeTruthy();
+    expect(screen.getByRole("header", { name: "List of NGOs" })).toBeOnTheScreen();
     expect(shownDocument().source).toMatchObject({ uri: `${STATIC_URL}/static/Ngo.pdf` });
     expect(toast.short).not.toHaveBeenCalled();
   });

@@ -19,7 +19,8 @@ import { viewCapture } from "@/platform/viewCapture";
 import { AuthContext } from "@/root/AuthContext";
 import type { AuthContextValue } from "@/root/AuthContext";
 import { createAppStore, setData } from "@/store";
-import { deferred, installFetch, jsonResponse } from "@/testing/fakeFetch";
+import { INCLUDING_HIDDEN } from "@/testing/includingHidden";
+import { deferred, installFetch, jsonResponse, unanswered } from "@/testing/fakeFetch";
 import type { Handler } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth } from "@/testing/fakePhoneAuth";
@@ -135,12 +136,12 @@ describe("UserProfileScreen: the fetches", () => {
     expect(store.getState().rootStore.user?.data.extraUserDetails.firstName).toBe("Asha");
     expect(screen.queryByText("Asha Rao")).toBeNull();
     expect(screen.queryByRole("button", { name: "Change profile picture" })).toBeNull();
-    expect(screen.getByRole("button", { name: "Physical Fitness Goal" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Physical Fitness Goal" })).toBeOnTheScreen();
 
     await act(async () => rewards.resolve(jsonResponse(200, { data: { rewardsList: [] } })));
-    expect(screen.getByText("Asha Rao")).toBeTruthy();
-    expect(screen.getByText("abc@example.org")).toBeTruthy();
-    expect(screen.getByText("+919876543210")).toBeTruthy();
+    expect(screen.getByText("Asha Rao")).toBeOnTheScreen();
+    expect(screen.getByText("abc@example.org")).toBeOnTheScreen();
+    expect(screen.getByText("+919876543210")).toBeOnTheScreen();
     expect(
       ["Physical Fitness Goal 1", "Well Being Goal 4", "Spiritual Pursuit Goal 2", "Social Service Goal 3"].map(
         (name) => screen.getByRole("button", { name }) !== null,
@@ -172,26 +173,25 @@ describe("UserProfileScreen: the fetches", () => {
     await act(async () => navigation.goBack());
     expect(currentRoute()?.name).toBe("UserProfileScreen");
     expect(calls).toHaveLength(2);
-    expect(screen.getByText("Set Goals and Complete to earn Rewards")).toBeTruthy();
+    expect(screen.getByText("Set Goals and Complete to earn Rewards")).toBeOnTheScreen();
   });
 
   test("Given no stored record and nothing answered yet, then only the loading figure shows", async () => {
-    const never = () => new Promise<Response>(() => undefined);
-    await renderProfile({ "GET /me": never, "GET /me/rewards": never }, null);
-    expect(screen.getByTestId("loading-figure")).toBeTruthy();
+    await renderProfile({ "GET /me": unanswered, "GET /me/rewards": unanswered }, null);
+    expect(screen.getByTestId("loading-figure")).toBeOnTheScreen();
     expect(screen.queryByTestId("profile-card")).toBeNull();
     expect(screen.queryByRole("tab", { name: "My Goals" })).toBeNull();
   });
 
   test("Given no stored record once the rewards are in, then the rewards grid shows under My Goals", async () => {
-    await renderProfile({ "GET /me": () => new Promise(() => undefined), "GET /me/rewards": rewardsAnswer([]) }, null);
+    await renderProfile({ "GET /me": unanswered, "GET /me/rewards": rewardsAnswer([]) }, null);
     // The rewards ended loading; the store still holds no record, so the screen is drawn with the rewards grid.
     expect(screen.queryByTestId("loading-figure")).toBeNull();
-    expect(screen.getByText("Set Goals and Complete to earn Rewards")).toBeTruthy();
+    expect(screen.getByText("Set Goals and Complete to earn Rewards")).toBeOnTheScreen();
   });
 
   test("Given a stored record and rewards still on their way, then the screen shows with the empty record", async () => {
-    await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": () => new Promise(() => undefined) });
+    await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": unanswered });
     expect(screen.queryByTestId("loading-figure")).toBeNull();
     expect(screen.queryByTestId("profile-phone")).toBeNull();
     // No list built yet: the rewards grid shows nothing, not even the text of an empty list.
@@ -250,8 +250,8 @@ describe("UserProfileScreen: the rewards", () => {
 
     expect(
       screen.getByRole("button", { name: /^Goal 4 \d{2}-07-2021 to \d{2}-07-2021, 7-day medal, earned$/ }),
-    ).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Goal 4, certificate, locked" })).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Goal 4, certificate, locked" })).toBeOnTheScreen();
     expect(screen.getByTestId("reward-tile-0-picture").props.source).toEqual([
       {
         uri: `${STATIC_URL}/api/cert/7day/4`,
@@ -261,8 +261,8 @@ describe("UserProfileScreen: the rewards", () => {
     expect(screen.getByTestId("reward-tile-1-picture").props.source[0].uri).toBe(
       `${STATIC_URL}/static/certificate.jpg`,
     );
-    expect(screen.getAllByTestId("reward-lock")).toHaveLength(1);
-    expect(screen.getByText(/^\d{2}-07-2021 to \d{2}-07-2021$/)).toBeTruthy();
+    expect(screen.getAllByTestId("reward-lock", INCLUDING_HIDDEN)).toHaveLength(1);
+    expect(screen.getByText(/^\d{2}-07-2021 to \d{2}-07-2021$/)).toBeOnTheScreen();
   });
 
   test("Given two streaks and an earned certificate, then each tile says which reward it is and that it is earned", async () => {
@@ -311,7 +311,7 @@ describe("UserProfileScreen: the rewards", () => {
     await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([goal]) });
     await showRewards();
     const tile = screen.getByTestId(`reward-tile-${index}`);
-    expect(within(tile).queryAllByTestId("reward-lock")).toHaveLength(locked ? 1 : 0);
+    expect(within(tile).queryAllByTestId("reward-lock", INCLUDING_HIDDEN)).toHaveLength(locked ? 1 : 0);
     const opacity = StyleSheet.flatten(screen.getByTestId(`reward-tile-${index}-picture`).props.style).opacity;
     expect(opacity).toBe(locked ? 0.3 : undefined);
   });
@@ -351,8 +351,8 @@ describe("UserProfileScreen: the rewards", () => {
     await showRewards();
     await press(tile);
 
-    expect(screen.getByText("Reward Locked")).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText("Reward Locked")).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     await press(button);
     expect(currentRoute()?.name).toBe("MyChallengeScreen");
   });
@@ -408,7 +408,7 @@ describe("UserProfileScreen: the picture and the share", () => {
   test("Given no picture yet (the load fails), then the edit control stays, so that a first picture can be set", async () => {
     await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsAnswer([]) });
     await act(async () => screen.getByTestId("profile-picture").props.onError({ nativeEvent: { error: "404" } }));
-    expect(screen.getByRole("button", { name: "Change profile picture" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Change profile picture" })).toBeOnTheScreen();
   });
 
   test("Given a share, then the e-mail address and phone number are masked while the picture is taken", async () => {
@@ -420,9 +420,9 @@ describe("UserProfileScreen: the picture and the share", () => {
     await act(async () => undefined);
 
     await press("Share");
-    expect(screen.getByText("xxx@example.org")).toBeTruthy();
-    expect(screen.getByText("+9198xxxxxxxx")).toBeTruthy();
-    expect(screen.getByText("Asha Rao")).toBeTruthy();
+    expect(screen.getByText("xxx@example.org")).toBeOnTheScreen();
+    expect(screen.getByText("+9198xxxxxxxx")).toBeOnTheScreen();
+    expect(screen.getByText("Asha Rao")).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(500));
     expect(shareSheet.open).toHaveBeenCalledWith({
       title: "Ravolin",
@@ -431,6 +431,6 @@ describe("UserProfileScreen: the picture and the share", () => {
       type: "image/jpeg",
     });
     await act(async () => sheet.resolve());
-    expect(screen.getByText("abc@example.org")).toBeTruthy();
+    expect(screen.getByText("abc@example.org")).toBeOnTheScreen();
   });
 });
