@@ -4,6 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { firstDayTenDaysIn } from "./tests/support/challengeDays";
 
+import { CHROMIUM_FLAGS } from "./chromiumFlags";
+
 const port = Number(process.env.E2E_PORT ?? 8091);
 // The same server on the next port serves the pieces gallery instead of the app; journeys read its address here.
 const galleryPort = port + 1;
@@ -18,15 +20,6 @@ const challengeStart = (process.env.RAVOLIN_E2E_CHALLENGE_START ??= firstDayTenD
 
 // One data folder per run, made once by the main process; the workers inherit it through the environment.
 const dataDir = (process.env.RAVOLIN_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "ravolin-e2e-")));
-
-const chromiumArgs = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 // Numbers that sign in with the code 123456 and no SMS. Journeys that leave data behind (joined goals, reports,
 // pictures) each take numbers of their own, since the journeys of one run share a server and run side by side.
@@ -98,7 +91,7 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-      args: chromiumArgs,
+      args: CHROMIUM_FLAGS,
     },
     trace: "retain-on-failure",
   },

@@ -1,7 +1,8 @@
 // `npm test`: typecheck and lint, the native config check, the mobile unit tests, the server tests
 // and the short form of the reliability suite (on SQLite, and on PostgreSQL too when TEST_DATABASE_URL names a
 // database), then the journeys in Chromium.
-// Ends with one line "N passed, N failed" that adds up every runner's counts.
+// Ends with one line "N passed, N failed, N skipped" that adds up every runner's counts (the crash and slow-client
+// suites skip on PostgreSQL).
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -20,7 +21,7 @@ import {
 import { otherNode } from "./lib/otherNode.mjs";
 
 const reports = mkdtempSync(join(tmpdir(), "ravolin-test-"));
-const totals = { passed: 0, failed: 0 };
+const totals = { passed: 0, failed: 0, skipped: 0 };
 const failedSteps = [];
 
 /** Runs a command with its output shown as it comes; resolves with its exit code and what it printed. */
@@ -46,10 +47,11 @@ async function step(name, command, args, options, count) {
   console.log();
   say(`── ${name}`);
   const { code, output } = await runStep(command, args, options);
-  const counted = count ? count(output) : { passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 };
+  const counted = count ? count(output) : { passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, skipped: 0 };
   if (code !== 0 && counted.failed === 0) counted.failed = 1;
   totals.passed += counted.passed;
   totals.failed += counted.failed;
+  totals.skipped += counted.skipped;
   if (code !== 0) failedSteps.push(name);
 }
 
@@ -64,6 +66,7 @@ function readJson(path) {
 const nodeTestCounts = (output) => ({
   passed: Number(/^(?:ℹ|#) pass (\d+)/m.exec(output)?.[1] ?? 0),
   failed: Number(/^(?:ℹ|#) fail (\d+)/m.exec(output)?.[1] ?? 0),
+  skipped: Number(/^(?:ℹ|#) skipped (\d+)/m.exec(output)?.[1] ?? 0),
 });
 
 ensureInstalled();
@@ -95,6 +98,7 @@ await step(
     return {
       passed: report?.numPassedTests ?? 0,
       failed: (report?.numFailedTests ?? 0) + (report?.numRuntimeErrorTestSuites ?? 0),
+      skipped: (report?.numPendingTests ?? 0) + (report?.numTodoTests ?? 0),
     };
   },
 );
@@ -156,11 +160,15 @@ await step(
   { cwd: join(root, "e2e"), env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport } },
   () => {
     const stats = readJson(playwrightReport)?.stats;
-    return { passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0), failed: stats?.unexpected ?? 0 };
+    return {
+      passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0),
+      failed: stats?.unexpected ?? 0,
+      skipped: stats?.skipped ?? 0,
+    };
   },
 );
 
 rmSync(reports, { recursive: true, force: true });
 if (failedSteps.length > 0) say(`failed: ${failedSteps.join(", ")}`);
-console.log(`${totals.passed} passed, ${totals.failed} failed`);
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(failedSteps.length > 0 ? 1 : 0);

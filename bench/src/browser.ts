@@ -1,18 +1,10 @@
 import { chromium } from "playwright-core";
 import type { Browser, BrowserContext } from "playwright-core";
 
-/** The journeys' flags (e2e/playwright.config.ts): no background traffic of Chromium's own in the figures. */
-const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
+import { CHROMIUM_FLAGS } from "../../e2e/chromiumFlags.ts";
 
 export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  return chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true });
 }
 
 /** A context of its own per visit: an empty cache, no cookies, no storage, no open connections. */

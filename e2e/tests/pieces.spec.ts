@@ -143,12 +143,17 @@ test("the banner strip shows only its page's banners; a tap opens a link the dev
   await cards.first().click();
   expect((await opened).url()).toBe("https://example.org/ravolin/how-it-works");
 
+  // The second card's link cannot be opened. A tap on the first card after it opens a page again, through the same
+  // steps: a page the second card had opened would have come first.
   const popups: string[] = [];
   page.on("popup", (popup) => popups.push(popup.url()));
   await cards.nth(1).scrollIntoViewIfNeeded();
   await cards.nth(1).click();
-  await page.waitForTimeout(500);
-  expect(popups).toEqual([]);
+  const openedAfter = page.waitForEvent("popup");
+  await cards.first().scrollIntoViewIfNeeded();
+  await cards.first().click();
+  await openedAfter;
+  expect(popups).toEqual(["https://example.org/ravolin/how-it-works"]);
 });
 
 test("popups: closed through the cross or the backdrop; the option popup's Cancel is red and closes; an empty message draws no line", async ({
