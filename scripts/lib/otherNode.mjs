@@ -31,6 +31,18 @@ function nodeGyp() {
   );
 }
 
+/** Whether the better-sqlite3 copy at `sqlite` opens a database in the Node.js binary `node`. */
+function loadsIn(node, sqlite) {
+  if (!existsSync(join(sqlite, "build", "Release", "better_sqlite3.node"))) return false;
+  try {
+    const script = `new (require(${JSON.stringify(sqlite)}))(":memory:").close()`;
+    execFileSync(node, ["-e", script], { stdio: "ignore", env: { ...process.env, NODE_OPTIONS: "" } });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The binary of the newest Node.js `major` on the npm registry, installed once under node_modules/.cache, and a
  * better-sqlite3 built for it. Returns the node binary and the environment that makes the server load that build.
@@ -55,7 +67,7 @@ export function otherNode(major) {
   const { version } = JSON.parse(readFileSync(join(sqliteSource, "package.json"), "utf8"));
   const modules = join(cache, `better-sqlite3-${version}`, "node_modules");
   const sqlite = join(modules, "better-sqlite3");
-  if (!existsSync(join(sqlite, "build", "Release", "better_sqlite3.node"))) {
+  if (!loadsIn(node, sqlite)) {
     say(`compiling better-sqlite3 ${version} for Node.js ${major} (about a minute, once)`);
     rmSync(modules, { recursive: true, force: true });
     mkdirSync(modules, { recursive: true });
@@ -66,9 +78,13 @@ export function otherNode(major) {
     execFileSync(process.execPath, [nodeGyp(), "rebuild", "--release", `--nodedir=${nodeDir}`, "--jobs=max"], {
       cwd: sqlite,
       stdio: "inherit",
-      env: { ...process.env, CFLAGS: process.env.CFLAGS ?? "-O1" },
+      // Under `npm test` the machine's npm settings arrive as npm_config_* variables, and a nodedir among them (npm
+      // set to build against this Node's own headers) would win over --nodedir: the addon would be built for this Node.
+      env: { ...process.env, npm_config_nodedir: nodeDir, CFLAGS: process.env.CFLAGS ?? "-O1" },
     });
   }
+
+  if (!loadsIn(node, sqlite)) throw new Error(`better-sqlite3 built for Node.js ${major} does not load in it`);
 
   const hooks = pathToFileURL(join(root, "scripts", "lib", "sqliteForOtherNode.mjs")).href;
   return {
