@@ -155,6 +155,12 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
     url: "/api/me/details",
     json: { firstName: "Someone", lastName: "Else", email: "" },
   })),
+  "GET /api/me/reminder": caller(() => ({ method: "GET", url: "/api/me/reminder" })),
+  "PUT /api/me/reminder": caller(() => ({
+    method: "PUT",
+    url: "/api/me/reminder",
+    json: { time: "19:30", timeZone: "Asia/Kolkata" },
+  })),
   "GET /api/adbanner": caller(() => ({ method: "GET", url: "/api/adbanner" })),
   "GET /api/challenge/dates": caller(() => ({ method: "GET", url: "/api/challenge/dates" })),
   "GET /api/challenges/:key": caller(() => ({ method: "GET", url: "/api/challenges/well_being" })),

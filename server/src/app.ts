@@ -27,6 +27,7 @@ import { createAuthGuard } from "./http/authGuard.ts";
 import { addOrganiserPage } from "./http/organiserPage.ts";
 import { addWebApp } from "./http/webApp.ts";
 import { createOutboxSender } from "./push/createOutboxSender.ts";
+import { createReminderScheduler } from "./reminders/queueDueReminders.ts";
 import type { PushDeliveryOverrides } from "./push/createOutboxSender.ts";
 import { OutboxWorker } from "./push/OutboxWorker.ts";
 import type { PushStreamTimings } from "./push/pushStreamHub.ts";
@@ -85,6 +86,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const codeSecret = config.codeSecret ?? (await loadOrCreateCodeSecret(config.dataDir));
   const pagePasses = createPagePasses(derivePagePassKey(codeSecret), clock);
   const vapidKeys = config.push.vapidKeys ?? (await loadOrCreateVapidKeys(config.dataDir));
+  const window = challengeWindowOf(config, clock);
   const signIn = createPhoneSignIn({
     db,
     dialect: database.dialect,
@@ -150,6 +152,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       ...(deps.pushDelivery === undefined ? {} : { overrides: deps.pushDelivery }),
     }),
     app.log,
+    [createReminderScheduler({ db, dialect: database.dialect, clock, window })],
   );
   deps.onOutboxWorker?.(outbox);
   if (deps.outboxIntervalMs !== null) outbox.start(deps.outboxIntervalMs);

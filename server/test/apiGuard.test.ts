@@ -74,6 +74,7 @@ for (const dialect of DIALECTS) {
         "GET /api/me",
         "GET /api/me/get/challenge/:id",
         "GET /api/me/image",
+        "GET /api/me/reminder",
         "GET /api/me/rewards",
         "GET /api/me/show/challenge",
         "GET /api/organiser/behind",

@@ -56,6 +56,7 @@ for (const dialect of DIALECTS) {
         "push_outbox",
         "push_subscriptions",
         "refresh_tokens",
+        "reminders",
         "revoked_sessions",
         "users",
         "verifications",

@@ -8,6 +8,7 @@ export * from "./users.ts";
 export * from "./banners.ts";
 export * from "./push.ts";
 export * from "./devices.ts";
+export * from "./reminders.ts";
 export * from "./goals.ts";
 export * from "./content.ts";
 export * from "./reports.ts";

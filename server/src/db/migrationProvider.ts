@@ -10,6 +10,7 @@ import { profileDetailsAndPictures } from "./migrations/0007_profile_details_and
 import { devicesAndOutbox } from "./migrations/0008_devices_and_outbox.ts";
 import { idempotencyKeys } from "./migrations/0009_idempotency_keys.ts";
 import { reportRejections } from "./migrations/0010_report_rejections.ts";
+import { reminders } from "./migrations/0011_reminders.ts";
 
 /** Migrations live in code so that the one server process can create its database anywhere; one file each. */
 export function createMigrationProvider(dialect: DialectName): MigrationProvider {
@@ -24,6 +25,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0008_devices_and_outbox": devicesAndOutbox(dialect),
     "0009_idempotency_keys": idempotencyKeys(),
     "0010_report_rejections": reportRejections(),
+    "0011_reminders": reminders(),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }

@@ -241,6 +241,19 @@ export interface ProfilePicturesTable {
   updated_at: string;
 }
 
+/** A participant's daily reminder; no row: off. */
+export interface RemindersTable {
+  user_id: number;
+  /** "HH:MM" on the participant's clock. */
+  time_of_day: string;
+  time_zone: string;
+  /** ISO time of the next reminder; null when the challenge has no day left for one. */
+  next_due_at: string | null;
+  /** The challenge day ("YYYY-MM-DD") that reminder is for. */
+  next_day: string | null;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   installations: InstallationsTable;
@@ -252,6 +265,7 @@ export interface Database {
   push_messages: PushMessagesTable;
   devices: DevicesTable;
   push_outbox: PushOutboxTable;
+  reminders: RemindersTable;
   challenges: ChallengesTable;
   goals: GoalsTable;
   combo_goals: ComboGoalsTable;

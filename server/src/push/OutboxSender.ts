@@ -84,7 +84,12 @@ export class OutboxSender {
           error: "device disabled before the send",
         });
       } else if (stale.has(row.outboxId)) {
-        outcomes.push({ outboxId: row.outboxId, state: "failed", dueAt: null, error: "not needed any more" });
+        outcomes.push({
+          outboxId: row.outboxId,
+          state: "failed",
+          dueAt: null,
+          error: "the day was reported before the send",
+        });
       } else {
         live.push(row);
       }

@@ -4,10 +4,10 @@ import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
+import { createStaleReminderCheck } from "../reminders/staleReminders.ts";
 import { createExpoPushService } from "./expoPushService.ts";
 import type { ExpoPushService } from "./expoPushService.ts";
 import { OutboxSender } from "./OutboxSender.ts";
-import type { StaleReminderCheck } from "./OutboxSender.ts";
 import type { PushSettings, VapidKeys } from "./pushSettings.ts";
 import { createWebPushService } from "./webPushService.ts";
 
@@ -27,7 +27,6 @@ export interface OutboxSenderSetup {
   log: Pick<FastifyBaseLogger, "warn" | "info">;
   settings: PushSettings;
   vapidKeys: VapidKeys;
-  staleReminders?: StaleReminderCheck;
   overrides?: PushDeliveryOverrides;
 }
 
@@ -49,6 +48,6 @@ export function createOutboxSender(setup: OutboxSenderSetup): OutboxSender {
     ...(overrides.expoMessagesPerSecond === undefined
       ? {}
       : { expoMessagesPerSecond: overrides.expoMessagesPerSecond }),
-    ...(setup.staleReminders === undefined ? {} : { staleReminders: setup.staleReminders }),
+    staleReminders: createStaleReminderCheck(setup.db),
   });
 }

@@ -14,6 +14,7 @@ import { notFound } from "../http/webApp.ts";
 import { bannerRoutes } from "./banners.ts";
 import { challengeRoutes } from "./challenge.ts";
 import { deviceRoutes } from "./devices.ts";
+import { reminderRoutes } from "./reminder.ts";
 import { freebieRoutes } from "./freebies.ts";
 import { goalRoutes } from "./goals.ts";
 import { organiserRoutes } from "./organiser.ts";
@@ -68,6 +69,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(deviceRoutes, { db, clock, webPushHosts });
   await app.register(bannerRoutes, { db, publicUrl });
   await app.register(challengeRoutes, { window, clock });
+  await app.register(reminderRoutes, { db, clock, window });
   await app.register(goalRoutes, { db, clock, window });
   await app.register(reportRoutes, { db, dialect, clock, window, dataDir });
   await app.register(freebieRoutes, { freeContent, pagePasses, publicUrl, window, clock });
