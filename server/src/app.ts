@@ -86,7 +86,6 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const codeSecret = config.codeSecret ?? (await loadOrCreateCodeSecret(config.dataDir));
   const pagePasses = createPagePasses(derivePagePassKey(codeSecret), clock);
   const vapidKeys = config.push.vapidKeys ?? (await loadOrCreateVapidKeys(config.dataDir));
-  const window = challengeWindowOf(config, clock);
   const signIn = createPhoneSignIn({
     db,
     dialect: database.dialect,
