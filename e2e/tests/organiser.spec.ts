@@ -70,10 +70,10 @@ test("an organiser signs in, sees the figures fill, finds who is behind, exports
   await page.getByLabel(/6-digit code/).fill("123456");
   await page.getByRole("button", { name: "Sign in" }).click();
 
-  // The figures of today: one participant reported, one goal done of the goals joined.
+  // The figures of today count the participant's report (the journeys share one server, so others may count too).
   const today = dates.data.today.slice(5);
   const perDay = page.getByRole("table", { name: "Participants per day" });
-  await expect(perDay.getByRole("row", { name: new RegExp(`^${today} \\d+ 1$`) })).toBeVisible();
+  await expect(perDay.getByRole("row", { name: new RegExp(`^${today} \\d+ [1-9]\\d*$`) })).toBeVisible();
   await expect(
     page.getByRole("table", { name: "Goals joined per category" }).getByRole("row", { name: /Well being [1-9]/ }),
   ).toBeVisible();
