@@ -8,7 +8,7 @@ import { pictureFile } from "./support/pictureFile";
 import { signIn, visibleScreen } from "./support/signIn";
 
 /** One number a test: each leaves goals, reports and pictures behind. */
-const PHONES = { medal: "9111111111", locked: "9222222222", picture: "9333333333" } as const;
+const PHONES = { medal: "9111111111", locked: "9222222222", picture: "9333333333", name: "9123456781" } as const;
 const DAY_MS = 86_400_000;
 // Noon in Kolkata on 1 July 2021, the challenge's first day.
 const JULY_1_NOON = Date.parse("2021-07-01T06:30:00.000Z");
@@ -182,4 +182,45 @@ test("a new profile picture uploads and shows when the tab is opened again; Logo
   await page.getByTestId("welcome-overlay").getByRole("button", { name: "Continue" }).click();
   await expect(visibleScreen(page, "MyChallengeScreen")).toBeVisible();
   await expect(page.getByTestId("about-modal")).toBeHidden();
+});
+
+test("a name typed in the profile's form shows on the card, and the medal is drawn again with it", async ({ page }) => {
+  const goal = await joinGoal(PHONES.name);
+  await completeDays(PHONES.name, goal.id, 7);
+  await server.setClock(new Date(JULY_1_NOON + 7 * DAY_MS).toISOString());
+  const medalUrl = `/api/cert/7day/${goal.id}`;
+  const before = (
+    await fetch(`${server.baseUrl}${medalUrl}`, {
+      headers: { Authorization: `Bearer ${await idToken(PHONES.name)}`, "X-CONTEXT-ID": CONTEXT_ID },
+    })
+  ).headers.get("etag");
+
+  const profile = await openProfile(page, PHONES.name);
+  await profile.getByRole("button", { name: "Edit", exact: true }).click();
+  const form = profile.getByTestId("details-form");
+  await form.getByLabel("First name").fill("Ananya");
+  await form.getByLabel("Last name").fill("Rao2");
+  await form.getByRole("button", { name: "Save" }).click();
+  await expect(form.getByTestId("details-lastName-problem")).toHaveText(
+    "Letters, spaces, hyphens and apostrophes only",
+  );
+  await expectAccessible(page, "profile details form");
+  await page.screenshot({ path: "screenshots/profile-details-form.png" });
+
+  await form.getByLabel("Last name").fill("Rao-Iyer");
+  const saved = page.waitForResponse((response) => response.url().endsWith("/api/me/details"));
+  await form.getByRole("button", { name: "Save" }).click();
+  expect((await saved).status()).toBe(200);
+  await expect(profile.getByTestId("profile-name")).toHaveText("Ananya Rao-Iyer");
+  await expect(profile.getByTestId("details-form")).toHaveCount(0);
+
+  const after = await fetch(`${server.baseUrl}${medalUrl}`, {
+    headers: {
+      Authorization: `Bearer ${await idToken(PHONES.name)}`,
+      "X-CONTEXT-ID": CONTEXT_ID,
+      "If-None-Match": String(before),
+    },
+  });
+  expect(after.status).toBe(200);
+  expect(after.headers.get("etag")).not.toBe(before);
 });

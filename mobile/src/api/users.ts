@@ -1,5 +1,5 @@
 import { Platform } from "react-native";
-import type { DevicePlatform, LoginBody, UserRecord } from "@ravolin/wire";
+import type { DevicePlatform, LoginBody, MeDetailsBody, UserRecord } from "@ravolin/wire";
 
 import { request } from "./request";
 import { isRecord } from "./shape";
@@ -24,4 +24,10 @@ export function loginDevice(notifyToken: string) {
 /** GET /me */
 export function fetchUserRecord() {
   return request("/me", { accept: isUserRecord });
+}
+
+/** PUT /me/details: the participant's first and last name and e-mail; answers the user record with them. */
+export function saveDetails(details: MeDetailsBody) {
+  const json: MeDetailsBody = { firstName: details.firstName, lastName: details.lastName, email: details.email };
+  return request("/me/details", { method: "PUT", json, accept: isUserRecord });
 }

@@ -8,6 +8,7 @@ import { Theme, themeFont } from "@/theme";
 
 import { EditGlyph } from "./EditGlyph";
 import type { ShownRecord } from "./shownRecord";
+import { PROFILE_TEXTS } from "./texts";
 
 type Props = {
   record: ShownRecord;
@@ -24,6 +25,8 @@ type Props = {
   /** True while a picture of the screen is taken for sharing: the e-mail address and the phone number are masked. */
   masking: boolean;
   onEditPicture: () => void;
+  /** Opens the form of the name and e-mail. */
+  onEditDetails: () => void;
 };
 
 /** The participant's picture and details; the picture can be replaced through its edit control. */
@@ -35,6 +38,7 @@ export function ProfileCard({
   holdsPhoto,
   masking,
   onEditPicture,
+  onEditDetails,
 }: Props) {
   // A new object at each render would make the image view fetch again.
   const source = useMemo(
@@ -73,7 +77,21 @@ export function ProfileCard({
       </View>
       {record.kind === "record" ? (
         <View style={styles.details}>
-          <Text style={styles.name}>{`${record.firstName} ${record.lastName}`}</Text>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} testID="profile-name">{`${record.firstName} ${record.lastName}`}</Text>
+            {masking ? null : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={PROFILE_TEXTS.editDetails}
+                onPress={onEditDetails}
+                hitSlop={8}
+                style={styles.editDetails}
+                testID="profile-details-edit"
+              >
+                <Text style={styles.editDetailsText}>{PROFILE_TEXTS.editDetails}</Text>
+              </Pressable>
+            )}
+          </View>
           <Text style={styles.line} testID="profile-email">
             {masking ? maskEmail(record.email) : record.email}
           </Text>
@@ -103,6 +121,14 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   details: { flex: 1, gap: 4 },
-  name: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR },
+  nameRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8 },
+  name: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, flexShrink: 1 },
+  editDetails: {
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: Theme.colors.BUTTONCOLOR,
+  },
+  editDetailsText: { ...Theme.font.f14, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR },
   line: { ...Theme.font.f14, color: Theme.colors.APPTEXTCOLOR },
 });

@@ -434,3 +434,84 @@ describe("UserProfileScreen: the picture and the share", () => {
     expect(screen.getByText("abc@example.org")).toBeOnTheScreen();
   });
 });
+
+describe("UserProfileScreen: the name and e-mail", () => {
+  const rewardsNone: Handler = () => jsonResponse(200, { data: { rewardsList: [] } });
+  const saved =
+    (details: UserRecord["data"]["extraUserDetails"]): Handler =>
+    () =>
+      jsonResponse(200, { data: { ...record().data, extraUserDetails: details } });
+
+  async function openForm(handlers: Record<string, Handler>) {
+    const rendered = await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": rewardsNone, ...handlers });
+    await press("Edit");
+    expect(screen.getByTestId("details-form")).toBeOnTheScreen();
+    expect(screen.getByLabelText("First name").props.value).toBe("Asha");
+    expect(screen.getByLabelText("E-mail").props.value).toBe("abc@example.org");
+    return rendered;
+  }
+
+  test("Given new names, when saved, then they are sent with PUT and the card and the store show them", async () => {
+    const typed = { firstName: "अनन्या", lastName: "Rao-Iyer", email: "" };
+    const { calls, store } = await openForm({ "PUT /me/details": saved(typed) });
+
+    fireEvent.changeText(screen.getByLabelText("First name"), "अनन्या");
+    fireEvent.changeText(screen.getByLabelText("Last name"), "Rao-Iyer");
+    fireEvent.changeText(screen.getByLabelText("E-mail"), "");
+    await press("Save");
+
+    const put = calls.filter((call) => call.method === "PUT");
+    expect(put.map((call) => [call.url, call.body])).toEqual([[`${BASE_URL}/me/details`, typed]]);
+    expect(screen.getByTestId("profile-name")).toHaveTextContent("अनन्या Rao-Iyer");
+    expect(screen.queryByTestId("details-form")).toBeNull();
+    expect(store.getState().rootStore.user?.data.extraUserDetails).toEqual(typed);
+  });
+
+  test.each([
+    ["an empty first name", "First name", "", "firstName", "Please enter a name"],
+    ["digits in the last name", "Last name", "Rao2", "lastName", "Letters, spaces, hyphens and apostrophes only"],
+    ["41 letters", "Last name", "B".repeat(41), "lastName", "At most 40 characters"],
+    [
+      "an e-mail without a domain",
+      "E-mail",
+      "asha@example",
+      "email",
+      "Please enter an e-mail address like name@example.com, or leave it empty",
+    ],
+  ])(
+    "Given %s, when saved, then the problem shows beside its field and nothing is sent",
+    async (_given, label, typed, field, problem) => {
+      const { calls } = await openForm({ "PUT /me/details": saved(record().data.extraUserDetails) });
+
+      fireEvent.changeText(screen.getByLabelText(label), typed);
+      await press("Save");
+
+      expect(screen.getByTestId(`details-${field}-problem`)).toHaveTextContent(problem);
+      expect(screen.getAllByText(/^(Please|Letters|At most)/)).toHaveLength(1);
+      expect(calls.filter((call) => call.method === "PUT")).toEqual([]);
+      expect(screen.getByTestId("details-form")).toBeOnTheScreen();
+    },
+  );
+
+  test("Given a save the server refuses, then the error toast shows and the form stays with what was typed", async () => {
+    await openForm({
+      "PUT /me/details": () => jsonResponse(400, { error: { code: "invalid-argument", message: "no" } }),
+    });
+
+    fireEvent.changeText(screen.getByLabelText("First name"), "Ananya");
+    await press("Save");
+
+    expect(toast.short).toHaveBeenCalledWith("Error! Please try again later");
+    expect(screen.getByLabelText("First name").props.value).toBe("Ananya");
+    expect(screen.getByTestId("profile-name")).toHaveTextContent("Asha Rao");
+  });
+
+  test("Given the form, when cancelled, then the card keeps its name and nothing is sent", async () => {
+    const { calls } = await openForm({});
+    fireEvent.changeText(screen.getByLabelText("First name"), "Ananya");
+    await press("Cancel");
+    expect(screen.queryByTestId("details-form")).toBeNull();
+    expect(screen.getByTestId("profile-name")).toHaveTextContent("Asha Rao");
+    expect(calls.filter((call) => call.method === "PUT")).toEqual([]);
+  });
+});

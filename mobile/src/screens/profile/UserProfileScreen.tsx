@@ -18,6 +18,7 @@ import { Theme } from "@/theme";
 
 import { ABOUT_BUTTON_CLEARANCE, AboutFloatingButton } from "./AboutFloatingButton";
 import { GoalCountGrid } from "./GoalCountGrid";
+import { DetailsForm } from "./DetailsForm";
 import { ProfileCard } from "./ProfileCard";
 import { RewardsGrid } from "./RewardsGrid";
 import { SHOWS_LOGOUT } from "./showsLogout";
@@ -45,6 +46,7 @@ export function UserProfileScreen() {
   const { capturing: masking, captureRef, share } = usePictureShare(PROFILE_SHARE_TEXT);
   const [options, setOptions] = useState(FIRST_OPTIONS);
   const [fallbackImage, setFallbackImage] = useState(false);
+  const [editingDetails, setEditingDetails] = useState(false);
   useScreenTitle(TAB_LABELS.UserProfileScreen);
 
   const record = shownRecord(loading, user);
@@ -79,7 +81,14 @@ export function UserProfileScreen() {
             holdsPhoto={heldPhoto !== null}
             masking={masking}
             onEditPicture={changePicture}
+            onEditDetails={() => setEditingDetails(true)}
           />
+          {editingDetails && record.kind === "record" && !masking ? (
+            <DetailsForm
+              initial={{ firstName: record.firstName, lastName: record.lastName, email: record.email }}
+              onClose={() => setEditingDetails(false)}
+            />
+          ) : null}
           <View style={styles.switchRow}>
             <View style={styles.spacer} />
             <SegmentedSwitch values={options} onPress={selectOption} flex={10} />
