@@ -147,6 +147,10 @@ export default tseslint.config(
       // A table of cases branches on each case's expected outcome: the split this rule asks for is the near-copies
       // that the tables replace.
       "jest/no-conditional-expect": "off",
+      "jest/no-restricted-matchers": [
+        "error",
+        { toBeTruthy: "Assert what a person sees: toBeOnTheScreen() on a query, or the matcher of the exact value." },
+      ],
     },
   },
 );

@@ -219,7 +219,8 @@ describe("PopupOverlay on the root's popup layer", () => {
     );
   }
 
-  const popups = () => screen.queryAllByTestId("popup-overlay").map((popup) => popup.props["aria-label"] as string);
+  const popups = () =>
+    screen.queryAllByTestId("popup-overlay", INCLUDING_HIDDEN).map((popup) => popup.props["aria-label"] as string);
   const inReach = (element: ReturnType<typeof screen.getByTestId>) =>
     screen.queryAllByTestId(element.props.testID as string, { includeHiddenElements: false }).includes(element);
 
@@ -227,12 +228,12 @@ describe("PopupOverlay on the root's popup layer", () => {
     render(<App />);
     expect(popups()).toEqual(["Ravolin starts from 1st July"]);
     // While a popup is shown, the screen is out of reach of screen readers.
-    expect(inReach(screen.getByTestId("screen"))).toBe(false);
+    expect(inReach(screen.getByTestId("screen", INCLUDING_HIDDEN))).toBe(false);
 
-    fireEvent.press(screen.getByTestId("screen"));
+    fireEvent.press(screen.getByTestId("screen", INCLUDING_HIDDEN));
 
     expect(popups()).toEqual(["Ravolin starts from 1st July", "Day 5 of 20"]);
-    const [start, push] = screen.getAllByTestId("popup-overlay");
+    const [start, push] = screen.getAllByTestId("popup-overlay", INCLUDING_HIDDEN);
     expect(inReach(push!)).toBe(true);
     expect(inReach(start!)).toBe(false);
 

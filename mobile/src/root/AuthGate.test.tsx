@@ -748,7 +748,7 @@ describe("AuthGate push messages", () => {
       startBackend({ ...backend(), "PUT /api/me/device": ok({ registered: true }) });
       renderGate();
       await signInAs();
-      expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+      expect(await screen.findByTestId("screen-HomeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
 
       expect(deviceCalls().map((call) => [call.method, call.body])).toEqual([["PUT", FAKE_DEVICE]]);
 
@@ -768,7 +768,7 @@ describe("AuthGate push messages", () => {
       renderGate();
       await signInAs();
 
-      expect(await screen.findByTestId("screen-HomeScreen")).toBeTruthy();
+      expect(await screen.findByTestId("screen-HomeScreen", INCLUDING_HIDDEN)).toBeOnTheScreen();
       expect(deviceCalls()).toEqual([]);
     });
 

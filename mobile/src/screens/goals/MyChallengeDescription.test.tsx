@@ -344,7 +344,7 @@ describe("MyChallengeDescription: the report", () => {
     expect(within(popup).getByText("Saved on this phone. It will be sent when you are back online.")).toBeOnTheScreen();
     expect(toast.short).not.toHaveBeenCalled();
     expect(reports()).toHaveLength(1);
-    expect(screen.getByTestId("streak-2021-07-10-waiting")).toBeOnTheScreen();
+    expect(screen.getByTestId("streak-2021-07-10-waiting", INCLUDING_HIDDEN)).toBeOnTheScreen();
     expect(screen.queryByTestId("streak-2021-07-09-waiting")).toBeNull();
     expect(
       within(screen.getByTestId("streak")).getByLabelText("10 July, today, not done, waiting to send"),

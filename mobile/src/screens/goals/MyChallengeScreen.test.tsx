@@ -51,10 +51,10 @@ describe("MyChallengeScreen", () => {
     expect(shownGoalIds()).toEqual(["joined-goal-3", "joined-goal-2", "joined-goal-1"]);
     expect(calls.map((c) => [c.method, c.url])).toEqual([["GET", `${BASE_URL}/me/show/challenge`]]);
     expect(calls[0]!.headers).toMatchObject({ "X-CONTEXT-ID": CONTEXT_ID });
-    expect(screen.getByRole("button", { name: "Add More Goals" })).toBeTruthy();
-    expect(screen.getByText("Ravolin 1st July to 20th July")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Add More Goals" })).toBeOnTheScreen();
+    expect(screen.getByText("Ravolin 1st July to 20th July")).toBeOnTheScreen();
     // An empty description leaves the space before the frequency.
-    expect(screen.getByText(" Weekly 3 Times")).toBeTruthy();
+    expect(screen.getByText(" Weekly 3 Times")).toBeOnTheScreen();
   });
 
   test("Given no joined goal, then no card shows and the add card reads Add a Goal Now, leading home", async () => {
@@ -71,7 +71,7 @@ describe("MyChallengeScreen", () => {
     await renderMyGoalsTab();
 
     expect(toast.short).toHaveBeenCalledWith("Error! Please try again later");
-    expect(screen.getByTestId("loading-figure")).toBeTruthy();
+    expect(screen.getByTestId("loading-figure")).toBeOnTheScreen();
     expect(screen.queryByTestId("add-more-card")).toBeNull();
   });
 
@@ -82,7 +82,7 @@ describe("MyChallengeScreen", () => {
 
     expect(calls).toEqual([]);
     expect(toast.short).not.toHaveBeenCalled();
-    expect(screen.getByTestId("loading-figure")).toBeTruthy();
+    expect(screen.getByTestId("loading-figure")).toBeOnTheScreen();
   });
 
   test("Given banners of several pages, then the strip holds only those of page2", async () => {
@@ -100,7 +100,7 @@ describe("MyChallengeScreen", () => {
 
     const strip = screen.getByTestId("ad-banner-strip");
     expect(within(strip).getAllByTestId("ad-banner-card")).toHaveLength(1);
-    expect(within(strip).getByText("Banner page2")).toBeTruthy();
+    expect(within(strip).getByText("Banner page2")).toBeOnTheScreen();
   });
 
   // The phone's own clock says 10 July: the server's stage decides, not the phone's date.
@@ -147,7 +147,7 @@ describe("MyChallengeScreen", () => {
       await renderMyGoalsTab();
 
       await act(async () => fireEvent.press(screen.getByTestId("joined-goal-1")));
-      expect(screen.getByText("Ravolin starts from 1st July")).toBeTruthy();
+      expect(screen.getByText("Ravolin starts from 1st July")).toBeOnTheScreen();
       await act(async () => fireEvent.press(closeControls[control]()));
       expect(screen.queryByText("Ravolin starts from 1st July")).toBeNull();
     },
