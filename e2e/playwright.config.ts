@@ -74,6 +74,7 @@ function appServer(listenPort: number, build: string, dataDir: string) {
       RAVOLIN_ORGANISERS: "+919000000001",
       RAVOLIN_CHALLENGE_START: challengeStart,
       DATABASE_URL: "",
+      RAVOLIN_WORKERS: "1",
     },
   };
 }

@@ -16,6 +16,8 @@ export interface RavolinServerStart {
   webDir: string;
   /** Unset: SQLite in the data folder. */
   databaseUrl?: string;
+  /** Server processes sharing the port (RAVOLIN_WORKERS); default 1. */
+  workers?: number;
 }
 
 /**
@@ -52,6 +54,7 @@ export async function startRavolinServer(start: RavolinServerStart): Promise<Ser
     RAVOLIN_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`,
     RAVOLIN_CHALLENGE_START: process.env.RAVOLIN_CHALLENGE_START ?? firstDayHoldingSeededDays(),
     DATABASE_URL: start.databaseUrl ?? "",
+    RAVOLIN_WORKERS: String(start.workers ?? 1),
   };
   // A production setting would refuse the console sender and hold the test number to the send limits.
   delete env.NODE_ENV;

@@ -5,20 +5,15 @@ import { loadOrCreateCodeSecret, loadOrCreateJwtKeys, loadOrCreateVapidKeys } fr
 import { createIdTokens } from "./auth/idTokens.ts";
 import { OTP_POLICY } from "./auth/otpRules.ts";
 import { createPhoneSignIn } from "./auth/phoneSignIn.ts";
-import { PURGE_INTERVAL_MS, purgeSpentRows } from "./auth/purgeSpentRows.ts";
 import { deriveSuccessorKey } from "./auth/refreshTokenStore.ts";
 import { RevokedSessions } from "./auth/revokedSessions.ts";
-import { seedBanners } from "./banners/seedBanners.ts";
-import { seedChallenges } from "./goals/seedChallenges.ts";
 import { systemClock } from "./clock.ts";
 import { loadFreeContent } from "./content/freeContent.ts";
 import { createPagePasses, derivePagePassKey } from "./content/pagePasses.ts";
 import type { Clock } from "./clock.ts";
 import type { Config } from "./config.ts";
 import { createDatabase } from "./db/createDatabase.ts";
-import { purgeExpiredIdempotencyKeys } from "./idempotency/idempotentWrites.ts";
 import type { DatabaseHandle } from "./db/createDatabase.ts";
-import { migrateToLatest } from "./db/migrateToLatest.ts";
 import { DroppedConnectionsLog, connectionsCheckingIntervalMs, watchConnections } from "./http/connectionLimits.ts";
 import { RequestLineLogController } from "./http/RequestLineLogController.ts";
 import { createErrorHandler, errorBody } from "./http/errorHandler.ts";
@@ -42,6 +37,7 @@ import { describeRoutes } from "./apiDescription/describeRoutes.ts";
 import { createSmsSender } from "./sms/createSmsSender.ts";
 import { challengeWindowOf } from "./goals/challengeWindowOf.ts";
 import type { SmsSender } from "./sms/SmsSender.ts";
+import { prepareServerData, startPurgeJob } from "./serverData.ts";
 
 export interface AppDeps {
   /** Default: the database the config names. The app migrates it, seeds it and closes it with itself. */
@@ -60,6 +56,11 @@ export interface AppDeps {
   outboxIntervalMs?: number | null;
   /** Receives the process's outbox worker, for the tests that run its rounds by hand. */
   onOutboxWorker?: (worker: OutboxWorker) => void;
+  /**
+   * True in one of several server processes: the primary process has migrated and seeded the
+   * database, made the key files, and purges spent rows; this app does none of that.
+   */
+  preparedByPrimary?: boolean;
 }
 
 /** The whole server, ready for `listen` or `inject`; the database is migrated and seeded first. */
@@ -69,14 +70,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const clock = deps.clock ?? systemClock;
   const window = challengeWindowOf(config, clock);
   const revokedSessions = new RevokedSessions(database.db, clock);
-  const purgeRules = { otp: OTP_POLICY, refreshGraceMs: config.refreshGraceMs };
+  const preparedByPrimary = deps.preparedByPrimary ?? false;
   try {
-    await migrateToLatest(database);
-    await seedBanners(database.db, config.contentDir);
-    await seedChallenges(database.db, config.contentDir);
+    if (!preparedByPrimary) await prepareServerData(config, database, clock);
     await revokedSessions.refresh();
-    await purgeSpentRows(database.db, clock.now(), purgeRules);
-    await purgeExpiredIdempotencyKeys(database.db, clock.now());
   } catch (error) {
     await database.db.destroy();
     throw error;
@@ -131,15 +128,15 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   revokedSessions.start(app.log, deps.revocationRefreshMs);
   // Before the database closes: waits for a read that is still running.
   app.addHook("preClose", () => revokedSessions.stop());
-  const purge = setInterval(() => {
-    Promise.all([purgeSpentRows(db, clock.now(), purgeRules), purgeExpiredIdempotencyKeys(db, clock.now())]).catch(
-      (error: unknown) => app.log.warn({ err: error }, "purging spent rows failed"),
+  if (!preparedByPrimary) {
+    const stopPurging = startPurgeJob(config, database, clock, (error) =>
+      app.log.warn({ err: error }, "purging spent rows failed"),
     );
-  }, PURGE_INTERVAL_MS).unref();
-  app.addHook("preClose", (done) => {
-    clearInterval(purge);
-    done();
-  });
+    app.addHook("preClose", (done) => {
+      stopPurging();
+      done();
+    });
+  }
   const outbox = new OutboxWorker(
     createOutboxSender({
       db,
@@ -164,7 +161,13 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
   addSecurityHeaders(app, config.publicUrl);
   await describeRoutes(app, config.publicUrl);
-  await app.register(phoneAuthRoutes, { prefix: "/auth", signIn, rateLimit: config.authRateLimit });
+  await app.register(phoneAuthRoutes, {
+    prefix: "/auth",
+    signIn,
+    rateLimit: config.authRateLimit,
+    db,
+    clock,
+  });
   await app.register(pushRoutes, {
     prefix: "/push",
     db,

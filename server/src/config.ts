@@ -1,6 +1,7 @@
 import { createPrivateKey, createPublicKey } from "node:crypto";
 import type { KeyObject } from "node:crypto";
 import { isIP } from "node:net";
+import { availableParallelism } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { normalizePhoneNumber } from "./auth/phoneNumber.ts";
@@ -17,6 +18,8 @@ export interface JwtKeyPair {
 }
 
 export interface Config {
+  /** Server processes sharing the port and the database; 1 runs the server in this process alone. */
+  workers: number;
   port: number;
   host: string;
   dataDir: string;
@@ -96,6 +99,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
   const publicUrl = readPublicUrl(env.RAVOLIN_PUBLIC_URL, port);
 
   return {
+    workers: readWorkers(env.RAVOLIN_WORKERS),
     port,
     host: readNonEmpty("HOST", env.HOST) ?? "0.0.0.0",
     dataDir,
@@ -310,6 +314,22 @@ function readCodeSecret(value: string | undefined): Buffer | null {
   if (!isSet(value)) return null;
   if (value.trim().length < 32) throw new ConfigError("RAVOLIN_CODE_SECRET", "must be at least 32 characters long");
   return Buffer.from(value.trim(), "utf8");
+}
+
+/** Past this many cores the processes mostly wait for each other on the one SQLite file. */
+const DEFAULT_MAX_WORKERS = 8;
+const MAX_WORKERS = 64;
+
+function readWorkers(value: string | undefined): number {
+  if (!isSet(value)) return Math.min(availableParallelism(), DEFAULT_MAX_WORKERS);
+  const workers = Number(value);
+  if (!/^\d+$/.test(value.trim()) || workers < 1 || workers > MAX_WORKERS) {
+    throw new ConfigError(
+      "RAVOLIN_WORKERS",
+      `expected a whole number of processes from 1 to ${MAX_WORKERS}, got "${value}"`,
+    );
+  }
+  return workers;
 }
 
 function readAuthRateLimit(value: string | undefined): number {

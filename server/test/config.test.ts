@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { generateKeyPairSync } from "node:crypto";
+import { availableParallelism } from "node:os";
 import path from "node:path";
 import { describe, it } from "node:test";
 import Fastify from "fastify";
@@ -32,6 +33,12 @@ describe("loadConfig", () => {
     assert.deepEqual(config.requestTimeouts, { headersMs: 15_000, requestMs: 30_000 });
     assert.equal(config.maxConnectionsPerAddress, 256);
     assert.equal(config.refreshGraceMs, 10_000);
+    assert.equal(config.workers, Math.min(availableParallelism(), 8));
+  });
+
+  it("given RAVOLIN_WORKERS, then that many processes are asked for, from 1 up", () => {
+    assert.equal(loadConfig({ RAVOLIN_WORKERS: "1" }).workers, 1);
+    assert.equal(loadConfig({ RAVOLIN_WORKERS: " 12 " }).workers, 12);
   });
 
   it("given RAVOLIN_REFRESH_GRACE, then it is read in seconds, 0 turning the grace off", () => {
@@ -193,6 +200,9 @@ describe("loadConfig", () => {
     ],
     ["a short code secret", { RAVOLIN_CODE_SECRET: "short" }, "RAVOLIN_CODE_SECRET"],
     ["a rate limit of zero", { RAVOLIN_AUTH_RATE_LIMIT: "0" }, "RAVOLIN_AUTH_RATE_LIMIT"],
+    ["no server process", { RAVOLIN_WORKERS: "0" }, "RAVOLIN_WORKERS"],
+    ["a number of processes in words", { RAVOLIN_WORKERS: "four" }, "RAVOLIN_WORKERS"],
+    ["more processes than allowed", { RAVOLIN_WORKERS: "65" }, "RAVOLIN_WORKERS"],
     ["an empty HOST", { HOST: " " }, "HOST"],
     ["a trusted proxy given by name", { RAVOLIN_TRUST_PROXY: "proxy.internal" }, "RAVOLIN_TRUST_PROXY"],
     ["a trusted proxy range too wide", { RAVOLIN_TRUST_PROXY: "10.0.0.0/33" }, "RAVOLIN_TRUST_PROXY"],

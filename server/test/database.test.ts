@@ -55,6 +55,7 @@ for (const dialect of DIALECTS) {
         "push_messages",
         "push_outbox",
         "push_subscriptions",
+        "rate_limit_counts",
         "refresh_tokens",
         "reminders",
         "revoked_sessions",

@@ -562,6 +562,31 @@ for (const dialect of DIALECTS) {
       assert.equal((await send(server.app, "198.51.100.4")).statusCode, 200);
     });
 
+    it("given four server processes on one database, then an address's requests spread over them are held to one limit, and the window starts again when it is over", async () => {
+      const others = await Promise.all(
+        [1, 2, 3].map(() =>
+          startTestServer(dialect, {
+            sameDatabaseAs: server,
+            clock: server.clock,
+            env: { RAVOLIN_AUTH_RATE_LIMIT: "3" },
+          }),
+        ),
+      );
+      try {
+        const processes = [server, ...others];
+        const address = "203.0.113.9";
+        const statuses = [];
+        for (let request = 0; request < 8; request += 1) {
+          statuses.push((await send(processes[request % processes.length]!.app, address)).statusCode);
+        }
+        assert.deepEqual(statuses, [200, 200, 200, 429, 429, 429, 429, 429]);
+        server.clock.advance(server.config.authRateLimit.windowMs);
+        assert.equal((await send(others[2]!.app, address)).statusCode, 200);
+      } finally {
+        await Promise.all(others.map((other) => other.close()));
+      }
+    });
+
     it("given an address that used up its token refreshes, then it can still ask for codes, up to their own limit", async () => {
       const address = "203.0.113.8";
       const refresh = () =>

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { OTP_POLICY } from "../src/auth/otpRules.ts";
 import { purgeSpentRows } from "../src/auth/purgeSpentRows.ts";
+import { purgeRateLimitCounts } from "../src/http/rateLimitCounts.ts";
 import { toCount } from "../src/db/dialect.ts";
 import { FakeClock } from "./support/FakeClock.ts";
 import { postJson, sendCode, signIn } from "./support/signIn.ts";
@@ -82,6 +83,17 @@ for (const dialect of DIALECTS) {
         left.map((row) => row.id),
         [recent],
       );
+    });
+
+    it("given rate limit counts, then those of windows that are over go and the running ones stay", async () => {
+      await postJson(server.app, "/auth/token", { refreshToken: "unknown" });
+      server.clock.advance(server.config.authRateLimit.windowMs - MINUTE);
+      await sendCode(server.app, TEST_NUMBER);
+      server.clock.advance(MINUTE);
+
+      await purgeRateLimitCounts(server.db, server.clock.now());
+      const left = await server.db.selectFrom("rate_limit_counts").select(["key", "count"]).execute();
+      assert.deepEqual(left, [{ key: "/auth/phone/send:127.0.0.1", count: 1 }]);
     });
 
     it("given spent rows, when a process starts, then it purges them", async () => {

@@ -11,6 +11,7 @@ import { devicesAndOutbox } from "./migrations/0008_devices_and_outbox.ts";
 import { idempotencyKeys } from "./migrations/0009_idempotency_keys.ts";
 import { reportRejections } from "./migrations/0010_report_rejections.ts";
 import { reminders } from "./migrations/0011_reminders.ts";
+import { rateLimitCounts } from "./migrations/0012_rate_limit_counts.ts";
 
 /** Migrations live in code so that the one server process can create its database anywhere; one file each. */
 export function createMigrationProvider(dialect: DialectName): MigrationProvider {
@@ -26,6 +27,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0009_idempotency_keys": idempotencyKeys(),
     "0010_report_rejections": reportRejections(),
     "0011_reminders": reminders(),
+    "0012_rate_limit_counts": rateLimitCounts(),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }

@@ -218,6 +218,14 @@ export interface DayReportsTable {
 }
 
 /** A key of a write that a repeat must not do again, kept for a week. */
+export interface RateLimitCountsTable {
+  /** The route and the client's address. */
+  key: string;
+  /** Requests in the window, this one included. */
+  count: number;
+  window_ends_at: string;
+}
+
 export interface IdempotencyKeysTable {
   user_id: number;
   /** The client's version 4 UUID. */
@@ -273,6 +281,7 @@ export interface Database {
   day_reports: DayReportsTable;
   profile_pictures: ProfilePicturesTable;
   idempotency_keys: IdempotencyKeysTable;
+  rate_limit_counts: RateLimitCountsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -7,8 +7,12 @@ import {
   verifyCodeBodySchema,
 } from "@ravolin/wire";
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
+import type { Kysely } from "kysely";
 import { AuthError } from "../auth/AuthError.ts";
 import type { PhoneSignIn } from "../auth/phoneSignIn.ts";
+import type { Clock } from "../clock.ts";
+import type { Database } from "../db/schema.ts";
+import { rateLimitCountStore } from "../http/rateLimitCounts.ts";
 import { createErrorHandler } from "../http/errorHandler.ts";
 import { answerNoStore } from "../http/noStore.ts";
 
@@ -16,15 +20,22 @@ export interface PhoneAuthOptions {
   signIn: PhoneSignIn;
   /** Per address and route; the per-number rules live in the sign-in service. */
   rateLimit: { max: number; windowMs: number };
+  /** Where the requests are counted: every server process on the database shares the limit. */
+  db: Kysely<Database>;
+  clock: Clock;
 }
 
 /** The phone sign-in service at /auth; thin: the rules are in auth/. */
-export const phoneAuthRoutes: FastifyPluginAsyncZod<PhoneAuthOptions> = async (app, { signIn, rateLimit: limit }) => {
+export const phoneAuthRoutes: FastifyPluginAsyncZod<PhoneAuthOptions> = async (
+  app,
+  { signIn, rateLimit: limit, db, clock },
+) => {
   app.setErrorHandler(createErrorHandler("auth/invalid-argument"));
   answerNoStore(app);
   await app.register(rateLimit, {
     max: limit.max,
     timeWindow: limit.windowMs,
+    store: rateLimitCountStore(db, clock, limit.windowMs),
     // A bucket per route: refreshing tokens must not use up the attempts at signing in.
     keyGenerator: (request) => `${request.routeOptions.url}:${request.ip}`,
     errorResponseBuilder: (_request, context) =>

@@ -13,6 +13,7 @@ import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { errorBody } from "../http/errorHandler.ts";
+import { rateLimitCountStore } from "../http/rateLimitCounts.ts";
 import { logRequestLeftByClient } from "../http/RequestLineLogController.ts";
 import { EventStreamConnection } from "../push/eventStreamConnection.ts";
 import { PushStreamHub } from "../push/pushStreamHub.ts";
@@ -38,6 +39,7 @@ const subscriptionRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: C
   await app.register(rateLimit, {
     max: SUBSCRIPTION_RATE_LIMIT.max,
     timeWindow: SUBSCRIPTION_RATE_LIMIT.windowMs,
+    store: rateLimitCountStore(db, clock, SUBSCRIPTION_RATE_LIMIT.windowMs),
     // Its own buckets, apart from the sign-in routes' ones, per route and address.
     keyGenerator: (request) => `${request.method} ${request.routeOptions.url}:${request.ip}`,
     errorResponseBuilder: () =>

@@ -10,7 +10,8 @@ export function startMain(env: Record<string, string>): ChildProcess {
   const { DATABASE_URL: _omit, ...inherited } = process.env;
   return spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
     cwd: SERVER_DIR,
-    env: { ...inherited, NODE_ENV: "development", ...env },
+    // One process unless the test asks for more.
+    env: { ...inherited, NODE_ENV: "development", RAVOLIN_WORKERS: "1", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
 }
