@@ -9,6 +9,7 @@ const http = (status: number): RequestProblem => ({ kind: "http", status, body: 
 describe("failureKind", () => {
   test.each<[what: string, problem: RequestProblem, kind: FailureKind]>([
     ["no answer at all", { kind: "network" }, "unreachable"],
+    ["no answer within the time limit", { kind: "timeout" }, "unreachable"],
     ["a token refresh that could not reach", { kind: "local", cause: new AuthError(NETWORK_FAILED) }, "unreachable"],
     ["nobody signed in", { kind: "local", cause: new AuthError(NO_CURRENT_USER) }, "later"],
     ["a store that failed", { kind: "local", cause: new Error("disk") }, "later"],

@@ -22,8 +22,8 @@ export function failureKind(problem: RequestProblem): FailureKind {
       return "later";
     case "local":
       return problem.cause instanceof AuthError && problem.cause.code === NETWORK_FAILED ? "unreachable" : "later";
-    default:
-      // "network", and any other way of not getting an answer (a time limit).
+    case "network":
+    case "timeout":
       return "unreachable";
   }
 }
