@@ -9,6 +9,7 @@ import { systemClock } from "../clock.ts";
 import { ConfigError, loadConfig } from "../config.ts";
 import { createDatabase } from "../db/createDatabase.ts";
 import { migrateToLatest } from "../db/migrateToLatest.ts";
+import { gatherPlannerStatistics } from "../db/plannerStatistics.ts";
 import type { Database } from "../db/schema.ts";
 import { addDays, calendarDateAt } from "../goals/calendarDate.ts";
 import { seedChallenges } from "../goals/seedChallenges.ts";
@@ -131,8 +132,7 @@ async function main(): Promise<void> {
     }
     process.stdout.write("\n");
     if (database.dialect === "sqlite") await sql`pragma wal_checkpoint(truncate)`.execute(db);
-    // The planner's figures of the grown tables, as a database that grew by itself would have them.
-    await sql`analyze`.execute(db);
+    await gatherPlannerStatistics(db, database.dialect);
     const weight =
       config.database.kind === "sqlite" ? `, file ${(statSync(config.database.file).size / 1e6).toFixed(0)} MB` : "";
     process.stdout.write(
