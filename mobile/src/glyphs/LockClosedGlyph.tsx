@@ -3,7 +3,7 @@ import { Path, Rect } from "react-native-svg";
 import { GlyphFrame } from "./GlyphFrame";
 import type { GlyphProps } from "./types";
 
-/** A closed padlock: not open yet. */
+/** A closed padlock: not open yet (a content item before its day, a reward not earned). */
 export function LockClosedGlyph({ color, ...frame }: GlyphProps) {
   return (
     <GlyphFrame {...frame}>

@@ -1,3 +1,4 @@
+import { isRecord } from "@/api/shape";
 import { keyValue } from "@/platform/keyValue";
 import type { StoredKey } from "@/platform/keyValue";
 
@@ -6,7 +7,6 @@ import type { PendingReport } from "./PendingReport";
 /** Each participant's kept reports under a key of their own, so another sign-in never sends them. */
 const keyOf = (uid: string): StoredKey => `pendingReports:${uid}`;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 const isRecordId = (value: unknown) => typeof value === "number" || typeof value === "string";
 
 function isPendingReport(value: unknown): value is PendingReport {

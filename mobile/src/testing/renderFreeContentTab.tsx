@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
-import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import { PlaceholderScreen } from "@/testing/PlaceholderScreen";
 import type { FreeContentStackParamList } from "@/navigation/routes";
 import { BrowserScreen } from "@/screens/content/BrowserScreen";
 import { FreebiesScreen } from "@/screens/content/FreebiesScreen";

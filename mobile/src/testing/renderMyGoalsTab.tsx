@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
-import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import { PlaceholderScreen } from "@/testing/PlaceholderScreen";
 import type { MyGoalsStackParamList } from "@/navigation/routes";
 import { MyChallengeDescription } from "@/screens/goals/MyChallengeDescription";
 import { MyChallengeScreen } from "@/screens/goals/MyChallengeScreen";

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 import type { BannerRecord } from "@ravolin/wire";
 
-import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import { PlaceholderScreen } from "@/testing/PlaceholderScreen";
 import { PendingReportsProvider } from "@/pendingReports/PendingReportsProvider";
 import type { AuthUser } from "@/platform/phoneAuth";
 import type { AppRouteParamList, MainTabParamList } from "@/navigation/routes";

@@ -1,3 +1,4 @@
+import { isRecord } from "@/api/shape";
 import { isUnanswered, sendJson } from "@/api/sendJson";
 import type { Log } from "@/platform/log/types";
 
@@ -14,10 +15,6 @@ export type PhoneAuthClientDeps = {
 
 /** A token this close to its expiry is refreshed before it is handed out. */
 export const REFRESH_MARGIN_MS = 60_000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
-}
 
 function readUser(value: unknown): Session["user"] | null {
   if (!isRecord(value) || typeof value.uid !== "string" || typeof value.phoneNumber !== "string") return null;

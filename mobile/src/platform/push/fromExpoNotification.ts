@@ -1,11 +1,9 @@
 import type { Notification, NotificationTaskPayload } from "expo-notifications";
 
+import { isRecord } from "@/api/shape";
+
 import { readPushMessage } from "./readPushMessage";
 import type { PushMessage } from "./types";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;

@@ -1,8 +1,6 @@
-import type { PushMessage, PushNotificationPart } from "./types";
+import { isRecord } from "@/api/shape";
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import type { PushMessage, PushNotificationPart } from "./types";
 
 function text(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;

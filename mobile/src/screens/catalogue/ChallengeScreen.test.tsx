@@ -7,7 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import type { Challenge } from "@ravolin/wire";
 
 import { BASE_URL, WEBSITE_URL } from "@/api/config";
-import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import { PlaceholderScreen } from "@/testing/PlaceholderScreen";
 import type { HomeStackParamList, MainTabParamList } from "@/navigation/routes";
 import { shareSheet } from "@/platform/shareSheet";
 import { toast } from "@/platform/toast";

@@ -4,10 +4,10 @@ import { SegmentedSwitch } from "@/components/SegmentedSwitch";
 import { BrowseImage, DistanceIcon } from "@/icons";
 import type { PickedPhoto } from "@/platform/photoPicker";
 import { Theme, themeFont } from "@/theme";
+import { PictureGlyph } from "@/glyphs/PictureGlyph";
 
 import type { DayOption } from "./dayList";
 import { labelColorOn } from "./dayResult";
-import { PictureGlyph } from "./PictureGlyph";
 import type { ReportAnswer } from "./popupCircles";
 import { TRACKING_TEXTS } from "./texts";
 

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { STATIC_URL } from "@/api/config";
 import { pictureHeaders } from "@/api/profile";
 import { Theme, themeFont } from "@/theme";
+import { LockClosedGlyph } from "@/glyphs/LockClosedGlyph";
 
-import { LockGlyph } from "./LockGlyph";
 import type { RewardItem } from "./rewardItems";
 import { LOCKED_CERTIFICATE_PATH, LOCKED_MEDAL_PATH, medalDays } from "./rewardItems";
 import { streakDates } from "./streakDates";
@@ -71,7 +71,7 @@ export function RewardTile({ item, token, contextId, onPress, testID }: Props) {
         />
         {locked ? (
           <View style={styles.lock} pointerEvents="none">
-            <LockGlyph size={40} color={Theme.colors.LIGHTBLACK} testID="reward-lock" />
+            <LockClosedGlyph size={40} color={Theme.colors.LIGHTBLACK} testID="reward-lock" />
           </View>
         ) : null}
       </View>

@@ -9,7 +9,7 @@ import { Provider } from "react-redux";
 import type { RewardRecord, UserRecord } from "@ravolin/wire";
 
 import { BASE_URL, STATIC_URL } from "@/api/config";
-import { PlaceholderScreen } from "@/navigation/PlaceholderScreen";
+import { PlaceholderScreen } from "@/testing/PlaceholderScreen";
 import type { MainTabParamList, ProfileStackParamList } from "@/navigation/routes";
 import { photoPicker } from "@/platform/photoPicker";
 import type { PickedPhoto } from "@/platform/photoPicker";

@@ -3,11 +3,10 @@ import { StyleSheet, Text } from "react-native";
 
 import { ScreenMain } from "@/components/ScreenMain";
 import { Theme } from "@/theme";
+import { TAB_LABELS } from "@/navigation/tabLabels";
+import { useScreenTitle } from "@/navigation/useScreenTitle";
 
-import { TAB_LABELS } from "./tabLabels";
-import { useScreenTitle } from "./useScreenTitle";
-
-/** Stands in for a screen that is not built yet, showing the route it was opened as. */
+/** In screen tests, stands in for the screens the test does not draw, showing the route it was opened as. */
 export function PlaceholderScreen() {
   const route = useRoute();
   useScreenTitle(route.name in TAB_LABELS ? TAB_LABELS[route.name as keyof typeof TAB_LABELS] : route.name);
