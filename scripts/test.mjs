@@ -131,7 +131,8 @@ if (process.env.TEST_DATABASE_URL) {
   say("TEST_DATABASE_URL is not set: the server tests ran on SQLite only");
 }
 
-// The short form of `npm run test:reliability` (access, bad input, load, crashes, slow clients, sign-in abuse).
+// The short form of `npm run test:reliability` (access, bad input, load, crashes, slow clients, sign-in abuse,
+// pictures).
 await step(
   "reliability suite (short form) on SQLite",
   "npm",

@@ -12,6 +12,7 @@ export const SCALE = FULL
       crashes: 5,
       slowClients: 3_000,
       wrongCodes: 1_000,
+      pictureRequests: 10_000,
     }
   : {
       malformedRequests: 1_500,
@@ -20,4 +21,5 @@ export const SCALE = FULL
       crashes: 2,
       slowClients: 1_000,
       wrongCodes: 1_000,
+      pictureRequests: 2_000,
     };

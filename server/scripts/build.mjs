@@ -1,5 +1,5 @@
-// Compiles the server to one JavaScript file, server/dist/main.js, which `npm start` runs: TypeScript
-// compiled at start by a loader costs memory and time on every request of a long-running process.
+// Compiles the server to server/dist/main.js (and the picture threads' drawPictureWorker.js), which `npm start`
+// runs: TypeScript compiled at start by a loader costs memory and time on every request of a long-running process.
 // The packages stay in node_modules; only our own workspaces (@ravolin/*, TypeScript sources) go into the file.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
@@ -22,12 +22,14 @@ const packages = Object.keys({ ...manifest.dependencies, ...manifest.devDependen
 const result = spawnSync(
   esbuild,
   [
-    join(serverDir, "src", "main.ts"),
+    `main=${join(serverDir, "src", "main.ts")}`,
+    // The picture pool's threads load this file, found beside main.js.
+    `drawPictureWorker=${join(serverDir, "src", "pictures", "drawPictureWorker.ts")}`,
     "--bundle",
     "--platform=node",
     "--format=esm",
     "--target=node20",
-    `--outfile=${join(serverDir, "dist", "main.js")}`,
+    `--outdir=${join(serverDir, "dist")}`,
     // Not read unless node runs with --enable-source-maps; then stacks name the TypeScript lines.
     "--sourcemap",
     "--log-level=warning",

@@ -20,7 +20,10 @@ import { createErrorHandler, errorBody } from "./http/errorHandler.ts";
 import { addSecurityHeaders } from "./http/securityHeaders.ts";
 import { createAuthGuard } from "./http/authGuard.ts";
 import { addOrganiserPage } from "./http/organiserPage.ts";
+import { RequestsInFlight } from "./http/RequestsInFlight.ts";
 import { addWebApp } from "./http/webApp.ts";
+import { PICTURE_DRAWING_LIMITS, PictureDrawing } from "./pictures/PictureDrawing.ts";
+import type { PictureDrawingLimits } from "./pictures/PictureDrawing.ts";
 import { createOutboxSender } from "./push/createOutboxSender.ts";
 import { createReminderScheduler } from "./reminders/queueDueReminders.ts";
 import type { PushDeliveryOverrides } from "./push/createOutboxSender.ts";
@@ -61,7 +64,16 @@ export interface AppDeps {
    * database, made the key files, and purges spent rows; this app does none of that.
    */
   preparedByPrimary?: boolean;
+  /** Default: two drawing threads, 32 pictures waiting, 64 MB of drawn pictures kept. */
+  pictureDrawingLimits?: Partial<PictureDrawingLimits>;
 }
+
+/**
+ * Requests of one participant that run at once: above the app's own (a tab's few calls and the pictures of the
+ * rewards grid, which a browser fetches six at a time), far below what the database's connections serve while
+ * others wait. The rest wait, up to the connections one address may hold; past that they get 429.
+ */
+const PARTICIPANT_REQUESTS = { maxRunning: 16, maxWaiting: 240 };
 
 /** The whole server, ready for `listen` or `inject`; the database is migrated and seeded first. */
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
@@ -158,6 +170,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler(createErrorHandler("invalid-argument"));
   app.addHook("onClose", () => db.destroy());
+  // One count for every signed-in route, the API's and the content files'.
+  const participantRequests = new RequestsInFlight(PARTICIPANT_REQUESTS);
+  const pictures = new PictureDrawing({ ...PICTURE_DRAWING_LIMITS, ...deps.pictureDrawingLimits });
+  app.addHook("onClose", () => pictures.close());
 
   addSecurityHeaders(app, config.publicUrl);
   await describeRoutes(app, config.publicUrl);
@@ -189,6 +205,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     pagePasses,
     webPushHosts: config.push.webPushHosts,
     organisers: config.organisers,
+    pictures,
+    participantRequests,
   });
   await app.register(verseRoutes, { prefix: "/get", contentDir: config.contentDir });
   await app.register(documentRoutes, { prefix: "/static", contentDir: config.contentDir });
@@ -197,7 +215,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     pagePasses,
     window,
     clock,
-    authGuard: createAuthGuard(idTokens, revokedSessions, db),
+    authGuard: createAuthGuard(idTokens, revokedSessions, db, participantRequests),
   });
   await app.register(apiDescriptionRoutes);
   await addOrganiserPage(app, config.consoleDir);

@@ -5,6 +5,7 @@ import type { RevokedSessions } from "../auth/revokedSessions.ts";
 import type { Database, UserRow } from "../db/schema.ts";
 import { createFindUserById } from "../users/findUserById.ts";
 import { ApiError } from "./ApiError.ts";
+import type { RequestsInFlight } from "./RequestsInFlight.ts";
 
 export interface Caller {
   /** The row the guard read to know the caller exists: routes answer from it instead of reading it again. */
@@ -26,20 +27,34 @@ declare module "fastify" {
 /** The user of a valid, unrevoked ID token, or undefined: at once for a token verified before, on SQLite. */
 export type TokenCheck = (token: string) => UserRow | undefined | Promise<UserRow | undefined>;
 
+type ClaimsCheck = (token: string) => IdTokenClaims | null | Promise<IdTokenClaims | null>;
+
+/** The claims of a valid ID token whose session has not ended, or null: at once for a token verified before. */
+function createClaimsCheck(idTokens: IdTokens, revokedSessions: RevokedSessions): ClaimsCheck {
+  // The list is in memory: a signed-out session costs no query to refuse.
+  const unrevoked = (claims: IdTokenClaims | null) =>
+    claims === null || revokedSessions.has(claims.sessionId) ? null : claims;
+  return (token) => {
+    const known = idTokens.verifiedBefore(token);
+    return known !== undefined ? unrevoked(known) : idTokens.verify(token).then(unrevoked);
+  };
+}
+
+/** `next` of the value, at once when it is there, else when it comes. */
+function andThen<T, R>(value: T | Promise<T>, next: (value: T) => R | Promise<R>): R | Promise<R> {
+  return value instanceof Promise ? value.then(next) : next(value);
+}
+
 export function createTokenCheck(
   idTokens: IdTokens,
   revokedSessions: RevokedSessions,
   db: Kysely<Database>,
 ): TokenCheck {
+  const claimsOf = createClaimsCheck(idTokens, revokedSessions);
   const findUserById = createFindUserById(db);
-  const userOf = (claims: IdTokenClaims | null) =>
-    // The list is in memory: a signed-out session costs no query to refuse.
-    // The token's subject is a user id as String(id) writes it (idTokens checks), so Number() reads it exactly.
-    claims === null || revokedSessions.has(claims.sessionId) ? undefined : findUserById(Number(claims.uid));
-  return (token) => {
-    const known = idTokens.verifiedBefore(token);
-    return known !== undefined ? userOf(known) : idTokens.verify(token).then(userOf);
-  };
+  // The token's subject is a user id as String(id) writes it (idTokens checks), so Number() reads it exactly.
+  return (token) =>
+    andThen(claimsOf(token), (claims) => (claims === null ? undefined : findUserById(Number(claims.uid))));
 }
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
@@ -48,6 +63,10 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const NO_TOKEN = () => new ApiError(401, "unauthenticated", 'Sign in first: send "Authorization: Bearer <ID token>".');
 const BAD_TOKEN = () =>
   new ApiError(401, "unauthenticated", "The ID token is not valid or has expired. Sign in again.");
+const TOO_MANY_AT_ONCE = () =>
+  new ApiError(429, "too-many-requests", "Too many requests of yours are running at once. Please try again.", {
+    retryAfterSeconds: 1,
+  });
 const BAD_CONTEXT_ID = () =>
   new ApiError(400, "bad-context-id", 'The "X-CONTEXT-ID" header must be the installation\'s v4 UUID.');
 
@@ -55,14 +74,18 @@ const BAD_CONTEXT_ID = () =>
  * Runs at onRequest, before the body is parsed and validated, so that a caller without a
  * valid token learns nothing about the route's input rules: 401 first, then 400 for the context id.
  * A callback hook, not an async one: a token verified before, with its user read at once, lets the
- * request go on without a turn of the event loop.
+ * request go on without a turn of the event loop. A participant's requests beyond those that may
+ * run at once wait before any query, and beyond those that may wait get 429: one participant's
+ * flood cannot take the database's connections or the event loop that everyone's requests need.
  */
 export function createAuthGuard(
   idTokens: IdTokens,
   revokedSessions: RevokedSessions,
   db: Kysely<Database>,
+  inFlight: RequestsInFlight,
 ): onRequestHookHandler {
-  const check = createTokenCheck(idTokens, revokedSessions, db);
+  const claimsOf = createClaimsCheck(idTokens, revokedSessions);
+  const findUserById = createFindUserById(db);
   const admit = (request: FastifyRequest, user: UserRow | undefined): ApiError | undefined => {
     if (user === undefined) return BAD_TOKEN();
     const contextId = request.headers["x-context-id"];
@@ -70,19 +93,28 @@ export function createAuthGuard(
     request.caller = { user, contextId: contextId.toLowerCase() };
     return undefined;
   };
-  return function authGuard(request, _reply, done) {
+  const enter = (request: FastifyRequest, reply: FastifyReply, claims: IdTokenClaims | null) => {
+    if (claims === null) return BAD_TOKEN();
+    const place = inFlight.enter(claims.uid);
+    if (place === null) return TOO_MANY_AT_ONCE();
+    // Ends with the answer, or with the connection when the client leaves first (waiting or not).
+    reply.raw.once("close", place.leave);
+    const read = () => andThen(findUserById(Number(claims.uid)), (user) => admit(request, user));
+    return place.ready === null ? read() : place.ready.then(read);
+  };
+  return function authGuard(request, reply, done) {
     if (request.routeOptions.config.checksOwnSignIn === true) return done();
     const token = BEARER.exec(request.headers.authorization ?? "")?.[1];
     if (token === undefined) return done(NO_TOKEN());
-    let user: ReturnType<TokenCheck>;
+    let refusal: ApiError | undefined | Promise<ApiError | undefined>;
     try {
-      user = check(token);
+      refusal = andThen(claimsOf(token), (claims) => enter(request, reply, claims));
     } catch (error) {
       return done(error as Error);
     }
-    if (!(user instanceof Promise)) return done(admit(request, user));
-    user.then(
-      (found) => done(admit(request, found)),
+    if (!(refusal instanceof Promise)) return done(refusal);
+    refusal.then(
+      (found) => done(found),
       (error: unknown) => done(error as Error),
     );
   };

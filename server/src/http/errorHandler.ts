@@ -17,8 +17,11 @@ export function errorBody(code: string, message: string): ErrorBody {
 export function createErrorHandler(badRequestCode: string) {
   return function handleError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply): FastifyReply {
     if (error instanceof AuthError || error instanceof ApiError) {
-      if (error.statusCode >= 500) request.log.warn({ err: error.cause ?? error }, error.message);
-      if (error instanceof AuthError && error.retryAfterSeconds !== undefined) {
+      // A refusal to come back later (a busy server) is no fault to look into: its request line says enough.
+      if (error.statusCode >= 500 && error.retryAfterSeconds === undefined) {
+        request.log.warn({ err: error.cause ?? error }, error.message);
+      }
+      if (error.retryAfterSeconds !== undefined) {
         reply.header("Retry-After", String(error.retryAfterSeconds));
       }
       return reply.code(error.statusCode).send(errorBody(error.code, error.message));

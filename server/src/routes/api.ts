@@ -8,8 +8,10 @@ import type { RevokedSessions } from "../auth/revokedSessions.ts";
 import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
+import type { PictureDrawing } from "../pictures/PictureDrawing.ts";
 import { createAuthGuard, createTokenCheck } from "../http/authGuard.ts";
 import { answerNoStore } from "../http/noStore.ts";
+import type { RequestsInFlight } from "../http/RequestsInFlight.ts";
 import { notFound } from "../http/webApp.ts";
 import { bannerRoutes } from "./banners.ts";
 import { challengeRoutes } from "./challenge.ts";
@@ -40,6 +42,10 @@ export interface ApiOptions {
   webPushHosts: readonly string[];
   /** The phone numbers of the people who run the challenge. */
   organisers: ReadonlySet<string>;
+  /** Draws the medal and certificate pictures. */
+  pictures: PictureDrawing;
+  /** The requests each participant has running, bounded. */
+  participantRequests: RequestsInFlight;
 }
 
 /** Everything below /api: one guard for every domain plugin; errors take the app's handler. */
@@ -58,11 +64,13 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
     pagePasses,
     webPushHosts,
     organisers,
+    pictures,
+    participantRequests,
   },
 ) => {
   app.decorateRequest("caller", null);
   answerNoStore(app);
-  app.addHook("onRequest", createAuthGuard(idTokens, revokedSessions, db));
+  app.addHook("onRequest", createAuthGuard(idTokens, revokedSessions, db, participantRequests));
   app.setNotFoundHandler(notFound);
 
   await app.register(userRoutes, { db, clock });
@@ -73,7 +81,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(goalRoutes, { db, clock, window });
   await app.register(reportRoutes, { db, dialect, clock, window, dataDir });
   await app.register(freebieRoutes, { freeContent, pagePasses, publicUrl, window, clock });
-  await app.register(rewardRoutes, { db, clock, window });
+  await app.register(rewardRoutes, { db, clock, window, pictures });
   await app.register(organiserRoutes, { prefix: "/organiser", db, clock, window, organisers, dataDir });
   await app.register(profilePictureRoutes, {
     db,

@@ -13,7 +13,7 @@ import { certificateSvg } from "../pictures/certificatePicture.ts";
 import { CERTIFICATE_WIDTH } from "../pictures/certificatePicture.ts";
 import { MEDAL_WIDTH, medalSvg } from "../pictures/medalPicture.ts";
 import { loadTextMeasure } from "../pictures/outlineText.ts";
-import { renderSvgToPng } from "../pictures/renderSvg.ts";
+import type { PictureDrawing } from "../pictures/PictureDrawing.ts";
 import { dayMonthYear } from "../pictures/svgText.ts";
 import { createGoalRewards } from "../rewards/goalRewards.ts";
 import { participantName } from "../rewards/participantName.ts";
@@ -31,23 +31,30 @@ export interface RewardRoutesOptions {
   clock: Clock;
   /** The challenge's days and zone: streaks and certificates count its days only. */
   window: ChallengeWindow;
+  pictures: PictureDrawing;
 }
 
 /**
  * Sends the picture an SVG draws. The tag is the SVG's hash, known before drawing, so a device that holds the
  * current picture costs no drawing at all.
  */
-async function sendDrawnPicture(request: FastifyRequest, reply: FastifyReply, svg: string, width: number) {
-  const etag = `"${createHash("sha256").update(svg).digest("base64url").slice(0, 32)}"`;
+async function sendDrawnPicture(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  picture: { pictures: PictureDrawing; svg: string; width: number },
+) {
+  const hash = createHash("sha256").update(picture.svg).digest("base64url").slice(0, 32);
+  const etag = `"${hash}"`;
   reply.header("ETag", etag).header("Cache-Control", PICTURE_CACHE_CONTROL);
   if (holdsCurrentCopy(request.headers["if-none-match"], etag)) return reply.code(304).send();
-  return reply.type("image/png").send(await renderSvgToPng(svg, { width }));
+  const png = await picture.pictures.picture(`${hash}@${picture.width}`, picture.svg, picture.width);
+  return reply.type("image/png").send(png);
 }
 
 const notEarned = (what: string) => new ApiError(404, "not-found", `This goal has not earned its ${what} yet.`);
 
 /** The caller's rewards (GET /me/rewards) and their pictures, each drawn for the goal's owner alone. */
-export const rewardRoutes: FastifyPluginCallbackZod<RewardRoutesOptions> = (app, { db, clock, window }, done) => {
+export const rewardRoutes: FastifyPluginCallbackZod<RewardRoutesOptions> = (app, { db, clock, window, pictures }, done) => {
   const rewards = createGoalRewards(db, window);
 
   app.get("/me/rewards", { schema: { response: { 200: rewardsAnswerSchema } } }, async (request) => ({
@@ -70,7 +77,7 @@ export const rewardRoutes: FastifyPluginCallbackZod<RewardRoutesOptions> = (app,
         },
         await loadTextMeasure(),
       );
-      return sendDrawnPicture(request, reply, svg, MEDAL_WIDTH);
+      return sendDrawnPicture(request, reply, { pictures, svg, width: MEDAL_WIDTH });
     });
   }
 
@@ -87,7 +94,7 @@ export const rewardRoutes: FastifyPluginCallbackZod<RewardRoutesOptions> = (app,
       },
       await loadTextMeasure(),
     );
-    return sendDrawnPicture(request, reply, svg, CERTIFICATE_WIDTH);
+    return sendDrawnPicture(request, reply, { pictures, svg, width: CERTIFICATE_WIDTH });
   });
   done();
 };

@@ -7,6 +7,7 @@ import type { FastifyInstance } from "fastify";
 import type { Kysely, KyselyPlugin } from "kysely";
 import pg from "pg";
 import { buildApp } from "../../src/app.ts";
+import type { AppDeps } from "../../src/app.ts";
 import { loadConfig } from "../../src/config.ts";
 import type { Config, Env } from "../../src/config.ts";
 import { createDatabase } from "../../src/db/createDatabase.ts";
@@ -53,6 +54,7 @@ export interface TestServerOptions {
   sms?: SmsSender;
   pushStreamTimings?: Partial<PushStreamTimings>;
   revocationRefreshMs?: number;
+  pictureDrawingLimits?: AppDeps["pictureDrawingLimits"];
   clock?: FakeClock;
   pushDelivery?: PushDeliveryOverrides;
   /** The outbox worker looks for work by itself this often; unset, only when a test runs its rounds. */
@@ -112,6 +114,7 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
         pushDelivery: options.pushDelivery,
         outboxIntervalMs: options.outboxIntervalMs ?? null,
         onOutboxWorker: (worker) => (outbox = worker),
+        pictureDrawingLimits: options.pictureDrawingLimits,
       });
     app = dialect === "sqlite" ? await build() : await whileSchemasHold(build);
   } catch (error) {
