@@ -132,7 +132,7 @@ if (process.env.TEST_DATABASE_URL) {
 }
 
 // The short form of `npm run test:reliability` (access, bad input, load, crashes, slow clients, sign-in abuse,
-// pictures).
+// pictures, goal floods).
 await step(
   "reliability suite (short form) on SQLite",
   "npm",

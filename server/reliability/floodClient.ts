@@ -1,5 +1,4 @@
 import { spawn } from "node:child_process";
-import { createRequire } from "node:module";
 import path from "node:path";
 
 export interface FloodFigures {
@@ -21,23 +20,24 @@ interface AutocannonJson {
   statusCodeStats?: Record<string, { count: number }>;
 }
 
-const require = createRequire(import.meta.url);
-const AUTOCANNON = path.join(path.dirname(require.resolve("autocannon/package.json")), "autocannon.js");
+const FLOOD_CHILD = path.join(import.meta.dirname, "floodChild.mjs");
 
 /**
- * `amount` GET requests over `connections` kept-alive connections, sent by autocannon in a process of its own,
- * so the flood's own work does not slow the server's event loop that the test measures.
+ * `amount` requests over `connections` kept-alive connections, sent by autocannon in a process of its own, so the
+ * flood's own work does not slow the server's event loop that the test measures.
  */
 export function flood(options: {
   url: string;
   headers: Record<string, string>;
   connections: number;
   amount: number;
+  /** A JSON body, POSTed; each "[n]" in it becomes the request's own number. */
+  json?: string;
 }): Promise<FloodFigures> {
-  const headerArgs = Object.entries(options.headers).flatMap(([name, value]) => ["-H", `${name}=${value}`]);
-  const args = [AUTOCANNON, "-j", "-c", String(options.connections), "-a", String(options.amount), ...headerArgs];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [...args, options.url], { stdio: ["ignore", "pipe", "pipe"] });
+    const child = spawn(process.execPath, [FLOOD_CHILD, JSON.stringify(options)], {
+      stdio: ["ignore", "pipe", "pipe"],
+    });
     let output = "";
     let errors = "";
     child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
@@ -45,7 +45,7 @@ export function flood(options: {
     child.on("error", reject);
     child.on("close", (code) => {
       if (code !== 0) {
-        reject(new Error(`autocannon ended with ${code}: ${errors.slice(0, 500)}`));
+        reject(new Error(`the flood ended with ${code}: ${errors.slice(0, 500)}`));
         return;
       }
       const result = JSON.parse(output) as AutocannonJson;

@@ -13,6 +13,7 @@ export const SCALE = FULL
       slowClients: 3_000,
       wrongCodes: 1_000,
       pictureRequests: 10_000,
+      goalJoins: 10_000,
     }
   : {
       malformedRequests: 1_500,
@@ -22,4 +23,5 @@ export const SCALE = FULL
       slowClients: 1_000,
       wrongCodes: 1_000,
       pictureRequests: 2_000,
+      goalJoins: 1_000,
     };

@@ -195,6 +195,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     prefix: "/api",
     db,
     dialect: database.dialect,
+    maxJoinedGoals: config.maxJoinedGoals,
     idTokens,
     revokedSessions,
     clock,

@@ -63,6 +63,8 @@ export interface Config {
   requestTimeouts: { headersMs: number; requestMs: number };
   /** Open connections one address may hold; null behind a proxy, where every client has the proxy's address. */
   maxConnectionsPerAddress: number | null;
+  /** Joined goals one participant may hold. */
+  maxJoinedGoals: number;
   production: boolean;
   push: PushSettings;
   /** Normalised phone numbers of the people who run the challenge: they may use the organisers' console. */
@@ -122,6 +124,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     requestTimeouts: readRequestTimeouts(env),
     maxConnectionsPerAddress: trustProxy === false ? maxConnectionsPerAddress : null,
     organisers: readOrganisers(env.RAVOLIN_ORGANISERS),
+    maxJoinedGoals: readMaxJoinedGoals(env.RAVOLIN_MAX_JOINED_GOALS),
     production,
     push: readPushSettings(env, publicUrl),
   };
@@ -434,6 +437,21 @@ function readMaxConnections(value: string | undefined): number {
     throw new ConfigError(
       "RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS",
       `expected a whole number of connections above 0, got "${value}"`,
+    );
+  }
+  return max;
+}
+
+/** Every goal of the catalogue (35 in 15 challenges) and some custom ones; the lists of a participant follow from it. */
+const MAX_JOINED_GOALS = 50;
+
+function readMaxJoinedGoals(value: string | undefined): number {
+  if (!isSet(value)) return MAX_JOINED_GOALS;
+  const max = Number(value);
+  if (!/^\d+$/.test(value.trim()) || max < 1 || max > 1000) {
+    throw new ConfigError(
+      "RAVOLIN_MAX_JOINED_GOALS",
+      `expected a whole number of goals from 1 to 1000, got "${value}"`,
     );
   }
   return max;

@@ -69,6 +69,11 @@ describe("loadConfig", () => {
     assert.equal(loadConfig({ RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "10" }).maxConnectionsPerAddress, 10);
   });
 
+  it("given no goal bound, then a participant may hold 50 goals; given one, then that many", () => {
+    assert.equal(loadConfig({}).maxJoinedGoals, 50);
+    assert.equal(loadConfig({ RAVOLIN_MAX_JOINED_GOALS: " 7 " }).maxJoinedGoals, 7);
+  });
+
   it("given full settings, then each is read in its typed form", () => {
     const { privatePem, publicPem } = pemPair();
     const config = loadConfig(
@@ -216,6 +221,9 @@ describe("loadConfig", () => {
     ["a refresh grace period of minutes", { RAVOLIN_REFRESH_GRACE: "300" }, "RAVOLIN_REFRESH_GRACE"],
     ["a negative refresh grace period", { RAVOLIN_REFRESH_GRACE: "-1" }, "RAVOLIN_REFRESH_GRACE"],
     ["a connection cap of zero", { RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "0" }, "RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS"],
+    ["a goal bound of zero", { RAVOLIN_MAX_JOINED_GOALS: "0" }, "RAVOLIN_MAX_JOINED_GOALS"],
+    ["a goal bound past a thousand", { RAVOLIN_MAX_JOINED_GOALS: "1001" }, "RAVOLIN_MAX_JOINED_GOALS"],
+    ["a goal bound that is no whole number", { RAVOLIN_MAX_JOINED_GOALS: "2.5" }, "RAVOLIN_MAX_JOINED_GOALS"],
     [
       "a connection cap that is no number, behind a proxy too",
       { RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "many", RAVOLIN_TRUST_PROXY: "true" },

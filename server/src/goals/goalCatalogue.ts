@@ -2,6 +2,8 @@ import { CATEGORY_KEYS, COMBO_KEYS } from "@ravolin/wire";
 import type { Challenge, CustomGoalBody, WireCategory } from "@ravolin/wire";
 import { sql } from "kysely";
 import type { Kysely } from "kysely";
+import { lockKeyForTransaction, toCount } from "../db/dialect.ts";
+import type { DialectName } from "../db/dialect.ts";
 import { prepareQuery } from "../db/preparedQuery.ts";
 import type { QueryParameters } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
@@ -30,6 +32,15 @@ const CUSTOM_GOAL_REFUSALS: Record<CustomGoalRefusal, (goalId: number) => ApiErr
   "target-missing": () => new ApiError(400, "invalid-argument", "description: this challenge needs a target."),
 };
 
+export interface GoalCatalogueOptions {
+  dialect: DialectName;
+  /** Joined goals one participant may hold; a join past it is refused whole. */
+  maxJoinedGoals: number;
+}
+
+const tooManyGoals = (max: number) =>
+  new ApiError(409, "too-many-goals", `You have joined ${max} goals, the most one participant may hold.`);
+
 function isCategoryKey(key: string): key is WireCategory {
   return (CATEGORY_KEYS as readonly string[]).includes(key);
 }
@@ -38,7 +49,29 @@ function isComboKey(key: string): key is (typeof COMBO_KEYS)[number] {
   return (COMBO_KEYS as readonly string[]).includes(key);
 }
 
-export function createGoalCatalogue(db: Kysely<Database>): GoalCatalogue {
+export function createGoalCatalogue(
+  db: Kysely<Database>,
+  { dialect, maxJoinedGoals }: GoalCatalogueOptions,
+): GoalCatalogue {
+  /**
+   * Runs `insert` (answering how many goals it joined) in a transaction that ends refused when the participant
+   * then holds more than the bound. Joins of one participant take turns, so two at once cannot both pass it.
+   */
+  async function joinWithinBound(userId: number, insert: (trx: Kysely<Database>) => Promise<number>) {
+    return db.transaction().execute(async (trx) => {
+      await lockKeyForTransaction(trx, dialect, `joined-goals:${userId}`);
+      const added = await insert(trx);
+      if (added === 0) return 0;
+      const { count } = await trx
+        .selectFrom("joined_goals")
+        .select(sql<string | number>`count(*)`.as("count"))
+        .where("user_id", "=", userId)
+        .executeTakeFirstOrThrow();
+      if (toCount(count) > maxJoinedGoals) throw tooManyGoals(maxJoinedGoals);
+      return added;
+    });
+  }
+
   function findGoal(goalId: number) {
     return db
       .selectFrom("goals as g")
@@ -112,44 +145,53 @@ export function createGoalCatalogue(db: Kysely<Database>): GoalCatalogue {
 
     async joinGoal({ userId, goalId, extraData, now }) {
       const goal = await goalOrNotFound(goalId);
-      const result = await db
-        .insertInto("joined_goals")
-        .values({
-          user_id: userId,
-          challenge_id: goal.challenge_id,
-          goal_id: goal.id,
-          category: goal.category,
-          description: goal.description,
-          frequency: goal.frequency,
-          extra_data: extraData,
-          created_at: new Date(now).toISOString(),
-        })
-        .onConflict((oc) => oc.columns(["user_id", "goal_id"]).doNothing())
-        .executeTakeFirst();
-      return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0;
+      const joined = await joinWithinBound(userId, async (trx) => {
+        const result = await trx
+          .insertInto("joined_goals")
+          .values({
+            user_id: userId,
+            challenge_id: goal.challenge_id,
+            goal_id: goal.id,
+            category: goal.category,
+            description: goal.description,
+            frequency: goal.frequency,
+            extra_data: extraData,
+            created_at: new Date(now).toISOString(),
+          })
+          .onConflict((oc) => oc.columns(["user_id", "goal_id"]).doNothing())
+          .executeTakeFirst();
+        return Number(result.numInsertedOrUpdatedRows ?? 0n);
+      });
+      return joined > 0;
     },
 
     async addCustomGoal({ userId, goalId, goal, now }) {
       const anchor = await goalOrNotFound(goalId);
       const refusal = refuseCustomGoal(challengeKind(anchor), goal);
       if (refusal !== null) throw CUSTOM_GOAL_REFUSALS[refusal](goalId);
-      const result = await db
-        .insertInto("joined_goals")
-        .values({
-          user_id: userId,
-          challenge_id: anchor.challenge_id,
-          goal_id: null,
-          category: anchor.category,
-          description: goal.description,
-          frequency: goal.frequency,
-          extra_data: goal.extra_data,
-          created_at: new Date(now).toISOString(),
-        })
-        .onConflict((oc) =>
-          oc.columns(["user_id", "challenge_id", "frequency", "description"]).where("goal_id", "is", null).doNothing(),
-        )
-        .executeTakeFirst();
-      return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0;
+      const added = await joinWithinBound(userId, async (trx) => {
+        const result = await trx
+          .insertInto("joined_goals")
+          .values({
+            user_id: userId,
+            challenge_id: anchor.challenge_id,
+            goal_id: null,
+            category: anchor.category,
+            description: goal.description,
+            frequency: goal.frequency,
+            extra_data: goal.extra_data,
+            created_at: new Date(now).toISOString(),
+          })
+          .onConflict((oc) =>
+            oc
+              .columns(["user_id", "challenge_id", "frequency", "description"])
+              .where("goal_id", "is", null)
+              .doNothing(),
+          )
+          .executeTakeFirst();
+        return Number(result.numInsertedOrUpdatedRows ?? 0n);
+      });
+      return added > 0;
     },
 
     async recordNgoCodes({ userId, goalId, codes }) {
@@ -169,40 +211,42 @@ export function createGoalCatalogue(db: Kysely<Database>): GoalCatalogue {
       if (!isComboKey(combo)) throw new ApiError(404, "not-found", `There is no combo "${combo}".`);
       const createdAt = new Date(now).toISOString();
       // One statement, so that two presses at once still join each goal once (the unique index decides).
-      const result = await db
-        .insertInto("joined_goals")
-        .columns([
-          "user_id",
-          "challenge_id",
-          "goal_id",
-          "category",
-          "description",
-          "frequency",
-          "extra_data",
-          "created_at",
-        ])
-        .expression((eb) =>
-          eb
-            .selectFrom("combo_goals as cg")
-            .innerJoin("goals as g", "g.id", "cg.goal_id")
-            .innerJoin("challenges as c", "c.id", "g.challenge_id")
-            .where("cg.combo", "=", combo)
-            .select([
-              // Typed, or PostgreSQL takes a bare parameter in a select list for text.
-              sql<number>`cast(${userId} as integer)`.as("user_id"),
-              "g.challenge_id",
-              "g.id",
-              "c.category",
-              "g.description",
-              "g.frequency",
-              sql<string>`cast(${""} as text)`.as("extra_data"),
-              sql<string>`cast(${createdAt} as text)`.as("created_at"),
-            ])
-            .orderBy("cg.sort_order"),
-        )
-        .onConflict((oc) => oc.columns(["user_id", "goal_id"]).doNothing())
-        .executeTakeFirst();
-      return Number(result.numInsertedOrUpdatedRows ?? 0n);
+      return joinWithinBound(userId, async (trx) => {
+        const result = await trx
+          .insertInto("joined_goals")
+          .columns([
+            "user_id",
+            "challenge_id",
+            "goal_id",
+            "category",
+            "description",
+            "frequency",
+            "extra_data",
+            "created_at",
+          ])
+          .expression((eb) =>
+            eb
+              .selectFrom("combo_goals as cg")
+              .innerJoin("goals as g", "g.id", "cg.goal_id")
+              .innerJoin("challenges as c", "c.id", "g.challenge_id")
+              .where("cg.combo", "=", combo)
+              .select([
+                // Typed, or PostgreSQL takes a bare parameter in a select list for text.
+                sql<number>`cast(${userId} as integer)`.as("user_id"),
+                "g.challenge_id",
+                "g.id",
+                "c.category",
+                "g.description",
+                "g.frequency",
+                sql<string>`cast(${""} as text)`.as("extra_data"),
+                sql<string>`cast(${createdAt} as text)`.as("created_at"),
+              ])
+              .orderBy("cg.sort_order"),
+          )
+          .onConflict((oc) => oc.columns(["user_id", "goal_id"]).doNothing())
+          .executeTakeFirst();
+        return Number(result.numInsertedOrUpdatedRows ?? 0n);
+      });
     },
   };
 }

@@ -28,6 +28,8 @@ import { userRoutes } from "./users.ts";
 export interface ApiOptions {
   db: Kysely<Database>;
   dialect: DialectName;
+  /** Joined goals one participant may hold. */
+  maxJoinedGoals: number;
   idTokens: IdTokens;
   revokedSessions: RevokedSessions;
   publicUrl: string;
@@ -54,6 +56,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   {
     db,
     dialect,
+    maxJoinedGoals,
     idTokens,
     revokedSessions,
     publicUrl,
@@ -78,7 +81,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(bannerRoutes, { db, publicUrl });
   await app.register(challengeRoutes, { window, clock });
   await app.register(reminderRoutes, { db, clock, window });
-  await app.register(goalRoutes, { db, clock, window });
+  await app.register(goalRoutes, { db, clock, window, dialect, maxJoinedGoals });
   await app.register(reportRoutes, { db, dialect, clock, window, dataDir });
   await app.register(freebieRoutes, { freeContent, pagePasses, publicUrl, window, clock });
   await app.register(rewardRoutes, { db, clock, window, pictures });

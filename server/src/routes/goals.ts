@@ -18,18 +18,17 @@ import { isJoinOpen, spokenDate, todayOf } from "../goals/challengeWindow.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { createGoalCatalogue } from "../goals/goalCatalogue.ts";
 import { ApiError } from "../http/ApiError.ts";
+import type { GoalCatalogueOptions } from "../goals/goalCatalogue.ts";
 import { callerOf } from "../http/authGuard.ts";
 
 /**
  * The goal catalogue and joining: the challenges of a category, joining a predefined or a custom
  * goal, the kinds of help of a social-service goal, the two combos. Thin: the rules are in goals/.
  */
-export const goalRoutes: FastifyPluginCallbackZod<{
-  db: Kysely<Database>;
-  clock: Clock;
-  window: ChallengeWindow;
-}> = (app, { db, clock, window }, done) => {
-  const catalogue = createGoalCatalogue(db);
+export const goalRoutes: FastifyPluginCallbackZod<
+  { db: Kysely<Database>; clock: Clock; window: ChallengeWindow } & GoalCatalogueOptions
+> = (app, { db, clock, window, ...catalogueOptions }, done) => {
+  const catalogue = createGoalCatalogue(db, catalogueOptions);
   // Joining is open before the first day (participants prepare) and during the challenge, not after it.
   const joinOpen = () =>
     isJoinOpen(window, todayOf(window, clock.now()))

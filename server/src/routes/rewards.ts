@@ -54,7 +54,11 @@ async function sendDrawnPicture(
 const notEarned = (what: string) => new ApiError(404, "not-found", `This goal has not earned its ${what} yet.`);
 
 /** The caller's rewards (GET /me/rewards) and their pictures, each drawn for the goal's owner alone. */
-export const rewardRoutes: FastifyPluginCallbackZod<RewardRoutesOptions> = (app, { db, clock, window, pictures }, done) => {
+export const rewardRoutes: FastifyPluginCallbackZod<RewardRoutesOptions> = (
+  app,
+  { db, clock, window, pictures },
+  done,
+) => {
   const rewards = createGoalRewards(db, window);
 
   app.get("/me/rewards", { schema: { response: { 200: rewardsAnswerSchema } } }, async (request) => ({
