@@ -2,7 +2,10 @@ import assert from "node:assert/strict";
 import http from "node:http";
 import { after, before, describe, it } from "node:test";
 import { setTimeout as delay } from "node:timers/promises";
-import { TEST_NUMBER, startTestServer } from "../test/support/testServer.ts";
+import { randomUUID } from "node:crypto";
+import { signIn } from "../test/support/signIn.ts";
+import { TEST_CODE, TEST_NUMBER, startTestServer } from "../test/support/testServer.ts";
+import { laneNumbers, testNumbersSetting } from "./reportLanes.ts";
 import type { TestServer } from "../test/support/testServer.ts";
 import { FakeClock } from "../test/support/FakeClock.ts";
 import { TricklingClient } from "../test/support/tricklingClient.ts";
@@ -12,6 +15,11 @@ import { SCALE } from "./scale.ts";
 
 /** The slow clients come from this many addresses, each within the server's cap of connections an address. */
 const ADDRESSES = 20;
+/**
+ * And from this many participants' sign-ins each, within what one participant may have running and waiting (256):
+ * past it a participant's requests are refused at once instead of waiting for their timeout.
+ */
+const REQUESTS_EACH = 200;
 
 /** An ordinary signed-in read on a fresh connection: its status and how long it took. */
 function readGoals(port: number, headers: Record<string, string>): Promise<{ status: number; ms: number }> {
@@ -32,14 +40,26 @@ function readGoals(port: number, headers: Record<string, string>): Promise<{ sta
 describe("slow clients", { skip: process.env.DATABASE_URL ? "the slow clients run on SQLite" : false }, () => {
   let server: TestServer;
   let participant: Participant;
+  /** The slow clients' sign-ins; the ordinary reads are another participant's. */
+  let tricklers: Array<Record<string, string>>;
   let port: number;
 
   before(async () => {
+    const numbers = laneNumbers(Math.ceil(SCALE.slowClients / REQUESTS_EACH));
     server = await startTestServer("sqlite", {
       clock: new FakeClock(JULY_5_NOON),
-      env: { RAVOLIN_HEADERS_TIMEOUT: "1", RAVOLIN_REQUEST_TIMEOUT: "1" },
+      env: {
+        RAVOLIN_HEADERS_TIMEOUT: "1",
+        RAVOLIN_REQUEST_TIMEOUT: "1",
+        RAVOLIN_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE},${testNumbersSetting(numbers)}`,
+      },
     });
     participant = await makeParticipant(server.app, TEST_NUMBER, 0);
+    tricklers = [];
+    for (const number of numbers) {
+      const session = await signIn(server.app, number);
+      tricklers.push(callerHeaders({ session, contextId: randomUUID() }));
+    }
     await server.app.listen({ port: 0, host: "127.0.0.1" });
     const address = server.app.server.address();
     assert.ok(typeof address === "object" && address !== null);
@@ -49,15 +69,19 @@ describe("slow clients", { skip: process.env.DATABASE_URL ? "the slow clients ru
 
   it(`given ${SCALE.slowClients} connections sending a report's body a byte at a time, then each is closed within the timeout and everyone else is answered meanwhile`, async (t) => {
     const headers = callerHeaders(participant);
-    const start =
+    // The route is never reached (the body never ends), so the goal need not be the trickler's.
+    const start = (trickler: Record<string, string>) =>
       `POST /api/me/update/challenge/${participant.joinedGoalId} HTTP/1.1\r\nHost: localhost\r\n` +
-      `Authorization: ${headers.authorization}\r\nX-CONTEXT-ID: ${headers["x-context-id"]}\r\n` +
+      `Authorization: ${trickler.authorization}\r\nX-CONTEXT-ID: ${trickler["x-context-id"]}\r\n` +
       "Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n{";
     const clients: TricklingClient[] = [];
     try {
       for (let i = 0; i < SCALE.slowClients; i += 1) {
         clients.push(
-          new TricklingClient(port, start, { everyMs: 400, localAddress: `127.0.0.${2 + (i % ADDRESSES)}` }),
+          new TricklingClient(port, start(tricklers[Math.floor(i / REQUESTS_EACH)] ?? {}), {
+            everyMs: 400,
+            localAddress: `127.0.0.${2 + (i % ADDRESSES)}`,
+          }),
         );
       }
       const answered: Array<{ status: number; ms: number }> = [];

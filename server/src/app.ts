@@ -16,6 +16,8 @@ import { createDatabase } from "./db/createDatabase.ts";
 import type { DatabaseHandle } from "./db/createDatabase.ts";
 import { DroppedConnectionsLog, connectionsCheckingIntervalMs, watchConnections } from "./http/connectionLimits.ts";
 import { RequestLineLogController } from "./http/RequestLineLogController.ts";
+import { connectionLimitFor, openFileLimit } from "./http/fileLimit.ts";
+import { createForwardedAddressLimit } from "./http/forwardedAddressLimit.ts";
 import { createErrorHandler, errorBody } from "./http/errorHandler.ts";
 import { addSecurityHeaders } from "./http/securityHeaders.ts";
 import { createAuthGuard } from "./http/authGuard.ts";
@@ -64,6 +66,8 @@ export interface AppDeps {
    * database, made the key files, and purges spent rows; this app does none of that.
    */
   preparedByPrimary?: boolean;
+  /** Connections open at once; default: below the process's open-file limit (null: none). */
+  maxConnections?: number | null;
   /** Default: two drawing threads, 32 pictures waiting, 64 MB of drawn pictures kept. */
   pictureDrawingLimits?: Partial<PictureDrawingLimits>;
 }
@@ -132,11 +136,14 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     },
   });
   const droppedConnections = new DroppedConnectionsLog(() => app.log);
+  const behindProxy = config.trustProxy !== false;
   watchConnections(app.server, {
-    maxPerAddress: config.maxConnectionsPerAddress,
+    maxConnections: deps.maxConnections === undefined ? connectionLimitFor(openFileLimit()) : deps.maxConnections,
+    maxPerAddress: behindProxy ? null : config.maxConnectionsPerAddress,
     onDropped: (reason, address) => droppedConnections.dropped(reason, address),
   });
   app.addHook("onClose", () => droppedConnections.close());
+  if (behindProxy) app.addHook("onRequest", createForwardedAddressLimit(config.maxConnectionsPerAddress));
   revokedSessions.start(app.log, deps.revocationRefreshMs);
   // Before the database closes: waits for a read that is still running.
   app.addHook("preClose", () => revokedSessions.stop());

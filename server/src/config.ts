@@ -61,8 +61,11 @@ export interface Config {
    * its body. A slower connection is answered 408 and closed, so trickling clients cannot pile up.
    */
   requestTimeouts: { headersMs: number; requestMs: number };
-  /** Open connections one address may hold; null behind a proxy, where every client has the proxy's address. */
-  maxConnectionsPerAddress: number | null;
+  /**
+   * Open connections one address may hold; behind a trusted proxy, where every connection comes from the proxy,
+   * open requests of one forwarded address.
+   */
+  maxConnectionsPerAddress: number;
   /** Joined goals one participant may hold. */
   maxJoinedGoals: number;
   production: boolean;
@@ -97,7 +100,6 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
   const port = readPort(env.PORT);
   const dataDir = readPath(env.RAVOLIN_DATA_DIR, path.join(REPO_ROOT, "data"), cwd);
   const trustProxy = readTrustProxy(env.RAVOLIN_TRUST_PROXY);
-  const maxConnectionsPerAddress = readMaxConnections(env.RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS);
   const publicUrl = readPublicUrl(env.RAVOLIN_PUBLIC_URL, port);
 
   return {
@@ -122,7 +124,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): Config {
     authRateLimit: { max: readAuthRateLimit(env.RAVOLIN_AUTH_RATE_LIMIT), windowMs: AUTH_RATE_WINDOW_MS },
     trustProxy,
     requestTimeouts: readRequestTimeouts(env),
-    maxConnectionsPerAddress: trustProxy === false ? maxConnectionsPerAddress : null,
+    maxConnectionsPerAddress: readMaxConnections(env.RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS),
     organisers: readOrganisers(env.RAVOLIN_ORGANISERS),
     maxJoinedGoals: readMaxJoinedGoals(env.RAVOLIN_MAX_JOINED_GOALS),
     production,

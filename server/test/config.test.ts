@@ -60,11 +60,11 @@ describe("loadConfig", () => {
     });
   }
 
-  it("given a trusted proxy, then connections are not capped per address, since every client comes from the proxy", () => {
+  it("given a trusted proxy or none, then the bound of one address is read the same (it holds on forwarded addresses behind a proxy)", () => {
     assert.equal(
       loadConfig({ RAVOLIN_TRUST_PROXY: "10.0.0.1", RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "10" })
         .maxConnectionsPerAddress,
-      null,
+      10,
     );
     assert.equal(loadConfig({ RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "10" }).maxConnectionsPerAddress, 10);
   });

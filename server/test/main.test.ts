@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import assert from "node:assert/strict";
 import type { ChildProcess } from "node:child_process";
 import { mkdtemp, rm, stat } from "node:fs/promises";
@@ -28,7 +29,7 @@ describe("starting the server", () => {
       RAVOLIN_WEB_DIR: path.join(dataDir, "no-build"),
       RAVOLIN_TEST_NUMBERS: "+919999999999:123456,+15555550100:654321",
     });
-    lines = await firstLines(child, 6);
+    lines = await firstLines(child, 7);
   });
   after(async () => {
     if (child.exitCode === null) {
@@ -39,7 +40,7 @@ describe("starting the server", () => {
     await rm(dataDir, { recursive: true, force: true });
   });
 
-  it("given a fresh data folder, then the first lines say where it listens, the database, the challenge's days, the SMS sender and the test numbers, masked and without their codes", () => {
+  it("given a fresh data folder, then the first lines say where it listens, the database, the challenge's days, the bound of connections, the SMS sender and the test numbers, masked and without their codes", () => {
     assert.match(lines[0] ?? "", /^Ravolin server listening on http:\/\/localhost:\d+ /);
     assert.equal(lines[1], `Database: SQLite file ${path.join(dataDir, "ravolin.sqlite")}`);
     const today = calendarDateAt(Date.now(), "Asia/Kolkata");
@@ -48,9 +49,18 @@ describe("starting the server", () => {
       lines[2] ?? "",
       new RegExp(`^Challenge: ${days}, a window that holds today because RAVOLIN_CHALLENGE_START is unset`),
     );
-    assert.match(lines[3] ?? "", /^SMS: console sender.*printed here/);
-    assert.equal(lines[4], "Test numbers: +91******9999, +15*****0100 (fixed codes from RAVOLIN_TEST_NUMBERS)");
-    assert.match(lines[5] ?? "", /^Web app: not built/);
+    const [, connections, fileLimit] =
+      /^Connections: at most (\d+) at once a process \(the open-file limit is (\d+)\)$/.exec(lines[3] ?? "") ?? [];
+    // Node raises the soft limit to the hard one at start.
+    assert.equal(
+      Number(fileLimit),
+      Number(execFileSync("/bin/sh", ["-c", "ulimit -Hn"], { encoding: "utf8" })),
+      lines[3],
+    );
+    assert.ok(Number(connections) < Number(fileLimit), lines[3]);
+    assert.match(lines[4] ?? "", /^SMS: console sender.*printed here/);
+    assert.equal(lines[5], "Test numbers: +91******9999, +15*****0100 (fixed codes from RAVOLIN_TEST_NUMBERS)");
+    assert.match(lines[6] ?? "", /^Web app: not built/);
   });
 
   it("given the address it printed, then it answers there", async () => {

@@ -2,7 +2,7 @@ import type { Server } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyBaseLogger } from "fastify";
 
-export type DropReason = "timeout" | "too-many-connections";
+export type DropReason = "timeout" | "too-many-connections" | "server-full";
 
 /** Addresses named in one log line at most: a flood from many addresses must not make one huge line. */
 const ADDRESSES_PER_LINE = 10;
@@ -63,31 +63,62 @@ export class DroppedConnectionsLog {
   }
 }
 
+const SERVER_FULL_BODY = JSON.stringify({
+  error: { code: "unavailable", message: "The server is full. Please try again shortly." },
+});
+
+/** What a connection past the server's bound gets before it is closed: a client sees why, and when to come back. */
+const SERVER_FULL_ANSWER = [
+  "HTTP/1.1 503 Service Unavailable",
+  "Retry-After: 5",
+  "Content-Type: application/json; charset=utf-8",
+  "Connection: close",
+  `Content-Length: ${Buffer.byteLength(SERVER_FULL_BODY)}`,
+  "",
+  SERVER_FULL_BODY,
+].join("\r\n");
+
 /**
- * Reports connections that Node ends for their request timeouts, and, when `maxPerAddress` is
- * set, closes a new connection at once when its address already holds that many: file descriptors
- * are shared by every client, and one address must not take them all.
+ * Reports connections that Node ends for their request timeouts, and bounds the open ones: a new connection past
+ * `maxConnections` is answered 503 and closed at once (file descriptors end at the process's limit, and then every
+ * upload and file read fails), and one past `maxPerAddress` of its address is closed at once, so one address cannot
+ * take them all.
  */
 export function watchConnections(
   server: Server,
   {
+    maxConnections,
     maxPerAddress,
     onDropped,
-  }: { maxPerAddress: number | null; onDropped: (reason: DropReason, address: string) => void },
+  }: {
+    maxConnections: number | null;
+    maxPerAddress: number | null;
+    onDropped: (reason: DropReason, address: string) => void;
+  },
 ): void {
   const open = new Map<string, number>();
+  let total = 0;
   server.on("connection", (socket: Socket) => {
     // Read now: a destroyed socket no longer knows its peer.
     const address = socket.remoteAddress ?? "unknown";
-    if (maxPerAddress === null) return;
+    if (maxConnections !== null && total >= maxConnections) {
+      // Nothing it sends is read: the answer goes out and the socket closes once it is written.
+      socket.pause();
+      socket.write(SERVER_FULL_ANSWER);
+      socket.destroySoon();
+      onDropped("server-full", address);
+      return;
+    }
     const count = (open.get(address) ?? 0) + 1;
-    if (count > maxPerAddress) {
+    if (maxPerAddress !== null && count > maxPerAddress) {
       socket.destroy();
       onDropped("too-many-connections", address);
       return;
     }
+    total += 1;
     open.set(address, count);
     socket.once("close", () => {
+      total -= 1;
       const left = (open.get(address) ?? 1) - 1;
       if (left === 0) open.delete(address);
       else open.set(address, left);

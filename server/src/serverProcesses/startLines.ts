@@ -5,6 +5,7 @@ import { systemClock } from "../clock.ts";
 import type { Config } from "../config.ts";
 import { spokenDate } from "../goals/challengeWindow.ts";
 import { challengeWindowOf } from "../goals/challengeWindowOf.ts";
+import { connectionLimitFor, openFileLimit } from "../http/fileLimit.ts";
 
 /** The lines the server prints once it listens: where, on which database, the challenge's days and its senders. */
 export function startLines(config: Config, port: number, databaseDescription: string): string[] {
@@ -16,6 +17,7 @@ export function startLines(config: Config, port: number, databaseDescription: st
     config.challengeStart === null
       ? `Challenge: ${days}, a window that holds today because RAVOLIN_CHALLENGE_START is unset (set it to the first day, YYYY-MM-DD)`
       : `Challenge: ${days} (RAVOLIN_CHALLENGE_START)`,
+    connectionsLine(),
     config.sms.kind === "console"
       ? 'SMS: console sender, development only: each sign-in code is printed here as "SMS code for +91******9999: 123456"'
       : `SMS: HTTP gateway at ${new URL(config.sms.gatewayUrl).origin}`,
@@ -29,6 +31,15 @@ export function startLines(config: Config, port: number, databaseDescription: st
       ? "Processes: 1 (set RAVOLIN_WORKERS to use more cores)"
       : `Processes: ${config.workers} sharing the port (RAVOLIN_WORKERS)`,
   ];
+}
+
+/** The bound of open connections that each server process takes, below its open-file limit (see app.ts). */
+function connectionsLine(): string {
+  const fileLimit = openFileLimit();
+  const maxConnections = connectionLimitFor(fileLimit);
+  return maxConnections === null
+    ? "Connections: no bound (the open-file limit is unknown)"
+    : `Connections: at most ${maxConnections} at once a process (the open-file limit is ${fileLimit})`;
 }
 
 /** "Ravolin server cannot start: ..." with the error's cause, mostly an unreachable database or a broken content file. */

@@ -55,6 +55,8 @@ export interface TestServerOptions {
   pushStreamTimings?: Partial<PushStreamTimings>;
   revocationRefreshMs?: number;
   pictureDrawingLimits?: AppDeps["pictureDrawingLimits"];
+  /** Default: none, so that the suites' own floods are held only by what they test. */
+  maxConnections?: number | null;
   clock?: FakeClock;
   pushDelivery?: PushDeliveryOverrides;
   /** The outbox worker looks for work by itself this often; unset, only when a test runs its rounds. */
@@ -115,6 +117,7 @@ export async function startTestServer(dialect: DialectName, options: TestServerO
         outboxIntervalMs: options.outboxIntervalMs ?? null,
         onOutboxWorker: (worker) => (outbox = worker),
         pictureDrawingLimits: options.pictureDrawingLimits,
+        maxConnections: options.maxConnections ?? null,
       });
     app = dialect === "sqlite" ? await build() : await whileSchemasHold(build);
   } catch (error) {
