@@ -2,12 +2,15 @@ import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { challengesAnswerSchema, joinedGoalsAnswerSchema } from "@ravolin/wire";
 import type { LightMyRequestResponse } from "fastify";
+import { FakeClock } from "./support/FakeClock.ts";
 import { postJson, signIn } from "./support/signIn.ts";
 import { DIALECTS, startTestServer } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
 
 const CONTEXT_ID = "5a8f3c1e-7b2d-4e6f-9a0b-1c2d3e4f5a6b";
 const BOUND = 5;
+/** Noon in the test servers' time zone on a day of the challenge, when joining is open. */
+const JULY_5_NOON = "2021-07-05T06:30:00.000Z";
 
 for (const dialect of DIALECTS) {
   describe(`the bound of joined goals on ${dialect}`, () => {
@@ -17,7 +20,10 @@ for (const dialect of DIALECTS) {
     let predefined: number[];
 
     beforeEach(async () => {
-      server = await startTestServer(dialect, { env: { RAVOLIN_MAX_JOINED_GOALS: String(BOUND) } });
+      server = await startTestServer(dialect, {
+        clock: new FakeClock(JULY_5_NOON),
+        env: { RAVOLIN_MAX_JOINED_GOALS: String(BOUND) },
+      });
       headers = { authorization: `Bearer ${(await signIn(server.app)).idToken}`, "x-context-id": CONTEXT_ID };
       const challenges = challengesAnswerSchema.parse(
         (await server.app.inject({ url: "/api/challenges/physical_endurance", headers })).json(),
