@@ -12,6 +12,7 @@ import { loadFreeContent } from "./content/freeContent.ts";
 import { createPagePasses, derivePagePassKey } from "./content/pagePasses.ts";
 import type { Clock } from "./clock.ts";
 import type { Config } from "./config.ts";
+import { ownDataFolder } from "./dataFolder.ts";
 import { createDatabase } from "./db/createDatabase.ts";
 import type { DatabaseHandle } from "./db/createDatabase.ts";
 import { DroppedConnectionsLog, connectionsCheckingIntervalMs, watchConnections } from "./http/connectionLimits.ts";
@@ -73,14 +74,16 @@ export interface AppDeps {
 }
 
 /**
- * Requests of one participant that run at once: above the app's own (a tab's few calls and the pictures of the
- * rewards grid, which a browser fetches six at a time), far below what the database's connections serve while
- * others wait. The rest wait, up to the connections one address may hold; past that they get 429.
+ * Requests of one participant that run at once, the rest waiting in turn up to the connections one address may
+ * hold; past that they get 429. Four keep a flood of one participant from taking the event loop's turns from
+ * everyone else (with 16, another participant's /api/me waited 36 ms at p99 on PostgreSQL during a flood of
+ * pictures, with 4, 16 ms), while the app's own few calls at once only wait milliseconds for their turn.
  */
-const PARTICIPANT_REQUESTS = { maxRunning: 16, maxWaiting: 240 };
+const PARTICIPANT_REQUESTS = { maxRunning: 4, maxWaiting: 252 };
 
 /** The whole server, ready for `listen` or `inject`; the database is migrated and seeded first. */
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
+  await ownDataFolder(config.dataDir);
   const freeContent = await loadFreeContent(config.contentDir);
   const database = deps.database ?? createDatabase(config.database);
   const clock = deps.clock ?? systemClock;

@@ -10,6 +10,7 @@ import { migrateToLatest } from "./db/migrateToLatest.ts";
 import { seedChallenges } from "./goals/seedChallenges.ts";
 import { purgeRateLimitCounts } from "./http/rateLimitCounts.ts";
 import { purgeExpiredIdempotencyKeys } from "./idempotency/idempotentWrites.ts";
+import { purgeUnreferencedUploads } from "./uploads/purgeUnreferencedUploads.ts";
 
 /*
  * What one process does for all the server processes on a database and a data folder, before
@@ -20,7 +21,7 @@ function purgeRules(config: Config): PurgeRules {
   return { otp: OTP_POLICY, refreshGraceMs: config.refreshGraceMs };
 }
 
-/** Migrates the database, seeds the shipped content, purges spent rows and makes the key files that are missing. */
+/** Migrates the database, seeds the shipped content, purges spent rows and unreferenced uploads, and makes the key files that are missing. */
 export async function prepareServerData(config: Config, database: DatabaseHandle, clock: Clock): Promise<void> {
   await migrateToLatest(database);
   await seedBanners(database.db, config.contentDir);
@@ -38,6 +39,7 @@ function purgeSpentData(config: Config, { db }: DatabaseHandle, clock: Clock): P
     purgeSpentRows(db, now, purgeRules(config)),
     purgeExpiredIdempotencyKeys(db, now),
     purgeRateLimitCounts(db, now),
+    purgeUnreferencedUploads(db, config.dataDir),
   ]);
 }
 

@@ -13,8 +13,8 @@ import { RequestsInFlight } from "../src/http/RequestsInFlight.ts";
 const OTHER_NUMBER = "+918888888888";
 const JULY_5_NOON = "2021-07-05T06:30:00.000Z";
 /** What one participant may have running at once, and waiting beyond those. */
-const RUNNING = 16;
-const WAITING = 240;
+const RUNNING = 4;
+const WAITING = 252;
 
 for (const dialect of DIALECTS) {
   describe(`requests one participant has running on ${dialect}`, () => {

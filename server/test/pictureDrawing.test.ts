@@ -149,7 +149,7 @@ for (const dialect of DIALECTS) {
       }
     });
 
-    it("given a picture being drawn, when twelve requests for it come at once (within what one participant may have running), then they share the one drawing and all get it", async () => {
+    it("given a picture being drawn, when twelve requests for it come at once, then they share the one drawing and all get it", async () => {
       const goal = goals[0] ?? 0;
       const answers = await Promise.all(Array.from({ length: 12 }, () => getPicture("certificate", goal)));
       assert.deepEqual(

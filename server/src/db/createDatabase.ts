@@ -20,7 +20,7 @@ export interface DatabaseHandle {
 
 export function createDatabase(target: DatabaseTarget): DatabaseHandle {
   if (target.kind === "sqlite") {
-    mkdirSync(path.dirname(target.file), { recursive: true });
+    mkdirSync(path.dirname(target.file), { recursive: true, mode: 0o700 });
     // The file holds phone numbers and sessions: owner only, like the key files. SQLite gives its
     // journal, WAL and shared-memory files the mode of the database file.
     closeSync(openSync(target.file, "a", 0o600));

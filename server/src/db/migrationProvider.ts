@@ -12,6 +12,7 @@ import { idempotencyKeys } from "./migrations/0009_idempotency_keys.ts";
 import { reportRejections } from "./migrations/0010_report_rejections.ts";
 import { reminders } from "./migrations/0011_reminders.ts";
 import { rateLimitCounts } from "./migrations/0012_rate_limit_counts.ts";
+import { uploadNameIndexes } from "./migrations/0013_upload_name_indexes.ts";
 
 /** Migrations live in code so that the one server process can create its database anywhere; one file each. */
 export function createMigrationProvider(dialect: DialectName): MigrationProvider {
@@ -28,6 +29,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0010_report_rejections": reportRejections(),
     "0011_reminders": reminders(),
     "0012_rate_limit_counts": rateLimitCounts(),
+    "0013_upload_name_indexes": uploadNameIndexes(),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }

@@ -12,6 +12,7 @@ import type { TokenCheck } from "../http/authGuard.ts";
 import { cacheableBody, holdsCurrentCopy } from "../http/sendCacheable.ts";
 import { createPictureStore } from "../uploads/pictureStore.ts";
 import { receivePicture } from "../uploads/receivePicture.ts";
+import { UPLOAD_RATE, limitUploadRate } from "../uploads/uploadRate.ts";
 import { createProfilePictures } from "../users/profilePictures.ts";
 
 /** Only the participant's device keeps it, and asks again at each showing: a new upload must show at once. */
@@ -37,19 +38,24 @@ export const profilePictureRoutes: FastifyPluginAsyncZod<ProfilePictureRoutesOpt
   const pictures = createProfilePictures(db, dialect);
   // In this plugin only, so the multipart parser exists for the upload alone; the limits are the receiver's.
   await app.register(fastifyMultipart);
+  await limitUploadRate(app, db, clock);
   const done = { data: { success: true as const } };
 
-  app.post("/me/upload/image", { schema: { response: { 200: profilePictureAnswerSchema } } }, async (request) => {
-    const { user } = callerOf(request);
-    const picture = await receivePicture(request, PROFILE_PICTURE_FIELD, PROFILE_PICTURE_MAX_BYTES);
-    const { mimeType } = picture.type;
-    const { etag } = cacheableBody(picture.bytes, mimeType, PICTURE_CACHE_CONTROL);
-    return store.keep(picture, async (file) => ({
-      answer: done,
-      replaced: await pictures.replace(user.id, { file, mimeType, etag }, clock.now()),
-      keptNew: true,
-    }));
-  });
+  app.post(
+    "/me/upload/image",
+    { schema: { response: { 200: profilePictureAnswerSchema } }, config: UPLOAD_RATE },
+    async (request) => {
+      const { user } = callerOf(request);
+      const picture = await receivePicture(request, PROFILE_PICTURE_FIELD, PROFILE_PICTURE_MAX_BYTES);
+      const { mimeType } = picture.type;
+      const { etag } = cacheableBody(picture.bytes, mimeType, PICTURE_CACHE_CONTROL);
+      return store.keep(picture, async (file) => ({
+        answer: done,
+        replaced: await pictures.replace(user.id, { file, mimeType, etag }, clock.now()),
+        keptNew: true,
+      }));
+    },
+  );
 
   app.get("/me/image", { config: { checksOwnSignIn: true } }, async (request, reply) => {
     const token = TOKEN_HEADER.exec(request.headers.authorization ?? "")?.[1];

@@ -24,6 +24,7 @@ import type { IdempotentWrites } from "../idempotency/idempotentWrites.ts";
 import { callerOf } from "../http/authGuard.ts";
 import { createPictureStore } from "../uploads/pictureStore.ts";
 import { receivePicture } from "../uploads/receivePicture.ts";
+import { UPLOAD_RATE, limitUploadRate } from "../uploads/uploadRate.ts";
 
 export interface ReportRoutesOptions {
   db: Kysely<Database>;
@@ -102,24 +103,27 @@ export const reportRoutes: FastifyPluginAsyncZod<ReportRoutesOptions> = async (
     },
   );
 
-  await app.register(reportPhotoRoute, { reports, writes, clock, dataDir });
+  await app.register(reportPhotoRoute, { db, reports, writes, clock, dataDir });
 };
 
 /** Its own plugin, so the multipart parser exists for this one route only. */
 const reportPhotoRoute: FastifyPluginAsyncZod<{
+  db: Kysely<Database>;
   reports: DayReports;
   writes: IdempotentWrites;
   clock: Clock;
   dataDir: string;
-}> = async (app, { reports, writes, clock, dataDir }) => {
+}> = async (app, { db, reports, writes, clock, dataDir }) => {
   const store = createPictureStore(dataDir, "report-photos");
   // The limits are the receiver's.
   await app.register(fastifyMultipart);
+  await limitUploadRate(app, db, clock);
   const done = { data: { success: true as const } };
 
   app.post(
     "/me/update/image/:userDataId",
     {
+      config: UPLOAD_RATE,
       schema: {
         params: reportPhotoParamsSchema,
         headers: idempotencyHeadersSchema,

@@ -1,10 +1,15 @@
 import { randomUUID } from "node:crypto";
-import { mkdir, rm, writeFile } from "node:fs/promises";
+import { mkdir, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { ReceivedPicture } from "./receivePicture.ts";
 
 /** The folders below uploads/ in the data folder. */
-export type PictureFolder = "report-photos" | "profile-pictures";
+export const PICTURE_FOLDERS = ["report-photos", "profile-pictures"] as const;
+export type PictureFolder = (typeof PICTURE_FOLDERS)[number];
+
+export function uploadsFolder(dataDir: string, folder: PictureFolder): string {
+  return path.join(dataDir, "uploads", folder);
+}
 
 /** What the database made of a new picture's file name. */
 export interface RecordedPicture<Answer> {
@@ -27,16 +32,27 @@ export interface PictureStore {
 }
 
 export function createPictureStore(dataDir: string, folder: PictureFolder): PictureStore {
-  const directory = path.join(dataDir, "uploads", folder);
+  const directory = uploadsFolder(dataDir, folder);
   const pathOf = (name: string) => path.join(directory, path.basename(name));
   const remove = (name: string) => rm(pathOf(name), { force: true });
   let made: Promise<string | undefined> | null = null;
 
+  /**
+   * Written under a temporary name and renamed when whole, so a name the database can hold is always a whole
+   * picture; a crash leaves at most a file no row names, which the purge removes. Only the server's user reads it.
+   */
   async function write({ bytes, type }: ReceivedPicture): Promise<string> {
-    made ??= mkdir(directory, { recursive: true });
+    made ??= mkdir(directory, { recursive: true, mode: 0o700 });
     await made;
     const name = `${randomUUID()}.${type.extension}`;
-    await writeFile(pathOf(name), bytes, { flag: "wx" });
+    const partial = pathOf(`${name}.part`);
+    try {
+      await writeFile(partial, bytes, { flag: "wx", mode: 0o600 });
+      await rename(partial, pathOf(name));
+    } catch (error) {
+      await rm(partial, { force: true });
+      throw error;
+    }
     return name;
   }
 
