@@ -65,9 +65,9 @@ describe(`the server in ${WORKERS} processes`, () => {
       RAVOLIN_AUTH_RATE_LIMIT: String(RATE_LIMIT),
     });
     primary.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString("utf8")));
-    const lines = await firstLines(primary, 7);
+    const lines = await firstLines(primary, 8);
     primary.stdout?.on("data", (chunk: Buffer) => (stdout += chunk.toString("utf8")));
-    assert.equal(lines[6], `Processes: ${WORKERS} sharing the port (RAVOLIN_WORKERS)`);
+    assert.equal(lines[7], `Processes: ${WORKERS} sharing the port (RAVOLIN_WORKERS)`);
     baseUrl = `http://127.0.0.1:${/localhost:(\d+)/.exec(lines[0] ?? "")?.[1]}`;
   });
   after(async () => {
