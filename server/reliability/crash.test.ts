@@ -7,7 +7,7 @@ import path from "node:path";
 import { after, describe, it } from "node:test";
 import { setTimeout as delay } from "node:timers/promises";
 import Database from "better-sqlite3";
-import { firstLines, startMain } from "../test/support/mainProcess.ts";
+import { firstLines, isRunning, serverProcessIds, startMain } from "../test/support/mainProcess.ts";
 import { until } from "../test/support/until.ts";
 import { laneNumbers, openReportLanes, testNumbersSetting } from "./reportLanes.ts";
 import { ReportLedger, streamReports } from "./reportStream.ts";
@@ -17,9 +17,10 @@ import { SCALE } from "./scale.ts";
 /** Reports acknowledged in a round before its kill, so each kill lands in the middle of the stream. */
 const ACKS_BEFORE_KILL = 150;
 
-/** The server's own process on the SQLite file of `dataDir`; resolves once it listens, with its address. */
-async function startServer(dataDir: string, numbers: readonly string[]) {
+/** The server's own processes on the SQLite file of `dataDir`; resolves once they listen, with their address. */
+async function startServer(dataDir: string, numbers: readonly string[], workers: number) {
   const child = startMain({
+    RAVOLIN_WORKERS: String(workers),
     PORT: "0",
     HOST: "127.0.0.1",
     RAVOLIN_DATA_DIR: dataDir,
@@ -33,10 +34,17 @@ async function startServer(dataDir: string, numbers: readonly string[]) {
   return { child, baseUrl: `http://127.0.0.1:${port}` };
 }
 
-function killHard(child: ChildProcess): Promise<void> {
+/**
+ * Every process of the server at once, as a power cut would: the primary first, so that it starts no other,
+ * then the ones it started; resolves once all are gone.
+ */
+async function killHard(child: ChildProcess): Promise<void> {
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const started = serverProcessIds(child);
   child.kill("SIGKILL");
-  return exited;
+  for (const pid of started) process.kill(pid, "SIGKILL");
+  await exited;
+  await until(() => started.every((pid) => !isRunning(pid)), "the server's processes to end", 5000);
 }
 
 /** The integrity check's answer and the stored reports of the lanes' goals, read from the file itself. */
@@ -61,63 +69,70 @@ describe(
   { skip: process.env.DATABASE_URL ? "the crash test runs on SQLite" : false },
   () => {
     const children: ChildProcess[] = [];
-    let dataDir: string | undefined;
+    const dataDirs: string[] = [];
     after(async () => {
       for (const child of children) if (child.exitCode === null && child.signalCode === null) await killHard(child);
-      if (dataDir !== undefined) await rm(dataDir, { recursive: true, force: true });
+      for (const dataDir of dataDirs) await rm(dataDir, { recursive: true, force: true });
     });
 
-    it(`given the server killed with SIGKILL during a stream of reports, ${SCALE.crashes} times, then after each restart every acknowledged report is there and the database file is sound`, async (t) => {
-      dataDir = await mkdtemp(path.join(os.tmpdir(), "ravolin-crash-"));
-      const numbers = laneNumbers(5);
-      const ledger = new ReportLedger();
-      let server = await startServer(dataDir, numbers);
-      children.push(server.child);
-      const lanes = await openReportLanes(server.baseUrl, new http.Agent({ keepAlive: true }), numbers, 4);
-      let nextSeq = 0;
-      let reportsSent = 0;
-
-      for (let round = 0; round < SCALE.crashes; round += 1) {
-        const agent = new http.Agent({ keepAlive: true });
-        let killed = false;
-        const ackedAtStart = ledger.acknowledged;
-        const stream = streamReports({
-          baseUrl: server.baseUrl,
-          agent,
-          lanes,
-          ledger,
-          firstSeq: nextSeq,
-          stop: () => killed,
-          failureExpected: () => killed,
-        });
-        await until(() => ledger.acknowledged - ackedAtStart >= ACKS_BEFORE_KILL, "reports to be acknowledged", 20_000);
-        // A little further on, so the kill does not fall at the same step of the stream each round.
-        await delay(round * 7);
-        killed = true;
-        await killHard(server.child);
-        const counts = await stream;
-        agent.destroy();
-        assert.deepEqual(counts.errors, [], `round ${round}`);
-        nextSeq = counts.nextSeq;
-        reportsSent += counts.reports;
-
-        const { integrity, rows } = readDatabaseFile(path.join(dataDir, "ravolin.sqlite"), lanes);
-        assert.equal(integrity, "ok", `round ${round}`);
-        assert.deepEqual(ledger.missing(lanes, rows), [], `round ${round}`);
-
-        server = await startServer(dataDir, numbers);
+    for (const workers of [1, 4]) {
+      it(`given the server in ${workers === 1 ? "one process" : `${workers} processes`} killed with SIGKILL during a stream of reports, ${SCALE.crashes} times, then after each restart every acknowledged report is there and the database file is sound`, async (t) => {
+        const dataDir = await mkdtemp(path.join(os.tmpdir(), "ravolin-crash-"));
+        dataDirs.push(dataDir);
+        const numbers = laneNumbers(5);
+        const ledger = new ReportLedger();
+        let server = await startServer(dataDir, numbers, workers);
         children.push(server.child);
-      }
+        const lanes = await openReportLanes(server.baseUrl, new http.Agent({ keepAlive: true }), numbers, 4);
+        let nextSeq = 0;
+        let reportsSent = 0;
 
-      // The last restart serves the goals with what was kept.
-      const check = await fetch(`${server.baseUrl}/api/me/get/challenge/${lanes[0]?.goalId}`, {
-        headers: lanes[0]?.headers,
+        for (let round = 0; round < SCALE.crashes; round += 1) {
+          const agent = new http.Agent({ keepAlive: true });
+          let killed = false;
+          const ackedAtStart = ledger.acknowledged;
+          const stream = streamReports({
+            baseUrl: server.baseUrl,
+            agent,
+            lanes,
+            ledger,
+            firstSeq: nextSeq,
+            stop: () => killed,
+            failureExpected: () => killed,
+          });
+          await until(
+            () => ledger.acknowledged - ackedAtStart >= ACKS_BEFORE_KILL,
+            "reports to be acknowledged",
+            20_000,
+          );
+          // A little further on, so the kill does not fall at the same step of the stream each round.
+          await delay(round * 7);
+          killed = true;
+          await killHard(server.child);
+          const counts = await stream;
+          agent.destroy();
+          assert.deepEqual(counts.errors, [], `round ${round}`);
+          nextSeq = counts.nextSeq;
+          reportsSent += counts.reports;
+
+          const { integrity, rows } = readDatabaseFile(path.join(dataDir, "ravolin.sqlite"), lanes);
+          assert.equal(integrity, "ok", `round ${round}`);
+          assert.deepEqual(ledger.missing(lanes, rows), [], `round ${round}`);
+
+          server = await startServer(dataDir, numbers, workers);
+          children.push(server.child);
+        }
+
+        // The last restart serves the goals with what was kept.
+        const check = await fetch(`${server.baseUrl}/api/me/get/challenge/${lanes[0]?.goalId}`, {
+          headers: lanes[0]?.headers,
+        });
+        assert.equal(check.status, 200);
+        t.diagnostic(
+          `crash, ${workers} process(es): ${SCALE.crashes} SIGKILLs during a stream of reports on ${lanes.length} connections, ` +
+            `${reportsSent} reports answered, ${ledger.acknowledged} acknowledged, 0 missing after the restarts, integrity_check ok each time`,
+        );
       });
-      assert.equal(check.status, 200);
-      t.diagnostic(
-        `crash: ${SCALE.crashes} SIGKILLs during a stream of reports on ${lanes.length} connections, ` +
-          `${reportsSent} reports answered, ${ledger.acknowledged} acknowledged, 0 missing after the restarts, integrity_check ok each time`,
-      );
-    });
+    }
   },
 );

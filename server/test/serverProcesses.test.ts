@@ -1,5 +1,4 @@
 import assert from "node:assert/strict";
-import { execFileSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import type { ChildProcess } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -7,33 +6,11 @@ import os from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { TEST_CODE, TEST_NUMBER } from "./support/testServer.ts";
-import { firstLines, startMain } from "./support/mainProcess.ts";
+import { firstLines, isRunning, serverProcessIds, startMain } from "./support/mainProcess.ts";
 import { until } from "./support/until.ts";
 
 const WORKERS = 4;
 const RATE_LIMIT = 5;
-
-/** The server processes the primary started, by their ids (not the TypeScript loader's esbuild). */
-function workerIds(primary: ChildProcess): number[] {
-  try {
-    return execFileSync("pgrep", ["-x", "node", "-P", String(primary.pid)], { encoding: "utf8" })
-      .split("\n")
-      .filter((line) => line !== "")
-      .map(Number);
-  } catch {
-    // pgrep exits with 1 when it finds none.
-    return [];
-  }
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** One request on a connection of its own, so that each may reach another process. */
 async function post(baseUrl: string, route: string, body: unknown, headers: Record<string, string> = {}) {
@@ -72,14 +49,14 @@ describe(`the server in ${WORKERS} processes`, () => {
   });
   after(async () => {
     if (primary.exitCode === null && primary.signalCode === null) {
-      for (const pid of workerIds(primary)) process.kill(pid, "SIGKILL");
+      for (const pid of serverProcessIds(primary)) process.kill(pid, "SIGKILL");
       primary.kill("SIGKILL");
     }
     await rm(dataDir, { recursive: true, force: true });
   });
 
   it("given a fresh data folder, then they start on one migrated database with one set of keys: a sign-in made through one process is taken by every other", async () => {
-    assert.equal(workerIds(primary).length, WORKERS);
+    assert.equal(serverProcessIds(primary).length, WORKERS);
     const sendCode = await post(baseUrl, "/auth/phone/send", { phoneNumber: TEST_NUMBER });
     const verified = await post(baseUrl, "/auth/phone/verify", {
       verificationId: sendCode.body.verificationId,
@@ -114,12 +91,15 @@ describe(`the server in ${WORKERS} processes`, () => {
   });
 
   it("given a process killed hard, then the primary starts another in its place and the server goes on answering", async () => {
-    const [victim] = workerIds(primary);
+    const [victim] = serverProcessIds(primary);
     assert.ok(victim !== undefined);
     process.kill(victim, "SIGKILL");
     const restarted = new RegExp(`process ${victim} ended \\(SIGKILL\\); starting another`);
     await until(
-      () => restarted.test(stderr) && !workerIds(primary).includes(victim) && workerIds(primary).length === WORKERS,
+      () =>
+        restarted.test(stderr) &&
+        !serverProcessIds(primary).includes(victim) &&
+        serverProcessIds(primary).length === WORKERS,
       "a new process in the place of the killed one",
       15_000,
     );
@@ -130,7 +110,7 @@ describe(`the server in ${WORKERS} processes`, () => {
   });
 
   it("given SIGTERM to the primary, then every process ends and the primary exits with 0", async () => {
-    const workers = workerIds(primary);
+    const workers = serverProcessIds(primary);
     const exited = new Promise<number | null>((resolve) => primary.once("exit", (code) => resolve(code)));
     primary.kill("SIGTERM");
     assert.equal(await exited, 0, stderr);

@@ -1,4 +1,5 @@
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import type { ChildProcess } from "node:child_process";
 import path from "node:path";
 
@@ -27,4 +28,28 @@ export function firstLines(child: ChildProcess, count: number): Promise<string[]
     });
     child.once("exit", (code) => reject(new Error(`exited with ${code} after printing: ${text}`)));
   });
+}
+
+/** The server processes the primary started, by their ids (not the TypeScript loader's esbuild). */
+export function serverProcessIds(primary: ChildProcess): number[] {
+  try {
+    return execFileSync("pgrep", ["-x", "node", "-P", String(primary.pid)], { encoding: "utf8" })
+      .split("\n")
+      .filter((line) => line !== "")
+      .map(Number);
+  } catch {
+    // pgrep exits with 1 when it finds none.
+    return [];
+  }
+}
+
+/** Whether the process is there and not a zombie that nobody has reaped yet. */
+export function isRunning(pid: number): boolean {
+  try {
+    // The state follows the command's name in parentheses, which may itself hold spaces.
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return stat.slice(stat.lastIndexOf(")") + 2, stat.lastIndexOf(")") + 3) !== "Z";
+  } catch {
+    return false;
+  }
 }
