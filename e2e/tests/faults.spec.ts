@@ -319,6 +319,26 @@ const CALLS: FaultCall[] = [
     shows: { toast: PROFILE_TOAST, lands: "sign-in" },
   },
   {
+    call: "PUT /me/details",
+    url: "**/api/me/details",
+    reach: async (page, phone) => {
+      await toProfile(page, phone);
+      const profile = visibleScreen(page, "UserProfileScreen");
+      await profile.getByRole("button", { name: "Edit", exact: true }).click();
+      await profile.getByLabel("First name").fill("Ananya");
+      await profile.getByLabel("Last name").fill("Rao");
+      await profile.getByRole("button", { name: "Save" }).click();
+    },
+    // The answer is read (the user record): a malformed one fails like any other, and the form keeps what was typed.
+    shows: {
+      toast: ERROR_TOAST,
+      lands: "UserProfileScreen",
+      also: async (page) => {
+        await expect(visibleScreen(page, "UserProfileScreen").getByLabel("First name")).toHaveValue("Ananya");
+      },
+    },
+  },
+  {
     call: "POST /me/upload/image",
     url: "**/api/me/upload/image",
     reach: async (page, phone) => {

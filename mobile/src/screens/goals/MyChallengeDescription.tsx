@@ -107,7 +107,11 @@ function GoalTracking({ data: goal }: { data: JoinedGoal }) {
           is_yesterday: selectedDay !== "Today",
           is_completed: answer === "Yes",
           extra_data: details,
-          day: dayOfOption(selectedDay, clock.now()),
+          // The server's days, from the day list, so that a phone on another date reports the day it means.
+          day:
+            days === undefined
+              ? dayOfOption(selectedDay, clock.now())
+              : days[selectedDay === "Today" ? "today" : "yesterday"],
         },
         photo: answer === "Yes" ? photo : null,
       });

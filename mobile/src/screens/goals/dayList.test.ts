@@ -75,6 +75,7 @@ describe("processDayList", () => {
     "Given a phone clock %s, then today and yesterday are the list's last two days, so the strip never lacks a date",
     (_given, phoneNow) => {
       const days = ready(processDayList([day(7, true), day(8, false), day(9, true), day(10, false)], phoneNow));
+      expect([days.yesterday, days.today]).toEqual(["2021-07-09", "2021-07-10"]);
       expect(days.strip).toEqual(STRIP_DATES.map((date, i) => ({ date, color: [T, T, T, GREEN, RED, GREEN, RED][i] })));
       expect(days.defaultDay).toBe("Today");
     },

@@ -17,6 +17,9 @@ export type DayMark = { startingDay: boolean; endingDay: boolean; color: string;
 export type DayOption = "Yesterday" | "Today";
 
 export type ProcessedDays = {
+  /** The server's today and yesterday ("YYYY-MM-DD"): the days the two options report. */
+  today: string;
+  yesterday: string;
   marks: Record<string, DayMark>;
   bothDone: boolean;
   strip: StreakDay[];
@@ -61,8 +64,9 @@ export function processDayList(list: readonly GoalDay[], now: number): DayListOu
   }
 
   const yesterday = today.subtract(1, "day").format(DAY_PATTERN);
+  const todayDate = today.format(DAY_PATTERN);
   const yesterdayEntry = list.find((day) => day.date === yesterday);
   const defaultDay: DayOption = yesterdayEntry?.is_completed === true ? "Today" : "Yesterday";
 
-  return { kind: "ready", days: { marks, bothDone, strip, defaultDay } };
+  return { kind: "ready", days: { today: todayDate, yesterday, marks, bothDone, strip, defaultDay } };
 }
