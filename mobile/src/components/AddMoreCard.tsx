@@ -30,8 +30,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: "row",
     alignItems: "center",
-    paddingVertical: 16,
-    borderRadius: 12,
+    paddingVertical: Theme.space.lg,
+    borderRadius: Theme.radius.md,
     backgroundColor: Theme.colors.WHITE,
   },
   pressed: { opacity: 0.9 },

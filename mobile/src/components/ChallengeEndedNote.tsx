@@ -14,6 +14,6 @@ export function ChallengeEndedNote({ dates }: { dates: Pick<ChallengeDates, "las
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 14, borderRadius: 12, backgroundColor: Theme.colors.WHITE },
+  box: { padding: 14, borderRadius: Theme.radius.md, backgroundColor: Theme.colors.WHITE },
   text: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
 });

@@ -48,6 +48,6 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   frame: { justifyContent: "center", backgroundColor: Theme.colors.WHITE },
-  box: { paddingHorizontal: 24, gap: 20 },
+  box: { paddingHorizontal: Theme.space.xl, gap: 20 },
   message: { ...Theme.font.f18, ...themeFont("500"), textAlign: "center", color: Theme.colors.BLACK1 },
 });

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     paddingVertical: 14,
-    borderRadius: 12,
+    borderRadius: Theme.radius.md,
     backgroundColor: Theme.colors.BUTTONCOLOR,
   },
   disabled: { backgroundColor: Theme.colors.BUTTONCOLOR1 },

@@ -43,11 +43,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: "row",
     alignItems: "center",
-    paddingHorizontal: 16,
+    paddingHorizontal: Theme.space.lg,
     paddingVertical: 10,
     backgroundColor: Theme.colors.BGCOLOR,
   },
-  back: { marginRight: 8 },
+  back: { marginRight: Theme.space.sm },
   title: { flex: 1, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR },
   centred: { textAlign: "center" },
   logo: { width: 50, height: 50 },

@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   track: {
     flexDirection: "row",
     alignItems: "stretch",
-    padding: 4,
+    padding: Theme.space.xs,
     borderRadius: 25,
     backgroundColor: Theme.colors.BUTTONCOLOR1,
   },
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: "center",
     justifyContent: "center",
-    paddingVertical: 8,
+    paddingVertical: Theme.space.sm,
     paddingHorizontal: 6,
     borderRadius: 21,
   },

@@ -16,6 +16,12 @@ export function GallerySection({ title, children }: { title: string; children: R
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: "#E2E6EA", gap: 12 },
+  section: {
+    paddingHorizontal: Theme.space.lg,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: "#E2E6EA",
+    gap: Theme.space.md,
+  },
   title: { ...Theme.font.f18, ...themeFont("700"), color: Theme.colors.BLUE },
 });

@@ -50,7 +50,7 @@ export function GlyphSheet() {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: "row", flexWrap: "wrap", gap: 12, alignItems: "flex-end" },
-  cell: { alignItems: "center", gap: 4, minWidth: 64 },
+  grid: { flexDirection: "row", flexWrap: "wrap", gap: Theme.space.md, alignItems: "flex-end" },
+  cell: { alignItems: "center", gap: Theme.space.xs, minWidth: 64 },
   name: { ...Theme.font.f10, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK1 },
 });

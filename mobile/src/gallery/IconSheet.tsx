@@ -28,7 +28,7 @@ export function IconSheet() {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: "row", flexWrap: "wrap", gap: 12, alignItems: "flex-end" },
-  cell: { alignItems: "center", gap: 4 },
+  grid: { flexDirection: "row", flexWrap: "wrap", gap: Theme.space.md, alignItems: "flex-end" },
+  cell: { alignItems: "center", gap: Theme.space.xs },
   name: { ...Theme.font.f10, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK1 },
 });

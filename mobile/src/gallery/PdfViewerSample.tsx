@@ -42,8 +42,8 @@ export function PdfViewerSample() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", gap: 12 },
-  sample: { flex: 1, gap: 4 },
+  row: { flexDirection: "row", gap: Theme.space.md },
+  sample: { flex: 1, gap: Theme.space.xs },
   viewer: { height: 160, borderWidth: 1, borderColor: "#E2E6EA" },
   caption: { ...Theme.font.f12, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK1 },
 });

@@ -174,9 +174,9 @@ export function PiecesGallery() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.colors.BGCOLOR },
-  row: { flexDirection: "row", alignItems: "center", gap: 12 },
+  row: { flexDirection: "row", alignItems: "center", gap: Theme.space.md },
   spacer: { flex: 1 },
   bleed: { marginHorizontal: -16 },
   swirlBox: { height: 420, overflow: "hidden", justifyContent: "flex-end", alignItems: "center" },
-  caption: { ...Theme.font.f12, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK1, padding: 16 },
+  caption: { ...Theme.font.f12, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK1, padding: Theme.space.lg },
 });

@@ -31,14 +31,14 @@ export function LoadingView({ onRetry, onSignOut }: LoadingViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: Theme.colors.WHITE },
   retry: {
-    marginTop: 32,
+    marginTop: Theme.space.xxl,
     paddingHorizontal: 28,
-    paddingVertical: 12,
-    borderRadius: 8,
+    paddingVertical: Theme.space.md,
+    borderRadius: Theme.radius.sm,
     backgroundColor: Theme.colors.BUTTONCOLOR,
   },
   retryText: { ...Theme.font.f16, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK },
-  signOut: { marginTop: 16, padding: 8 },
+  signOut: { marginTop: Theme.space.lg, padding: Theme.space.sm },
   signOutText: {
     ...Theme.font.f14,
     fontFamily: Theme.fontFamily,

@@ -39,11 +39,17 @@ export const Theme = {
     f32: { fontSize: 32 },
     f34: { fontSize: 34 },
   },
+  /** The steps of every gap, padding and margin. */
+  space: { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 },
+  /** The corners: a card's are md. */
+  radius: { sm: 8, md: 12, lg: 16 },
   // The name under which the app loads Rubik's regular weight.
   fontFamily: "Rubik-Regular",
 } as const satisfies {
   colors: Record<string, string>;
   font: Record<`f${number}`, FontSize>;
+  space: Record<string, number>;
+  radius: Record<string, number>;
   fontFamily: string;
 };
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import Toast, { BaseToast } from "react-native-toast-message";
 import type { ToastConfig, ToastConfigParams } from "react-native-toast-message";
 
+import { Theme } from "@/theme";
 import { outOfReach } from "@/components/outOfReach";
 
 // The library keeps a toast drawn, out of sight, between toasts (the first one of its default type): hidden, it
@@ -46,6 +47,6 @@ export const ToastHost = memo(function ToastHost() {
 
 const styles = StyleSheet.create({
   region: { alignSelf: "stretch", alignItems: "center", pointerEvents: "none" },
-  toast: { height: undefined, minHeight: 60, paddingVertical: 8, borderLeftColor: "#FFCC29" },
+  toast: { height: undefined, minHeight: 60, paddingVertical: Theme.space.sm, borderLeftColor: "#FFCC29" },
   text: { fontSize: 14, fontWeight: "400" },
 });

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     ...Theme.font.f10,
     fontFamily: Theme.fontFamily,
     color: Theme.colors.APPTEXTCOLOR,
-    marginTop: 12,
+    marginTop: Theme.space.md,
   },
-  actions: { alignItems: "flex-end", marginTop: 24 },
+  actions: { alignItems: "flex-end", marginTop: Theme.space.xl },
 });

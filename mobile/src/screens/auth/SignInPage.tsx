@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from "react-native";
 
 import { ScreenMain } from "@/components/ScreenMain";
 import { SwirlBackground } from "@/components/SwirlBackground";
-import { BGSTYLE } from "@/theme";
+import { BGSTYLE, Theme } from "@/theme";
 
 /** The page both sign-in views sit on: the swirl behind a vertically scrolling column. */
 export function SignInPage({ children }: { children: ReactNode }) {
@@ -23,5 +23,10 @@ export function SignInPage({ children }: { children: ReactNode }) {
 
 // The app's root already keeps every screen inside the safe area.
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: Theme.space.xl,
+    paddingTop: Theme.space.xl,
+    paddingBottom: Theme.space.xxl,
+  },
 });

@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
   card: {
     alignItems: "center",
     paddingVertical: 18,
-    borderRadius: 12,
+    borderRadius: Theme.radius.md,
     backgroundColor: Theme.colors.WHITE,
   },
   pressed: { opacity: 0.9 },

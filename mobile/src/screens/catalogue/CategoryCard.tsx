@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: "row",
     alignItems: "center",
-    padding: 12,
+    padding: Theme.space.md,
     borderRadius: 14,
     overflow: "hidden",
   },
@@ -60,11 +60,11 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     paddingVertical: 14,
-    paddingHorizontal: 8,
+    paddingHorizontal: Theme.space.sm,
     borderRadius: 60,
     backgroundColor: Theme.colors.BLUE,
   },
-  texts: { flex: 1, marginLeft: 12, textAlign: "justify" },
+  texts: { flex: 1, marginLeft: Theme.space.md, textAlign: "justify" },
   name: {
     ...Theme.font.f18,
     ...themeFont("700"),

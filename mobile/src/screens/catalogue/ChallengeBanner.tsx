@@ -32,9 +32,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 12,
-    padding: 16,
-    borderRadius: 12,
+    gap: Theme.space.md,
+    padding: Theme.space.lg,
+    borderRadius: Theme.radius.md,
     overflow: "hidden",
     backgroundColor: Theme.colors.WHITE,
   },

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     padding: 14,
-    borderRadius: 12,
+    borderRadius: Theme.radius.md,
     backgroundColor: Theme.colors.WHITE,
   },
   pressed: { opacity: 0.9 },

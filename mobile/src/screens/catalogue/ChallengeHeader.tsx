@@ -29,6 +29,12 @@ export function ChallengeHeader({ title, onBack, onShare }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: Theme.space.md,
+    paddingHorizontal: Theme.space.lg,
+    paddingVertical: Theme.space.md,
+  },
   title: { flex: 1, ...Theme.font.f20, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR },
 });

@@ -82,8 +82,8 @@ export function ChallengeJoinView(props: Props) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Theme.colors.BGCOLOR },
-  content: { gap: 16, paddingHorizontal: 16, paddingBottom: 32 },
-  periodBox: { padding: 14, borderRadius: 12, backgroundColor: Theme.colors.WHITE },
+  content: { gap: Theme.space.lg, paddingHorizontal: Theme.space.lg, paddingBottom: Theme.space.xxl },
+  periodBox: { padding: 14, borderRadius: Theme.radius.md, backgroundColor: Theme.colors.WHITE },
   period: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
   or: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
 });

@@ -24,9 +24,9 @@ export function ComboGoalCard({ goal }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    padding: 16,
-    gap: 8,
-    borderRadius: 12,
+    padding: Theme.space.lg,
+    gap: Theme.space.sm,
+    borderRadius: Theme.radius.md,
     backgroundColor: Theme.colors.WHITE,
   },
   title: {
@@ -42,9 +42,9 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: "row",
     justifyContent: "space-between",
-    gap: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    gap: Theme.space.md,
+    paddingVertical: Theme.space.sm,
+    paddingHorizontal: Theme.space.lg,
     borderRadius: 40,
     backgroundColor: Theme.colors.BUTTONCOLOR1,
   },

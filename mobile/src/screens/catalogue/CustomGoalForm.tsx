@@ -48,7 +48,7 @@ export function CustomGoalForm({ flags, form, shown, onToggle, onFrequency, onVa
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 16 },
+  fields: { gap: Theme.space.lg },
   or: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
   toggle: { ...Theme.font.f20, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
 });

@@ -37,8 +37,8 @@ export function DescriptionInput({ data, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 8 },
-  headingLine: { flexDirection: "row", alignItems: "center", gap: 8 },
+  block: { gap: Theme.space.sm },
+  headingLine: { flexDirection: "row", alignItems: "center", gap: Theme.space.sm },
   heading: { ...Theme.font.f16, ...themeFont("400"), color: Theme.colors.APPTEXTCOLOR },
   // A grey dark enough to read on the page: the lighter PLAYBUTTON grey falls short of 4.5:1 at this size.
   optional: { ...Theme.font.f14, ...themeFont("400"), color: Theme.colors.LIGHTBLACK },

@@ -37,8 +37,8 @@ export function FrequencyDropdown({ data, onSelect, isWakeUp }: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 8 },
-  headingLine: { flexDirection: "row", alignItems: "center", gap: 8 },
+  block: { gap: Theme.space.sm },
+  headingLine: { flexDirection: "row", alignItems: "center", gap: Theme.space.sm },
   heading: { ...Theme.font.f18, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR },
   field: { alignSelf: "flex-start", minWidth: 150 },
 });

@@ -30,13 +30,13 @@ export function GoalComboCards({ onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", gap: 12 },
+  row: { flexDirection: "row", gap: Theme.space.md },
   button: {
     flex: 1,
     alignItems: "center",
     justifyContent: "center",
-    paddingVertical: 16,
-    borderRadius: 12,
+    paddingVertical: Theme.space.lg,
+    borderRadius: Theme.radius.md,
     backgroundColor: Theme.colors.BLUE,
   },
   pressed: { opacity: 0.8 },

@@ -36,6 +36,11 @@ export function GoalDropdown({ list, selectedchoice, handleSelectPredefinedGoal 
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12, padding: 16, borderRadius: 12, backgroundColor: Theme.colors.WHITE },
+  card: {
+    gap: Theme.space.md,
+    padding: Theme.space.lg,
+    borderRadius: Theme.radius.md,
+    backgroundColor: Theme.colors.WHITE,
+  },
   heading: { ...Theme.font.f20, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR },
 });

@@ -56,10 +56,10 @@ export function GoalValueInput({ data, onChange, onSelect, isAbstinence, isPhysi
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 8 },
-  headingLine: { flexDirection: "row", alignItems: "center", gap: 8 },
+  block: { gap: Theme.space.sm },
+  headingLine: { flexDirection: "row", alignItems: "center", gap: Theme.space.sm },
   heading: { ...Theme.font.f18, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR },
-  row: { flexDirection: "row", alignItems: "flex-end", gap: 16 },
+  row: { flexDirection: "row", alignItems: "flex-end", gap: Theme.space.lg },
   value: {
     flex: 1,
     // A browser's text field is about 20 characters wide unless told it may shrink: the row outgrew the window.

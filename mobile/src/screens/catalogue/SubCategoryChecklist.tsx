@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
   block: { gap: 10 },
   heading: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR },
   row: { flexDirection: "row", gap: 10 },
-  entry: { flex: 1, flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 6 },
+  entry: { flex: 1, flexDirection: "row", alignItems: "center", gap: Theme.space.sm, paddingVertical: 6 },
   title: { flex: 1, ...Theme.font.f14, ...themeFont("400"), color: Theme.colors.APPTEXTCOLOR },
 });

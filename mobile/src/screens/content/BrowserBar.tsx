@@ -22,5 +22,5 @@ export function BrowserBar({ onBack }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Theme.colors.WHITE, paddingHorizontal: 16, paddingVertical: 12 },
+  bar: { backgroundColor: Theme.colors.WHITE, paddingHorizontal: Theme.space.lg, paddingVertical: Theme.space.md },
 });

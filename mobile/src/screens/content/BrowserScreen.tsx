@@ -94,6 +94,6 @@ function ContentItemView({ data, token, uuid }: Params) {
 const styles = StyleSheet.create({
   page: { backgroundColor: Theme.colors.WHITE },
   area: { flex: 1 },
-  pageLoading: { flex: 1, backgroundColor: Theme.colors.WHITE, alignItems: "center", paddingTop: 16 },
+  pageLoading: { flex: 1, backgroundColor: Theme.colors.WHITE, alignItems: "center", paddingTop: Theme.space.lg },
   upperHalf: { flex: 1, backgroundColor: Theme.colors.WHITE, alignItems: "center", justifyContent: "flex-end" },
 });

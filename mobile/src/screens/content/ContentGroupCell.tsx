@@ -38,7 +38,7 @@ export function ContentGroupCell({ group, pictureUri, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, paddingHorizontal: 6, paddingBottom: 16 },
+  cell: { flex: 1, paddingHorizontal: 6, paddingBottom: Theme.space.lg },
   picture: { width: "100%", height: 120, borderRadius: 10 },
   name: { ...Theme.font.f14, color: Theme.colors.APPTEXTCOLOR, marginTop: 6 },
   type: { ...Theme.font.f12, color: Theme.colors.APPTEXTCOLOR },

@@ -19,8 +19,8 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Theme.colors.WHITE,
     borderRadius: 10,
-    padding: 12,
-    marginBottom: 8,
+    padding: Theme.space.md,
+    marginBottom: Theme.space.sm,
     shadowColor: Theme.colors.BLACK,
     shadowOpacity: 0.1,
     shadowRadius: 3,

@@ -74,5 +74,5 @@ function ContentGroupList({ data: group }: { data: ContentGroup }) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Theme.colors.BGCOLOR },
-  content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 24 },
+  content: { paddingHorizontal: Theme.space.lg, paddingTop: 6, paddingBottom: Theme.space.xl },
 });

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     right: 16,
     alignItems: "center",
     justifyContent: "space-evenly",
-    paddingHorizontal: 16,
+    paddingHorizontal: Theme.space.lg,
     borderRadius: 30,
     backgroundColor: Theme.colors.BGCOLOR,
   },

@@ -53,5 +53,5 @@ export function GoalCalendar({ data, waiting }: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: Theme.colors.WHITE, borderRadius: 12, overflow: "hidden" },
+  block: { backgroundColor: Theme.colors.WHITE, borderRadius: Theme.radius.md, overflow: "hidden" },
 });

@@ -31,8 +31,8 @@ export function GoalCard({ goalText, onShare }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10, padding: 16, borderRadius: 16, backgroundColor: Theme.colors.WHITE },
-  row: { flexDirection: "row", alignItems: "center", gap: 8 },
+  card: { gap: 10, padding: Theme.space.lg, borderRadius: Theme.radius.lg, backgroundColor: Theme.colors.WHITE },
+  row: { flexDirection: "row", alignItems: "center", gap: Theme.space.sm },
   word: { flex: 1, ...Theme.font.f18, ...themeFont(), color: Theme.colors.APPTEXTCOLOR },
   goalText: { ...Theme.font.f20, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
 });

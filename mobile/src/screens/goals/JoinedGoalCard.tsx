@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 12,
+    gap: Theme.space.md,
     padding: 14,
     borderRadius: 14,
     backgroundColor: Theme.colors.WHITE,
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40 },
   middle: { flex: 1, alignItems: "flex-start", gap: 6 },
   name: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "left" },
-  tagBox: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, backgroundColor: "#F5EEFC" },
+  tagBox: { paddingHorizontal: Theme.space.sm, paddingVertical: 3, borderRadius: 6, backgroundColor: "#F5EEFC" },
   tag: { ...Theme.font.f12, ...themeFont(), color: Theme.colors.APPTEXTCOLOR },
 });

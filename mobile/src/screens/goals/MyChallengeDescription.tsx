@@ -188,6 +188,6 @@ function GoalTracking({ data: goal }: { data: JoinedGoal }) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Theme.colors.BGCOLOR },
-  content: { gap: 16, paddingHorizontal: 16, paddingBottom: 32 },
+  content: { gap: Theme.space.lg, paddingHorizontal: Theme.space.lg, paddingBottom: Theme.space.xxl },
   greatGoing: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
 });

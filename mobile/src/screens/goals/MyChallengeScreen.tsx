@@ -90,7 +90,7 @@ export function MyChallengeScreen() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Theme.colors.BGCOLOR },
-  content: { gap: 14, paddingHorizontal: 16, paddingBottom: 32 },
-  period: { padding: 12, borderRadius: 10, backgroundColor: Theme.colors.BUTTONCOLOR },
+  content: { gap: 14, paddingHorizontal: Theme.space.lg, paddingBottom: Theme.space.xxl },
+  period: { padding: Theme.space.md, borderRadius: 10, backgroundColor: Theme.colors.BUTTONCOLOR },
   periodText: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
 });

@@ -109,10 +109,10 @@ export const STATUS_HEADING_STYLE = {
 } as const;
 
 const styles = StyleSheet.create({
-  section: { gap: 12 },
+  section: { gap: Theme.space.md },
   heading: STATUS_HEADING_STYLE,
   switchRow: { flexDirection: "row", paddingHorizontal: "10%" },
-  labelRow: { flexDirection: "row", alignItems: "center", gap: 8 },
+  labelRow: { flexDirection: "row", alignItems: "center", gap: Theme.space.sm },
   label: { ...Theme.font.f16, ...themeFont(), color: Theme.colors.APPTEXTCOLOR },
   input: {
     ...Theme.font.f16,
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   photoBox: { alignItems: "center" },
   photo: { width: 300, height: 300 },
   question: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
-  answers: { flexDirection: "row", justifyContent: "center", gap: 16 },
-  answer: { paddingHorizontal: 28, paddingVertical: 8, borderRadius: 18 },
+  answers: { flexDirection: "row", justifyContent: "center", gap: Theme.space.lg },
+  answer: { paddingHorizontal: 28, paddingVertical: Theme.space.sm, borderRadius: 18 },
   answerLabel: { ...Theme.font.f16, ...themeFont("700") },
 });

@@ -65,7 +65,7 @@ function Certificate({ certificate, token, uuid }: Params) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Theme.colors.BGCOLOR },
-  topRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", padding: 16 },
+  topRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", padding: Theme.space.lg },
   middle: { flex: 1, justifyContent: "center" },
   captureArea: { backgroundColor: Theme.colors.BGCOLOR },
 });

@@ -97,8 +97,13 @@ export function DetailsForm({ initial, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12, padding: 16, borderRadius: 12, backgroundColor: Theme.colors.WHITE },
-  row: { gap: 4 },
+  form: {
+    gap: Theme.space.md,
+    padding: Theme.space.lg,
+    borderRadius: Theme.radius.md,
+    backgroundColor: Theme.colors.WHITE,
+  },
+  row: { gap: Theme.space.xs },
   label: { ...Theme.font.f14, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR },
   entry: {
     ...Theme.font.f16,
@@ -109,8 +114,13 @@ const styles = StyleSheet.create({
   },
   entryWrong: { borderBottomColor: "#D80000" },
   problem: { ...Theme.font.f14, color: "#B00000" },
-  buttons: { flexDirection: "row", justifyContent: "flex-end", gap: 12 },
-  button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 8, backgroundColor: Theme.colors.BGCOLOR },
+  buttons: { flexDirection: "row", justifyContent: "flex-end", gap: Theme.space.md },
+  button: {
+    paddingHorizontal: Theme.space.lg,
+    paddingVertical: Theme.space.sm,
+    borderRadius: Theme.radius.sm,
+    backgroundColor: Theme.colors.BGCOLOR,
+  },
   saveButton: { backgroundColor: Theme.colors.BUTTONCOLOR },
   buttonText: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR },
 });

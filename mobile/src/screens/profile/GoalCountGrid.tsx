@@ -44,8 +44,8 @@ export function GoalCountGrid({ entries, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: 12 },
-  tile: { width: "48%", borderRadius: 12, padding: 12, alignItems: "center", gap: 6 },
+  grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: Theme.space.md },
+  tile: { width: "48%", borderRadius: Theme.radius.md, padding: Theme.space.md, alignItems: "center", gap: 6 },
   pressed: { opacity: 0.8 },
   name: { ...Theme.font.f10, ...themeFont("700"), textAlign: "center" },
   count: { ...Theme.font.f28, ...themeFont("400") },

@@ -105,7 +105,7 @@ export function ProfileCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: "row", alignItems: "center", gap: 16, padding: 16 },
+  card: { flexDirection: "row", alignItems: "center", gap: Theme.space.lg, padding: Theme.space.lg },
   pictureArea: { width: 100, height: 100 },
   circle: { width: 100, height: 100, borderRadius: 50, overflow: "hidden", backgroundColor: Theme.colors.WHITE },
   picture: { width: 100, height: 100 },
@@ -120,8 +120,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  details: { flex: 1, gap: 4 },
-  nameRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8 },
+  details: { flex: 1, gap: Theme.space.xs },
+  nameRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: Theme.space.sm },
   name: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, flexShrink: 1 },
   editDetails: {
     paddingHorizontal: 10,

@@ -87,7 +87,7 @@ export function RewardTile({ item, token, contextId, onPress, testID }: Props) {
 const PICTURE_WIDTH = 150;
 
 const styles = StyleSheet.create({
-  tile: { paddingLeft: 20, paddingBottom: 16 },
+  tile: { paddingLeft: 20, paddingBottom: Theme.space.lg },
   pressed: { opacity: 0.8 },
   pictureArea: { width: PICTURE_WIDTH, height: 100 },
   picture: { width: PICTURE_WIDTH, height: 100, borderRadius: 20 },

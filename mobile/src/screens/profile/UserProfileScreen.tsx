@@ -122,11 +122,16 @@ export function UserProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Theme.colors.BGCOLOR },
-  topRow: { flexDirection: "row", justifyContent: "flex-end", paddingHorizontal: 16, paddingTop: 12 },
+  topRow: {
+    flexDirection: "row",
+    justifyContent: "flex-end",
+    paddingHorizontal: Theme.space.lg,
+    paddingTop: Theme.space.md,
+  },
   captureArea: { flex: 1, backgroundColor: Theme.colors.BGCOLOR },
-  content: { paddingHorizontal: 12, paddingBottom: ABOUT_BUTTON_CLEARANCE, gap: 16 },
+  content: { paddingHorizontal: Theme.space.md, paddingBottom: ABOUT_BUTTON_CLEARANCE, gap: Theme.space.lg },
   switchRow: { flexDirection: "row" },
   spacer: { flex: 1 },
-  logout: { alignSelf: "center", paddingVertical: 10, paddingHorizontal: 24 },
+  logout: { alignSelf: "center", paddingVertical: 10, paddingHorizontal: Theme.space.xl },
   logoutText: { ...Theme.font.f16, color: Theme.colors.BLUE },
 });

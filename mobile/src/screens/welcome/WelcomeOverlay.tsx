@@ -63,9 +63,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.colors.BGCOLOR },
   content: { flex: 1 },
   swirl: { position: "absolute", top: 0, left: 0, opacity: 0.5 },
-  logos: { alignItems: "center", paddingTop: 24 },
+  logos: { alignItems: "center", paddingTop: Theme.space.xl },
   logo: { width: 150, height: 150 },
   verseArea: { flex: 1, alignItems: "center", justifyContent: "center" },
   verse: { width: "90%", height: 100 },
-  buttonArea: { flex: 2, justifyContent: "center", paddingHorizontal: 24 },
+  buttonArea: { flex: 2, justifyContent: "center", paddingHorizontal: Theme.space.xl },
 });
