@@ -8,7 +8,13 @@ import { pictureFile } from "./support/pictureFile";
 import { signIn, visibleScreen } from "./support/signIn";
 
 /** One number a test: each leaves goals, reports and pictures behind. */
-const PHONES = { medal: "9111111111", locked: "9222222222", picture: "9333333333", name: "9123456781" } as const;
+const PHONES = {
+  medal: "9111111111",
+  locked: "9222222222",
+  picture: "9333333333",
+  name: "9123456781",
+  reminder: "9444444444",
+} as const;
 const DAY_MS = 86_400_000;
 // Noon in Kolkata on 1 July 2021, the challenge's first day.
 const JULY_1_NOON = Date.parse("2021-07-01T06:30:00.000Z");
@@ -223,4 +229,37 @@ test("a name typed in the profile's form shows on the card, and the medal is dra
   });
   expect(after.status).toBe(200);
   expect(after.headers.get("etag")).not.toBe(before);
+});
+
+test("the daily reminder is turned on and moved on the profile tab, saved with the browser's zone and shown again", async ({
+  page,
+}) => {
+  await joinGoal(PHONES.reminder);
+  const profile = await openProfile(page, PHONES.reminder);
+  const row = profile.getByTestId("daily-reminder");
+  await expect(row.getByText("Daily reminder")).toBeVisible();
+  await expect(row.getByTestId("reminder-time")).toHaveCount(0);
+
+  await row.getByRole("tab", { name: "On" }).click();
+  await expect(row.getByTestId("reminder-time")).toHaveText("20:00");
+  const saved = page.waitForResponse(
+    (response) => response.url().endsWith("/api/me/reminder") && response.request().method() === "PUT",
+  );
+  await row.getByRole("button", { name: "An hour later" }).click();
+  await row.getByRole("button", { name: "15 minutes earlier" }).click();
+  await expect(row.getByTestId("reminder-time")).toHaveText("20:45");
+  expect((await saved).status()).toBe(200);
+  // The zone as the browser names it (Chromium says "Asia/Calcutta", the older name of the same zone).
+  const browserZone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  expect(["Asia/Kolkata", "Asia/Calcutta"]).toContain(browserZone);
+  await expect
+    .poll(async () =>
+      api<{ time: string | null; timeZone: string }>("/api/me/reminder", await idToken(PHONES.reminder)),
+    )
+    .toEqual({ time: "20:45", timeZone: browserZone });
+  await page.screenshot({ path: "screenshots/profile-reminder.png" });
+
+  await page.getByTestId("tab-HomeScreen").click();
+  await page.getByTestId("tab-UserProfileScreen").click();
+  await expect(visibleScreen(page, "UserProfileScreen").getByTestId("reminder-time")).toHaveText("20:45");
 });

@@ -20,7 +20,9 @@ import { AuthContext } from "@/root/AuthContext";
 import type { AuthContextValue } from "@/root/AuthContext";
 import { createAppStore, setData } from "@/store";
 import { INCLUDING_HIDDEN } from "@/testing/includingHidden";
+import { clock } from "@/platform/clock";
 import { deferred, installFetch, jsonResponse, unanswered } from "@/testing/fakeFetch";
+import type { RecordedCall } from "@/testing/fakeFetch";
 import type { Handler } from "@/testing/fakeFetch";
 import type * as FakePhoneAuthModule from "@/testing/fakePhoneAuth";
 import { fakePhoneAuth } from "@/testing/fakePhoneAuth";
@@ -131,7 +133,12 @@ describe("UserProfileScreen: the fetches", () => {
     const rewards = deferred<Response>();
     const { calls, store } = await renderProfile({ "GET /me": meAnswer, "GET /me/rewards": () => rewards.promise });
 
-    expect(calls.map((call) => call.url)).toEqual([`${BASE_URL}/me`, `${BASE_URL}/me/rewards`]);
+    // The daily reminder's row asks for its own, beside them.
+    expect(calls.map((call) => call.url)).toEqual([
+      `${BASE_URL}/me/reminder`,
+      `${BASE_URL}/me`,
+      `${BASE_URL}/me/rewards`,
+    ]);
     // The record is stored, but until the rewards are in the card and tiles show the empty one.
     expect(store.getState().rootStore.user?.data.extraUserDetails.firstName).toBe("Asha");
     expect(screen.queryByText("Asha Rao")).toBeNull();
@@ -172,7 +179,7 @@ describe("UserProfileScreen: the fetches", () => {
     expect(currentRoute()?.name).toBe("AboutAppScreen");
     await act(async () => navigation.goBack());
     expect(currentRoute()?.name).toBe("UserProfileScreen");
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(3);
     expect(screen.getByText("Set Goals and Complete to earn Rewards")).toBeOnTheScreen();
   });
 
@@ -513,5 +520,83 @@ describe("UserProfileScreen: the name and e-mail", () => {
     expect(screen.queryByTestId("details-form")).toBeNull();
     expect(screen.getByTestId("profile-name")).toHaveTextContent("Asha Rao");
     expect(calls.filter((call) => call.method === "PUT")).toEqual([]);
+  });
+});
+
+describe("UserProfileScreen: the daily reminder", () => {
+  const reminderAnswer =
+    (time: string | null): Handler =>
+    () =>
+      jsonResponse(200, { time, timeZone: "Asia/Kolkata" });
+  const saves = (calls: RecordedCall[]) => calls.filter((call) => call.method === "PUT").map((call) => call.body);
+
+  test("Given a saved reminder, then the row shows its time again; steps move it and each choice is saved with the phone's zone", async () => {
+    jest.spyOn(clock, "timeZone").mockReturnValue("Europe/Berlin");
+    const { calls } = await renderProfile({
+      "GET /me": meAnswer,
+      "GET /me/rewards": rewardsAnswer([]),
+      "GET /me/reminder": reminderAnswer("23:30"),
+      "PUT /me/reminder": (call) => jsonResponse(200, call.body),
+    });
+
+    expect(screen.getByTestId("reminder-time")).toHaveTextContent("23:30");
+    await press("An hour later");
+    expect(screen.getByTestId("reminder-time")).toHaveTextContent("00:30");
+    await press("15 minutes earlier");
+    await act(async () => undefined);
+
+    expect(screen.getByTestId("reminder-time")).toHaveTextContent("00:15");
+    expect(saves(calls).at(-1)).toEqual({ time: "00:15", timeZone: "Europe/Berlin" });
+  });
+
+  test("Given a reminder that is off, then turning it on saves the evening time, and off again saves none", async () => {
+    const { calls } = await renderProfile({
+      "GET /me": meAnswer,
+      "GET /me/rewards": rewardsAnswer([]),
+      "GET /me/reminder": reminderAnswer(null),
+      "PUT /me/reminder": (call) => jsonResponse(200, call.body),
+    });
+    expect(screen.getByText("Daily reminder")).toBeOnTheScreen();
+    expect(screen.queryByTestId("reminder-time")).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole("tab", { name: "On" })));
+    expect(screen.getByTestId("reminder-time")).toHaveTextContent("20:00");
+    await act(async () => fireEvent.press(screen.getByRole("tab", { name: "Off" })));
+    await act(async () => undefined);
+
+    expect(screen.queryByTestId("reminder-time")).toBeNull();
+    expect(saves(calls).map((body) => (body as { time: unknown }).time)).toEqual(["20:00", null]);
+  });
+
+  test("Given quick changes while a save is on its way, then they go one after another and the last one is kept", async () => {
+    const first = deferred<Response>();
+    let answered = 0;
+    const { calls } = await renderProfile({
+      "GET /me": meAnswer,
+      "GET /me/rewards": rewardsAnswer([]),
+      "GET /me/reminder": reminderAnswer("20:00"),
+      "PUT /me/reminder": (call) => (answered++ === 0 ? first.promise : jsonResponse(200, call.body)),
+    });
+
+    await press("An hour later");
+    await press("An hour later");
+    await press("An hour later");
+    expect(saves(calls).map((body) => (body as { time: unknown }).time)).toEqual(["21:00"]);
+
+    await act(async () => first.resolve(jsonResponse(200, {})));
+    await act(async () => undefined);
+    expect(saves(calls).map((body) => (body as { time: unknown }).time)).toEqual(["21:00", "23:00"]);
+  });
+
+  test("Given a save that fails, then the error toast shows", async () => {
+    await renderProfile({
+      "GET /me": meAnswer,
+      "GET /me/rewards": rewardsAnswer([]),
+      "GET /me/reminder": reminderAnswer("20:00"),
+      "PUT /me/reminder": () => jsonResponse(500, { error: { code: "internal", message: "boom" } }),
+    });
+    await press("15 minutes later");
+    await act(async () => undefined);
+    expect(toast.short).toHaveBeenCalledWith("Error! Please try again later");
   });
 });

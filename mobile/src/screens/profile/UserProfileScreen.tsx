@@ -17,6 +17,7 @@ import { setData, useAppDispatch, useAppSelector } from "@/store";
 import { Theme } from "@/theme";
 
 import { ABOUT_BUTTON_CLEARANCE, AboutFloatingButton } from "./AboutFloatingButton";
+import { DailyReminderRow } from "./DailyReminderRow";
 import { GoalCountGrid } from "./GoalCountGrid";
 import { DetailsForm } from "./DetailsForm";
 import { ProfileCard } from "./ProfileCard";
@@ -25,6 +26,7 @@ import { SHOWS_LOGOUT } from "./showsLogout";
 import { shownRecord } from "./shownRecord";
 import { PROFILE_SHARE_TEXT, PROFILE_TEXTS } from "./texts";
 import { useProfileLoad } from "./useProfileLoad";
+import { useDailyReminder } from "./useDailyReminder";
 import { useProfilePicture } from "./useProfilePicture";
 
 const FIRST_OPTIONS: readonly SwitchOption[] = [
@@ -47,6 +49,7 @@ export function UserProfileScreen() {
   const [options, setOptions] = useState(FIRST_OPTIONS);
   const [fallbackImage, setFallbackImage] = useState(false);
   const [editingDetails, setEditingDetails] = useState(false);
+  const reminder = useDailyReminder();
   useScreenTitle(TAB_LABELS.UserProfileScreen);
 
   const record = shownRecord(loading, user);
@@ -113,6 +116,7 @@ export function UserProfileScreen() {
               <Text style={styles.logoutText}>{PROFILE_TEXTS.logout}</Text>
             </Pressable>
           ) : null}
+          {reminder.ready ? <DailyReminderRow time={reminder.time} onChange={reminder.choose} /> : null}
         </ScrollView>
         <AboutFloatingButton onPress={() => moveTo("AboutAppScreen")} />
       </View>

@@ -24,6 +24,17 @@ export const PROFILE_TEXTS = {
   certificateLockedButton: "Complete Goal Now",
 } as const;
 
+/** The daily reminder's row, below the profile's own content. */
+export const REMINDER_TEXTS = {
+  title: "Daily reminder",
+  off: "Off",
+  on: "On",
+  hourEarlier: "An hour earlier",
+  hourLater: "An hour later",
+  quarterEarlier: "15 minutes earlier",
+  quarterLater: "15 minutes later",
+} as const;
+
 /** What a screen reader says of a rewards tile, after the goal's name (and a medal's dates). */
 export const REWARD_KIND_TEXTS = {
   medal7: "7-day medal",
