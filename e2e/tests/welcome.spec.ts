@@ -3,6 +3,7 @@ import { expect, test } from "@playwright/test";
 import type { Page } from "@playwright/test";
 import { pictureStats } from "./support/pictureStats";
 import { animationsDone } from "./support/animations";
+import { periodText } from "./support/challengeDays";
 import { signIn, visibleScreen } from "./support/signIn";
 
 const welcome = (page: Page) => page.getByTestId("welcome-overlay");
@@ -46,7 +47,7 @@ test("a new user meets the welcome, then the About page, then the home tab; show
   await welcome(page).getByRole("button", { name: "Continue" }).click();
   await expect(welcome(page)).toBeHidden();
   await expect(aboutModal(page).getByText("About Ravolin")).toBeVisible();
-  await expect(aboutModal(page).getByText("Ravolin 1st July to 20th July")).toBeVisible();
+  await expect(aboutModal(page).getByText(periodText())).toBeVisible();
   // The tabs beneath are out of reach: neither a keyboard nor a screen reader can switch them unseen.
   await expect(page.getByRole("tab", { name: "Profile" })).toHaveCount(0);
   const profileTab = page.getByTestId("tab-UserProfileScreen");
