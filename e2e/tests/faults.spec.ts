@@ -505,9 +505,10 @@ for (const [fault, answer] of Object.entries(FAULTS)) {
               .first(),
           ).toBeVisible();
         }
-        // A screen stays drawn: some screen's main content is shown, with text or a control in it (a page in the
-        // in-app browser's frame is text of the screen too), and it is not the error boundary's message.
-        const main = page.getByRole("main").filter({ visible: true }).first();
+        // A screen stays drawn: some screen's main content is shown, or a popup in front of it that takes it out of
+        // reach, with text or a control in it (a page in the in-app browser's frame is text of the screen too), and
+        // it is not the error boundary's message.
+        const main = page.getByRole("main").or(page.getByRole("dialog")).filter({ visible: true }).first();
         await expect(main).toBeVisible();
         await expect(page.getByTestId("screen-error")).toHaveCount(0);
         const texts = await Promise.all(page.frames().map((frame) => frame.locator("body").innerText()));

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState } from "react";
+import { createContext, useContext, useId, useLayoutEffect, useMemo, useState } from "react";
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -17,13 +17,26 @@ const PopupLayerContext = createContext<PopupLayer | null>(null);
 /** Whether the popup drawn here is the one in front, which takes the keys and the focus. */
 const FrontPopupContext = createContext(true);
 
-/** The host's layer, or null where no host is above (a piece drawn on its own, as in its tests). */
-export function usePopupLayer(): PopupLayer | null {
-  return useContext(PopupLayerContext);
-}
-
+/** Whether the popup drawn here is the one in front. */
 export function useIsFrontPopup(): boolean {
   return useContext(FrontPopupContext);
+}
+
+/**
+ * Draws its children on the popup layer of the host above while `visible`, above what the layer shows already;
+ * where no host is above (a piece drawn on its own, as in its tests), in place.
+ */
+export function OnPopupLayer({ visible, children }: { visible: boolean; children: ReactNode }) {
+  const layer = useContext(PopupLayerContext);
+  const id = useId();
+  const drawing = visible ? children : null;
+  useLayoutEffect(() => {
+    if (layer === null) return;
+    if (drawing === null) layer.remove(id);
+    else layer.show(id, drawing);
+  });
+  useLayoutEffect(() => () => layer?.remove(id), [layer, id]);
+  return layer === null ? drawing : null;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Image } from "expo-image";
-import { useId, useLayoutEffect, useRef } from "react";
+import { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { CloseGlyph } from "@/glyphs/CloseGlyph";
@@ -7,7 +7,7 @@ import { Theme, themeFont } from "@/theme";
 
 import { ActionButton } from "./ActionButton";
 import { GlyphButton } from "./GlyphButton";
-import { useIsFrontPopup, usePopupLayer } from "./PopupLayerHost";
+import { OnPopupLayer, useIsFrontPopup } from "./PopupLayerHost";
 import { useFrameSize } from "./useFrameSize";
 import { useLayerFocus } from "./useLayerFocus";
 import { usePopupKeys } from "./usePopupKeys";
@@ -41,16 +41,11 @@ const PICTURE_HEIGHT = 100;
  * without a host above it, it is drawn where it stands.
  */
 export function PopupOverlay(props: Props) {
-  const layer = usePopupLayer();
-  const id = useId();
-  const drawing = props.visible ? <PopupCard {...props} /> : null;
-  useLayoutEffect(() => {
-    if (layer === null) return;
-    if (drawing === null) layer.remove(id);
-    else layer.show(id, drawing);
-  });
-  useLayoutEffect(() => () => layer?.remove(id), [layer, id]);
-  return layer === null ? drawing : null;
+  return (
+    <OnPopupLayer visible={props.visible}>
+      <PopupCard {...props} />
+    </OnPopupLayer>
+  );
 }
 
 /** The popup itself. Only the backdrop, the cross and "Cancel" close it (and in a browser Escape). */

@@ -1,7 +1,11 @@
-import { Modal, StyleSheet, Text, View } from "react-native";
+import { useRef } from "react";
+import { StyleSheet, Text, View } from "react-native";
 
+import { OnPopupLayer, useIsFrontPopup } from "@/components/PopupLayerHost";
 import { PrimaryButton } from "@/components/PrimaryButton";
 import { useFrameSize } from "@/components/useFrameSize";
+import { useLayerFocus } from "@/components/useLayerFocus";
+import { usePopupKeys } from "@/components/usePopupKeys";
 import { FireSVG, RewardsBadge } from "@/icons";
 import { clock } from "@/platform/clock";
 import { Theme, themeFont } from "@/theme";
@@ -26,23 +30,39 @@ type Props = {
 
 // The card takes parts 2 to 5 of seven of the height.
 const PARTS = 7;
-// It leaves only through its button: the system back action does nothing.
-function ignoreBack() {}
+// It leaves only through its button: the system back control and Escape do nothing.
+function stayOpen() {}
 
-/** The answer to a successful report: the result, the strip with the reported day recoloured, and the way to the profile. */
-export function DayResultPopup({ isModalVisible, type, data, selectedDay, note, onPress }: Props) {
+/**
+ * The answer to a successful report: the result, the strip with the reported day recoloured, and the way to the
+ * profile. Drawn on the root's popup layer, so that a push message's popup can still show above it on iOS.
+ */
+export function DayResultPopup({ isModalVisible, ...shown }: Props) {
+  return (
+    <OnPopupLayer visible={isModalVisible}>
+      <DayResultCard {...shown} />
+    </OnPopupLayer>
+  );
+}
+
+function DayResultCard({ type, data, selectedDay, note, onPress }: Omit<Props, "isModalVisible">) {
   const { width, height } = useFrameSize();
+  const front = useIsFrontPopup();
+  const popup = useRef<View>(null);
+  useLayerFocus(front, popup);
+  usePopupKeys(stayOpen, front, popup);
   const yes = type === "Yes";
   const circles = popupCircles(data, type, selectedDay, clock.now());
   const title = yes ? RESULT_TEXTS.yesTitle : RESULT_TEXTS.noTitle;
   return (
-    <Modal
+    <View
+      ref={popup}
       testID="day-result-popup"
-      visible={isModalVisible}
-      transparent
-      animationType="slide"
-      onRequestClose={ignoreBack}
+      role="dialog"
+      aria-modal
       aria-label={title}
+      accessibilityViewIsModal
+      style={styles.overlay}
     >
       <View style={[styles.screen, { width }]}>
         <View style={[styles.card, { top: height / PARTS, height: (height * 4) / PARTS }]}>
@@ -64,11 +84,12 @@ export function DayResultPopup({ isModalVisible, type, data, selectedDay, note, 
           )}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, alignItems: "center" },
   screen: { flex: 1, alignSelf: "center", backgroundColor: Theme.colors.LIGHTBLACK },
   card: {
     position: "absolute",
