@@ -89,7 +89,9 @@ async function press(name: string) {
   });
 }
 
-const fill = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor as string;
+// Also beneath an open popup, which takes the screen out of a screen reader's reach.
+const fill = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, INCLUDING_HIDDEN).props.style).backgroundColor as string;
 
 beforeEach(async () => {
   fakePhoneAuth.reset();
@@ -346,11 +348,16 @@ describe("MyChallengeDescription: the report", () => {
     expect(reports()).toHaveLength(1);
     expect(screen.getByTestId("streak-2021-07-10-waiting", INCLUDING_HIDDEN)).toBeOnTheScreen();
     expect(screen.queryByTestId("streak-2021-07-09-waiting")).toBeNull();
+    // The labels a screen reader speaks once the popup in front, which hides the screen from it, is gone.
     expect(
-      within(screen.getByTestId("streak")).getByLabelText("10 July, today, not done, waiting to send"),
+      within(screen.getByTestId("streak", INCLUDING_HIDDEN)).getByLabelText(
+        "10 July, today, not done, waiting to send",
+        INCLUDING_HIDDEN,
+      ),
     ).toBeOnTheScreen();
-    const calendarDay = within(screen.getByTestId("goal-calendar")).getByLabelText(
+    const calendarDay = within(screen.getByTestId("goal-calendar", INCLUDING_HIDDEN)).getByLabelText(
       "10 July, today, not done, waiting to send",
+      INCLUDING_HIDDEN,
     );
     expect(calendarDay).toBeOnTheScreen();
 
