@@ -133,7 +133,7 @@ if (process.env.TEST_DATABASE_URL) {
 }
 
 // The short form of `npm run test:reliability` (access, bad input, load, crashes, slow clients, sign-in abuse,
-// pictures, goal floods).
+// pictures, goal floods, uploads at once).
 await step(
   "reliability suite (short form) on SQLite",
   "npm",

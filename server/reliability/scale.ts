@@ -14,6 +14,7 @@ export const SCALE = FULL
       wrongCodes: 1_000,
       pictureRequests: 10_000,
       goalJoins: 10_000,
+      concurrentUploads: 250,
     }
   : {
       malformedRequests: 1_500,
@@ -24,4 +25,5 @@ export const SCALE = FULL
       wrongCodes: 1_000,
       pictureRequests: 2_000,
       goalJoins: 1_000,
+      concurrentUploads: 100,
     };

@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { createHash } from "node:crypto";
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -32,18 +33,24 @@ describe("the picture type, told by the first bytes", () => {
 });
 
 describe("the picture store", () => {
-  const picture: ReceivedPicture = {
-    bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
-    type: { extension: "jpg", mimeType: "image/jpeg" },
-  };
+  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
   const OLD = "0a1b2c3d-old.png";
   let dataDir: string;
   let folder: string;
+  /** A picture as receivePicture leaves it: whole, under a temporary name in the store's folder. */
+  let picture: ReceivedPicture;
   beforeEach(async () => {
     dataDir = await mkdtemp(path.join(os.tmpdir(), "ravolin-pictures-"));
     folder = path.join(dataDir, "uploads", "report-photos");
     await mkdir(folder, { recursive: true });
     await writeFile(path.join(folder, OLD), "the picture before");
+    picture = {
+      partial: path.join(folder, "5d6e7f80-received.part"),
+      type: { extension: "jpg", mimeType: "image/jpeg" },
+      digest: createHash("sha256").update(bytes).digest(),
+      size: bytes.length,
+    };
+    await writeFile(picture.partial, bytes);
   });
   afterEach(() => rm(dataDir, { recursive: true, force: true }));
 
@@ -61,7 +68,7 @@ describe("the picture store", () => {
       const name = await store.keep(picture, async (given) => ({ answer: given, ...recorded }));
       assert.match(name, /^[0-9a-f-]{36}\.jpg$/);
       assert.deepEqual((await readdir(folder)).sort(), files(name).sort());
-      if (recorded.keptNew) assert.ok((await readFile(store.pathOf(name))).equals(picture.bytes));
+      if (recorded.keptNew) assert.ok((await readFile(store.pathOf(name))).equals(bytes));
     });
   }
 

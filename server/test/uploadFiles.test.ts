@@ -5,6 +5,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import {
   PROFILE_PICTURE_FIELD,
+  PROFILE_PICTURE_MAX_BYTES,
   REPORT_PHOTO_FIELD,
   challengesAnswerSchema,
   joinedGoalsAnswerSchema,
@@ -22,9 +23,9 @@ const JULY_5_NOON = "2021-07-05T06:30:00.000Z";
 const HOURS_AGO_2 = new Date(Date.now() - 2 * 60 * 60 * 1000);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 0x5a)]);
 
-async function pictureForm(field: string) {
+async function pictureForm(field: string, bytes: Buffer) {
   const form = new FormData();
-  form.append(field, new Blob([JPEG], { type: "image/jpeg" }), "photo.jpg");
+  form.append(field, new Blob([bytes], { type: "image/jpeg" }), "photo.jpg");
   const encoded = new Request("http://localhost/", { method: "POST", body: form });
   return { payload: Buffer.from(await encoded.arrayBuffer()), contentType: encoded.headers.get("content-type") ?? "" };
 }
@@ -69,8 +70,8 @@ for (const dialect of DIALECTS) {
       return { authorization: `Bearer ${session.idToken}`, "x-context-id": "5a8f3c1e-7b2d-4e6f-9a0b-1c2d3e4f5a6b" };
     }
 
-    async function upload(url: string, field: string, as = headers) {
-      const form = await pictureForm(field);
+    async function upload(url: string, field: string, as = headers, bytes: Buffer = JPEG) {
+      const form = await pictureForm(field, bytes);
       return server.app.inject({
         method: "POST",
         url,
@@ -129,6 +130,19 @@ for (const dialect of DIALECTS) {
       assert.equal(await modeOf(path.join(folder("report-photos"), kept)), 0o600);
       assert.equal(await modeOf(path.join(folder("profile-pictures"), keptProfile)), 0o600);
       assert.equal((await server.app.inject({ url: "/api/me/image", headers })).statusCode, 200);
+    });
+
+    it("given a picture past the size, or bytes that are no picture, then it is refused and no file, whole or part, is left", async () => {
+      const cases: Array<[bytes: Buffer, status: number]> = [
+        [Buffer.concat([JPEG, Buffer.alloc(PROFILE_PICTURE_MAX_BYTES, 1)]), 413],
+        [Buffer.from("<svg xmlns='http://www.w3.org/2000/svg'/> named a JPEG"), 415],
+        [Buffer.concat([Buffer.from("GIF89a"), Buffer.alloc(300_000, 1)]), 415],
+      ];
+      for (const [bytes, status] of cases) {
+        const answer = await upload("/api/me/upload/image", PROFILE_PICTURE_FIELD, headers, bytes);
+        assert.equal(answer.statusCode, status, answer.body);
+        assert.deepEqual(await readdir(folder("profile-pictures")).catch(() => []), [], `after a ${status}`);
+      }
     });
 
     it(`given ${UPLOADS_PER_HOUR} pictures of a participant in an hour, then the next is refused with 429 and Retry-After, and another participant still uploads`, async () => {

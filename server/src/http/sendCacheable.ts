@@ -11,8 +11,12 @@ export interface CacheableBody {
 }
 
 export function cacheableBody(bytes: Buffer, contentType: string, cacheControl: string): CacheableBody {
-  const hash = createHash("sha256").update(bytes).digest("base64url").slice(0, 32);
-  return { bytes, contentType, etag: `"${hash}"`, cacheControl };
+  return { bytes, contentType, etag: etagOf(createHash("sha256").update(bytes).digest()), cacheControl };
+}
+
+/** The strong tag of bytes whose SHA-256 is `digest`. */
+export function etagOf(digest: Buffer): string {
+  return `"${digest.toString("base64url").slice(0, 32)}"`;
 }
 
 /**

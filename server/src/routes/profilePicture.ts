@@ -9,7 +9,7 @@ import type { Database } from "../db/schema.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { callerOf } from "../http/authGuard.ts";
 import type { TokenCheck } from "../http/authGuard.ts";
-import { cacheableBody, holdsCurrentCopy } from "../http/sendCacheable.ts";
+import { etagOf, holdsCurrentCopy } from "../http/sendCacheable.ts";
 import { createPictureStore } from "../uploads/pictureStore.ts";
 import { receivePicture } from "../uploads/receivePicture.ts";
 import { UPLOAD_RATE, limitUploadRate } from "../uploads/uploadRate.ts";
@@ -46,9 +46,9 @@ export const profilePictureRoutes: FastifyPluginAsyncZod<ProfilePictureRoutesOpt
     { schema: { response: { 200: profilePictureAnswerSchema } }, config: UPLOAD_RATE },
     async (request) => {
       const { user } = callerOf(request);
-      const picture = await receivePicture(request, PROFILE_PICTURE_FIELD, PROFILE_PICTURE_MAX_BYTES);
+      const picture = await receivePicture(request, PROFILE_PICTURE_FIELD, PROFILE_PICTURE_MAX_BYTES, store.directory);
       const { mimeType } = picture.type;
-      const { etag } = cacheableBody(picture.bytes, mimeType, PICTURE_CACHE_CONTROL);
+      const etag = etagOf(picture.digest);
       return store.keep(picture, async (file) => ({
         answer: done,
         replaced: await pictures.replace(user.id, { file, mimeType, etag }, clock.now()),

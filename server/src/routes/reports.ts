@@ -134,13 +134,13 @@ const reportPhotoRoute: FastifyPluginAsyncZod<{
       const userId = callerOf(request).user.id;
       // Ownership first: another participant's report id learns nothing from how its upload would fare.
       const report = await reports.ownedReport({ userId, reportId: request.params.userDataId });
-      const picture = await receivePicture(request, REPORT_PHOTO_FIELD, REPORT_PHOTO_MAX_BYTES);
+      const picture = await receivePicture(request, REPORT_PHOTO_FIELD, REPORT_PHOTO_MAX_BYTES, store.directory);
       const now = clock.now();
       const key = request.headers["idempotency-key"];
       const keyed =
         key === undefined
           ? null
-          : { userId, key, fingerprint: fingerprintOf("report photo", [report.id, picture.bytes]), now };
+          : { userId, key, fingerprint: fingerprintOf("report photo", [report.id, picture.digest]), now };
       // A repeat of a kept upload writes no file.
       const earlier = keyed === null ? undefined : await writes.earlierAnswer(keyed, reportPhotoAnswerSchema);
       if (earlier !== undefined) return earlier;

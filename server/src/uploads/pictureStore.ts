@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { mkdir, rename, rm, writeFile } from "node:fs/promises";
+import { rename, rm } from "node:fs/promises";
 import path from "node:path";
 import type { ReceivedPicture } from "./receivePicture.ts";
 
@@ -29,25 +29,23 @@ export interface PictureStore {
    */
   keep<Answer>(picture: ReceivedPicture, record: (name: string) => Promise<RecordedPicture<Answer>>): Promise<Answer>;
   pathOf(name: string): string;
+  /** Where received pictures are written first (receivePicture's folder): a rename then keeps them. */
+  directory: string;
 }
 
 export function createPictureStore(dataDir: string, folder: PictureFolder): PictureStore {
   const directory = uploadsFolder(dataDir, folder);
   const pathOf = (name: string) => path.join(directory, path.basename(name));
   const remove = (name: string) => rm(pathOf(name), { force: true });
-  let made: Promise<string | undefined> | null = null;
 
   /**
-   * Written under a temporary name and renamed when whole, so a name the database can hold is always a whole
-   * picture; a crash leaves at most a file no row names, which the purge removes. Only the server's user reads it.
+   * The received file, written under a temporary name, is renamed when whole and before its name is recorded, so a
+   * name the database can hold is always a whole picture; a crash leaves at most a file no row names, which the
+   * purge removes.
    */
-  async function write({ bytes, type }: ReceivedPicture): Promise<string> {
-    made ??= mkdir(directory, { recursive: true, mode: 0o700 });
-    await made;
+  async function write({ partial, type }: ReceivedPicture): Promise<string> {
     const name = `${randomUUID()}.${type.extension}`;
-    const partial = pathOf(`${name}.part`);
     try {
-      await writeFile(partial, bytes, { flag: "wx", mode: 0o600 });
       await rename(partial, pathOf(name));
     } catch (error) {
       await rm(partial, { force: true });
@@ -71,5 +69,6 @@ export function createPictureStore(dataDir: string, folder: PictureFolder): Pict
       return recorded.answer;
     },
     pathOf,
+    directory,
   };
 }
