@@ -141,9 +141,18 @@ const reportPhotoRoute: FastifyPluginAsyncZod<{
         key === undefined
           ? null
           : { userId, key, fingerprint: fingerprintOf("report photo", [report.id, picture.digest]), now };
-      // A repeat of a kept upload writes no file.
-      const earlier = keyed === null ? undefined : await writes.earlierAnswer(keyed, reportPhotoAnswerSchema);
-      if (earlier !== undefined) return earlier;
+      // A repeat of a kept upload keeps no file; a refused one neither.
+      const earlier =
+        keyed === null
+          ? undefined
+          : await writes.earlierAnswer(keyed, reportPhotoAnswerSchema).catch(async (error: unknown) => {
+              await store.discard(picture);
+              throw error;
+            });
+      if (earlier !== undefined) {
+        await store.discard(picture);
+        return earlier;
+      }
 
       return store.keep(picture, async (name) => {
         if (keyed === null)

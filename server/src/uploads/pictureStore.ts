@@ -28,6 +28,8 @@ export interface PictureStore {
    * that `record` says was replaced. A `record` that fails or keeps nothing new leaves no new file behind.
    */
   keep<Answer>(picture: ReceivedPicture, record: (name: string) => Promise<RecordedPicture<Answer>>): Promise<Answer>;
+  /** Removes a received picture that is not to be kept. */
+  discard(picture: ReceivedPicture): Promise<void>;
   pathOf(name: string): string;
   /** Where received pictures are written first (receivePicture's folder): a rename then keeps them. */
   directory: string;
@@ -68,6 +70,7 @@ export function createPictureStore(dataDir: string, folder: PictureFolder): Pict
       else if (recorded.replaced !== null && recorded.replaced !== name) await remove(recorded.replaced);
       return recorded.answer;
     },
+    discard: (picture) => rm(picture.partial, { force: true }),
     pathOf,
     directory,
   };
