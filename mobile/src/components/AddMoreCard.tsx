@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
+import { PressableCard } from "@/components/PressableCard";
 import { AddMoreIcon } from "@/icons";
 import { Theme } from "@/theme";
 
@@ -11,18 +12,12 @@ type Props = {
 /** The white invitation to add goals: the add icon in 2 parts beside the title in 6; pressed, it fades to 90%. */
 export function AddMoreCard({ title, onPress }: Props) {
   return (
-    <Pressable
-      testID="add-more-card"
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
-    >
+    <PressableCard testID="add-more-card" label={title} onPress={onPress} style={styles.card} pressedOpacity={0.9}>
       <View testID="add-more-card-icon" style={styles.iconColumn}>
         <AddMoreIcon />
       </View>
       <Text style={styles.title}>{title}</Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -34,7 +29,6 @@ const styles = StyleSheet.create({
     borderRadius: Theme.radius.md,
     backgroundColor: Theme.colors.WHITE,
   },
-  pressed: { opacity: 0.9 },
   iconColumn: { flex: 2, alignItems: "center", justifyContent: "center" },
   title: {
     flex: 6,

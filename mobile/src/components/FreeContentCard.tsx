@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
+import { PressableCard } from "@/components/PressableCard";
 import { Theme, themeFont } from "@/theme";
 
 const LABEL = "Get Your Ridu Reziru Now";
@@ -11,15 +12,9 @@ type Props = {
 /** The yellow invitation to the free-content tab; pressed, it fades to 80%. */
 export function FreeContentCard({ onPress }: Props) {
   return (
-    <Pressable
-      testID="free-content-card"
-      accessibilityRole="button"
-      accessibilityLabel={LABEL}
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
-    >
+    <PressableCard testID="free-content-card" label={LABEL} onPress={onPress} style={styles.card}>
       <Text style={styles.label}>{LABEL}</Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -32,7 +27,6 @@ const styles = StyleSheet.create({
     borderRadius: Theme.radius.md,
     backgroundColor: Theme.colors.BUTTONCOLOR,
   },
-  pressed: { opacity: 0.8 },
   label: {
     ...Theme.font.f16,
     ...themeFont("700"),

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
+import { PressableCard } from "@/components/PressableCard";
 import { Theme, themeFont } from "@/theme";
 
 import { CATALOGUE_TEXTS } from "./texts";
@@ -11,15 +12,15 @@ type Props = {
 /** The white card at the foot of the home screen that opens the About page. */
 export function AboutRavolinCard({ onPress }: Props) {
   return (
-    <Pressable
+    <PressableCard
       testID="about-ravolin-card"
-      accessibilityRole="button"
-      accessibilityLabel={CATALOGUE_TEXTS.aboutCard}
+      label={CATALOGUE_TEXTS.aboutCard}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+      style={styles.card}
+      pressedOpacity={0.9}
     >
       <Text style={styles.label}>{CATALOGUE_TEXTS.aboutCard}</Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -30,7 +31,6 @@ const styles = StyleSheet.create({
     borderRadius: Theme.radius.md,
     backgroundColor: Theme.colors.WHITE,
   },
-  pressed: { opacity: 0.9 },
   label: {
     ...Theme.font.f16,
     ...themeFont("700"),

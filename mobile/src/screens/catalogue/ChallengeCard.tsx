@@ -1,7 +1,8 @@
 import { Image } from "expo-image";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import type { Challenge } from "@ravolin/wire";
 
+import { PressableCard } from "@/components/PressableCard";
 import { STATIC_URL } from "@/api/config";
 import { ChevronRightGlyph } from "@/glyphs/ChevronRightGlyph";
 import { Theme, themeFont } from "@/theme";
@@ -14,12 +15,12 @@ type Props = {
 /** One challenge of a category: its icon, its name and a chevron, on a white card that opens it. */
 export function ChallengeCard({ challenge, onPress }: Props) {
   return (
-    <Pressable
+    <PressableCard
       testID="challenge-card"
-      accessibilityRole="button"
-      accessibilityLabel={challenge.name}
+      label={challenge.name}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+      style={styles.card}
+      pressedOpacity={0.9}
     >
       <Image
         testID="challenge-icon"
@@ -31,7 +32,7 @@ export function ChallengeCard({ challenge, onPress }: Props) {
       />
       <Text style={styles.name}>{challenge.name}</Text>
       <ChevronRightGlyph size={22} color={Theme.colors.APPTEXTCOLOR} />
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -43,7 +44,6 @@ const styles = StyleSheet.create({
     borderRadius: Theme.radius.md,
     backgroundColor: Theme.colors.WHITE,
   },
-  pressed: { opacity: 0.9 },
   icon: { width: 40, height: 40 },
   name: {
     flex: 1,

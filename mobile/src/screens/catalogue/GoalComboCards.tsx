@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
+import { PressableCard } from "@/components/PressableCard";
 import { Theme, themeFont } from "@/theme";
 
 import { comboTitle } from "./texts";
@@ -14,16 +15,15 @@ export function GoalComboCards({ onPress }: Props) {
   return (
     <View style={styles.row}>
       {([1, 2] as const).map((id) => (
-        <Pressable
+        <PressableCard
           key={id}
           testID={`goal-combo-${id}`}
-          accessibilityRole="button"
-          accessibilityLabel={comboTitle(id)}
+          label={comboTitle(id)}
           onPress={() => onPress(id)}
-          style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+          style={styles.button}
         >
           <Text style={styles.label}>{comboTitle(id)}</Text>
-        </Pressable>
+        </PressableCard>
       ))}
     </View>
   );
@@ -39,7 +39,6 @@ const styles = StyleSheet.create({
     borderRadius: Theme.radius.md,
     backgroundColor: Theme.colors.BLUE,
   },
-  pressed: { opacity: 0.8 },
   label: {
     ...Theme.font.f16,
     ...themeFont("700"),

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import type { ContentItem } from "@ravolin/wire";
 
+import { PressableCard } from "@/components/PressableCard";
 import { ChevronRightGlyph } from "@/glyphs/ChevronRightGlyph";
 import { LockClosedGlyph } from "@/glyphs/LockClosedGlyph";
 import { Theme } from "@/theme";
@@ -13,12 +14,7 @@ type Props = {
 /** One item of a group's list: its name, and a lock while it is not open yet, else a chevron. */
 export function ContentItemRow({ item, onPress }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.lock ? `${item.name}, locked` : item.name}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <PressableCard label={item.lock ? `${item.name}, locked` : item.name} onPress={onPress} style={styles.row}>
       <Text style={styles.name}>{item.name}</Text>
       <View style={styles.mark}>
         {item.lock ? (
@@ -27,7 +23,7 @@ export function ContentItemRow({ item, onPress }: Props) {
           <ChevronRightGlyph size={20} color={Theme.colors.PLAYBUTTON} testID="content-item-chevron" />
         )}
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -39,7 +35,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.colors.LIGHTBLACK2,
   },
-  pressed: { opacity: 0.8 },
   name: { flex: 5, ...Theme.font.f14, color: Theme.colors.APPTEXTCOLOR },
   mark: { flex: 1, alignItems: "flex-end" },
 });
