@@ -7,6 +7,8 @@ declare module "autocannon" {
     method?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
     headers?: Record<string, string>;
     body?: string;
+    /** Worker threads that each run their share of the connections. */
+    workers?: number;
   }
 
   interface Histogram {

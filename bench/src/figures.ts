@@ -14,13 +14,17 @@ export interface DatabaseFill {
   participants: number;
   /** The SQLite file's size once seeded; null on PostgreSQL. */
   databaseBytes: number | null;
+  /** Server processes sharing the port (RAVOLIN_WORKERS). */
+  processes: number;
 }
 
 /** The database's name in the table: "SQLite", or "SQLite, 100,000 participants" for a grown one. */
 export function fillLabel(fill: DatabaseFill): string {
-  return fill.participants === 1
-    ? fill.database
-    : `${fill.database}, ${fill.participants.toLocaleString("en-GB")} participants`;
+  const filled =
+    fill.participants === 1
+      ? fill.database
+      : `${fill.database}, ${fill.participants.toLocaleString("en-GB")} participants`;
+  return fill.processes === 1 ? filled : `${filled}, ${fill.processes} processes`;
 }
 
 export interface RouteFigures {
@@ -53,6 +57,8 @@ export interface WebFigures {
 
 export interface RunFigures {
   referenceServer: ReferenceServerFigures | null;
+  /** The same constant route under the load that several processes of ours get (more autocannon workers). */
+  referenceUnderMoreLoad: TargetFigures | null;
   servers: ServerFigures[];
   web: WebFigures | null;
   /** The caller's medal and certificate on SQLite, after the load. */

@@ -8,6 +8,8 @@ export interface LoadTarget {
   method: HttpMethod;
   headers: Record<string, string>;
   body?: string;
+  /** autocannon's worker threads: one cannot keep several server processes busy. Default 1. */
+  loadWorkers?: number;
 }
 
 export interface RoundFigures {
@@ -32,6 +34,7 @@ export async function runRound(target: LoadTarget, shape: LoadShape): Promise<Ro
     body: target.body,
     connections: shape.connections,
     duration: shape.durationSeconds,
+    ...(target.loadWorkers === undefined || target.loadWorkers === 1 ? {} : { workers: target.loadWorkers }),
   });
   return {
     requestsPerSecond: result.requests.average,

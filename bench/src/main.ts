@@ -31,6 +31,8 @@ import { measureWeb } from "./webFigures.ts";
 const options = parseOptions(process.argv.slice(2));
 /** A real July: the participants of the grown database. */
 const GROWN_PARTICIPANTS = 100_000;
+/** The server in several processes sharing the port, measured on GET /api/me beside one bare process. */
+const MULTI_PROCESSES = 4;
 const workDir = await mkdtemp(path.join(os.tmpdir(), "ravolin-bench-"));
 const cleanups: (() => Promise<void>)[] = [];
 
@@ -100,12 +102,25 @@ try {
     await startRavolinServer({ name: "our server on SQLite", dataDir: sqliteDir, webDir: ourBuild }),
   );
 
-  const run: RunFigures = { referenceServer: null, servers: [], web: null, pictures: null, appCalls: null };
+  const run: RunFigures = {
+    referenceServer: null,
+    referenceUnderMoreLoad: null,
+    servers: [],
+    web: null,
+    pictures: null,
+    appCalls: null,
+  };
   let chromiumVersion = "not run";
   const postgresUrl = process.env.TEST_DATABASE_URL;
   if (options.server) {
     const servers: OurServer[] = [
-      { database: "SQLite", participants: 1, databaseBytes: sqliteFileBytes(sqliteDir), process: sqliteServer },
+      {
+        database: "SQLite",
+        participants: 1,
+        databaseBytes: sqliteFileBytes(sqliteDir),
+        processes: 1,
+        process: sqliteServer,
+      },
     ];
     if (postgresUrl) {
       say("making a schema of the bench's own on TEST_DATABASE_URL");
@@ -126,7 +141,13 @@ try {
           databaseUrl: schema.url,
         }),
       );
-      servers.push({ database: "PostgreSQL", participants: 1, databaseBytes: null, process: keep(postgresServer) });
+      servers.push({
+        database: "PostgreSQL",
+        participants: 1,
+        databaseBytes: null,
+        processes: 1,
+        process: keep(postgresServer),
+      });
     } else {
       say("TEST_DATABASE_URL is not set: the server is measured on SQLite only");
     }
@@ -142,7 +163,28 @@ try {
       database: "SQLite",
       participants: GROWN_PARTICIPANTS,
       databaseBytes: sqliteFileBytes(grownDir),
+      processes: 1,
       process: grownServer,
+    });
+    const multiDir = path.join(workDir, "sqlite-processes");
+    await mkdir(multiDir);
+    await seedDatabase({ dataDir: multiDir, participants: 1 });
+    say(`starting our server on SQLite in ${MULTI_PROCESSES} processes (RAVOLIN_WORKERS)`);
+    const multiServer = keep(
+      await startRavolinServer({
+        name: `our server on SQLite in ${MULTI_PROCESSES} processes`,
+        dataDir: multiDir,
+        webDir: ourBuild,
+        workers: MULTI_PROCESSES,
+      }),
+    );
+    servers.push({
+      database: "SQLite",
+      participants: 1,
+      databaseBytes: null,
+      processes: MULTI_PROCESSES,
+      process: multiServer,
+      onlyRoutes: ["GET /api/me"],
     });
     say("starting the reference: a bare Fastify route answering a constant JSON");
     const constantRoute = await startReference("the constant route", "constant-route.mjs", {}, "/constant");

@@ -98,6 +98,8 @@ export function reportMarkdown(rows: readonly Row[], run: RunFigures, context: R
       `${figures.rounds.map((round) => `${round.p99Ms} ms`).join(", ")} |`;
     if (run.referenceServer !== null)
       lines.push(roundLine("the reference's constant route", run.referenceServer.figures));
+    if (run.referenceUnderMoreLoad !== null)
+      lines.push(roundLine("the reference's constant route, more autocannon workers", run.referenceUnderMoreLoad));
     for (const server of run.servers) {
       for (const route of server.routes)
         lines.push(roundLine(`${route.request.method} ${route.request.route}, ${fillLabel(server)}`, route.figures));

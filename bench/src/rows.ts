@@ -20,15 +20,25 @@ export function tableRows(run: RunFigures): Row[] {
 function serverRows(server: ServerFigures, run: RunFigures): Row[] {
   const reference = run.referenceServer;
   const rows: Row[] = [];
-  const alone = run.servers.find((other) => other.database === server.database && other.participants === 1);
-  const sqlite = run.servers.find((other) => other.database === "SQLite" && other.participants === 1);
+  const oneProcess = (other: ServerFigures) => other.participants === 1 && other.processes === 1;
+  const alone = run.servers.find((other) => other.database === server.database && oneProcess(other));
+  const sqlite = run.servers.find((other) => other.database === "SQLite" && oneProcess(other));
+  // Several processes are loaded by more autocannon workers; the bare route is measured under that load too.
+  const referenceFigures = server.processes > 1 ? run.referenceUnderMoreLoad : (reference?.figures ?? null);
   for (const { request, figures } of server.routes) {
     const ratio =
-      reference === null ? null : figures.median.requestsPerSecond / reference.figures.median.requestsPerSecond;
+      referenceFigures === null ? null : figures.median.requestsPerSecond / referenceFigures.median.requestsPerSecond;
     const sameRoute = (other: ServerFigures | undefined) =>
       other?.routes.find((route) => route.request.method === request.method && route.request.route === request.route);
     let target: Target | null = null;
-    if (server.participants > 1) {
+    if (server.processes > 1) {
+      if (ratio !== null && request.kind === "read" && request.route === "/api/me") {
+        target = {
+          text: `≥ ${TARGETS.meShareOfOneReferenceInProcesses} of one bare process`,
+          met: ratio >= TARGETS.meShareOfOneReferenceInProcesses,
+        };
+      }
+    } else if (server.participants > 1) {
       const onAlone = sameRoute(alone);
       if (onAlone !== undefined) {
         const factor = figures.median.p99Ms / Math.max(1, onAlone.figures.median.p99Ms);
@@ -50,7 +60,8 @@ function serverRows(server: ServerFigures, run: RunFigures): Row[] {
     rows.push({
       figure: `${request.method} ${request.route}, ${fillLabel(server)}${request.kind === "write" ? " (a write)" : ""}`,
       ours: loadFigures(figures.median, figures.errorsInAllRounds),
-      reference: reference === null ? "" : loadFigures(reference.figures.median, reference.figures.errorsInAllRounds),
+      reference:
+        referenceFigures === null ? "" : loadFigures(referenceFigures.median, referenceFigures.errorsInAllRounds),
       ratio,
       target,
     });
@@ -73,6 +84,8 @@ function serverRows(server: ServerFigures, run: RunFigures): Row[] {
       target: null,
     });
   }
+  // The process the bench watches is the primary alone when there are several.
+  if (server.processes > 1) return rows;
   rows.push({
     figure: `server's peak RSS under that load, ${fillLabel(server)}`,
     ours: megabytes(server.peakRssBytes),

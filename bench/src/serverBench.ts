@@ -14,16 +14,24 @@ import { signIn } from "./session.ts";
 
 export interface OurServer extends DatabaseFill {
   process: ServerProcess;
+  /** Only these routes ("GET /api/me"); default every one. */
+  onlyRoutes?: readonly string[];
 }
 
 const REFERENCE_LABEL = "the reference's constant route";
+const REFERENCE_MORE_LOAD_LABEL = "the reference's constant route, more autocannon workers";
+
+/** autocannon's worker threads for a server of several processes: one per process, as a bare route's own share. */
+function loadWorkersFor(server: DatabaseFill): number {
+  return server.processes;
+}
 
 /** Every /api route on each of our servers, and the reference's constant route, under the same load. */
 export async function measureServers(
   reference: ServerProcess,
   servers: readonly OurServer[],
   plan: LoadPlan,
-): Promise<Pick<RunFigures, "referenceServer" | "servers">> {
+): Promise<Pick<RunFigures, "referenceServer" | "referenceUnderMoreLoad" | "servers">> {
   const routes = listApiRoutes();
   say(`the /api routes in server/src/routes: ${routes.map((route) => `${route.method} ${route.path}`).join(", ")}`);
   const notBuilt = routesNotBuilt(routes).map((route) => ({
@@ -38,6 +46,10 @@ export async function measureServers(
     headers: {},
   };
   const targets: LoadTarget[] = [referenceTarget];
+  const mostLoadWorkers = Math.max(1, ...servers.map(loadWorkersFor));
+  if (mostLoadWorkers > 1) {
+    targets.push({ ...referenceTarget, label: REFERENCE_MORE_LOAD_LABEL, loadWorkers: mostLoadWorkers });
+  }
   const labelOf = (server: OurServer, request: RouteRequest) =>
     `${request.method} ${request.route}, ${fillLabel(server)}`;
   const plans: { server: OurServer; measured: RouteRequest[]; unmeasured: ServerFigures["unmeasured"] }[] = [];
@@ -48,6 +60,7 @@ export async function measureServers(
     const measured: RouteRequest[] = [];
     const unmeasured = [...notBuilt];
     for (const route of routes) {
+      if (server.onlyRoutes !== undefined && !server.onlyRoutes.includes(`${route.method} ${route.path}`)) continue;
       const found = requestFor(route, rows);
       if ("request" in found) measured.push(found.request);
       else unmeasured.push({ route: `${route.method} ${route.path}`, reason: found.unmeasured });
@@ -63,6 +76,7 @@ export async function measureServers(
         method: request.method,
         headers,
         body: request.body,
+        loadWorkers: loadWorkersFor(server),
       };
       const problem = await answerProblem(target);
       if (problem === null) {
@@ -83,10 +97,12 @@ export async function measureServers(
   };
   return {
     referenceServer: { figures: figuresOf(REFERENCE_LABEL), peakRssBytes: reference.peakRssBytes() },
+    referenceUnderMoreLoad: mostLoadWorkers > 1 ? figuresOf(REFERENCE_MORE_LOAD_LABEL) : null,
     servers: plans.map(({ server, measured, unmeasured }): ServerFigures => ({
       database: server.database,
       participants: server.participants,
       databaseBytes: server.databaseBytes,
+      processes: server.processes,
       routes: measured.map((request) => ({ request, figures: figuresOf(labelOf(server, request)) })),
       unmeasured,
       peakRssBytes: server.process.peakRssBytes(),
