@@ -56,20 +56,26 @@ export function getApi(path: string): Promise<Response> {
   return callApi("GET", path);
 }
 
-/** A call without a body that changes something (PUT, DELETE), answered with JSON. */
-export async function sendApi<T>(method: "PUT" | "DELETE", path: string): Promise<T> {
-  return (await (await callApi(method, path)).json()) as T;
+/** A call that changes something, with a JSON body or none, answered with JSON. */
+export async function sendJson<T>(method: "POST" | "PUT" | "DELETE", path: string, body?: unknown): Promise<T> {
+  return (await (await callApi(method, path, body)).json()) as T;
 }
 
-async function callApi(method: "GET" | "PUT" | "DELETE", path: string): Promise<Response> {
+async function callApi(method: "GET" | "POST" | "PUT" | "DELETE", path: string, body?: unknown): Promise<Response> {
   let session = storedSession();
   if (session === null) throw new CallFailed(401, "Sign in first.");
   const send = (token: string) =>
-    fetch(`/api${path}`, { method, headers: { authorization: `Bearer ${token}`, "x-context-id": contextId() } }).catch(
-      () => {
-        throw new CallFailed(0, "The server cannot be reached. Check the connection and try again.");
+    fetch(`/api${path}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${token}`,
+        "x-context-id": contextId(),
+        ...(body === undefined ? {} : { "content-type": "application/json" }),
       },
-    );
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    }).catch(() => {
+      throw new CallFailed(0, "The server cannot be reached. Check the connection and try again.");
+    });
   let response = await send(session.idToken);
   if (response.status === 401) {
     session = await refreshed(session);

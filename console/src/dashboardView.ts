@@ -3,16 +3,11 @@ import { CATEGORY_KEYS } from "@ravolin/wire/constants";
 import type { WireCategory } from "@ravolin/wire/constants";
 import type { Chart } from "chart.js";
 import { CallFailed, getApi, getJson } from "./api.ts";
+import { CATEGORY_NAMES } from "./categoryNames.ts";
 import { chartWithTable } from "./charts.ts";
+import { messagesSection } from "./messagesView.ts";
 import { dataTable, el, show } from "./dom.ts";
 import { photoReviewSection } from "./photoReviewView.ts";
-
-const CATEGORY_NAMES: Record<WireCategory, string> = {
-  physical_endurance: "Physical fitness",
-  well_being: "Well being",
-  spiritual_pursuit: "Spiritual pursuit",
-  social_service: "Social service",
-};
 
 interface Filter {
   from: string;
@@ -34,6 +29,7 @@ export async function showDashboard(main: HTMLElement, onSignedOut: () => void):
   const status = el("p", { role: "status" });
   const figuresPart = el("section", { "aria-labelledby": "figures-heading" });
   const behindPart = el("section", { "aria-labelledby": "behind-heading" });
+  const messages = messagesSection();
 
   let dates: ChallengeDatesAnswer["data"];
   try {
@@ -170,6 +166,15 @@ export async function showDashboard(main: HTMLElement, onSignedOut: () => void):
         rows,
         new Set([3]),
       ),
+      behind.participants.length > 0 &&
+        el(
+          "button",
+          {
+            type: "button",
+            onclick: () => messages.addressTo(behind.participants.map((p) => p.userId)),
+          },
+          `Send a message to these ${behind.participants.length}`,
+        ),
     );
   }
 
@@ -214,6 +219,7 @@ export async function showDashboard(main: HTMLElement, onSignedOut: () => void):
     status,
     figuresPart,
     behindPart,
+    messages.element,
     photoReviewSection(dates.today, showFailure),
   );
   loadAll();

@@ -1,5 +1,5 @@
 import type { PhotosAnswer, RejectionAnswer, ReviewedPhoto } from "@ravolin/wire";
-import { CallFailed, getApi, getJson, sendApi } from "./api.ts";
+import { CallFailed, getApi, getJson, sendJson } from "./api.ts";
 import { el, show } from "./dom.ts";
 
 const messageOf = (error: unknown) =>
@@ -31,7 +31,7 @@ function photoCard(photo: ReviewedPhoto): HTMLElement {
   button.addEventListener("click", () => {
     error.textContent = "";
     const path = `/organiser/reports/${photo.reportId}/rejection`;
-    sendApi<RejectionAnswer>(rejection === null ? "PUT" : "DELETE", path).then(
+    sendJson<RejectionAnswer>(rejection === null ? "PUT" : "DELETE", path).then(
       (answer) => {
         rejection = answer.rejection;
         render();

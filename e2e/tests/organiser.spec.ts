@@ -23,7 +23,7 @@ async function idTokenOf(request: APIRequestContext, phoneNumber: string): Promi
   return ((await verified.json()) as { idToken: string }).idToken;
 }
 
-test("an organiser signs in, sees the figures fill, finds who is behind, exports the CSV and rejects a photo; a participant is refused", async ({
+test("an organiser signs in, sees the figures fill, nudges those behind, schedules and edits a message, exports the CSV and rejects a photo; a participant is refused", async ({
   page,
   browser,
   request,
@@ -85,12 +85,40 @@ test("an organiser signs in, sees the figures fill, finds who is behind, exports
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.screenshot({ path: "screenshots/organiser-console.png", fullPage: true });
 
+  // A nudge to those behind, then a message scheduled for the last day and edited while it waits.
+  await page.getByRole("button", { name: /^Send a message to these \d+$/ }).click();
+  const messageForm = page.getByRole("form", { name: "Message" });
+  await expect(messageForm.getByRole("combobox", { name: /^To/ })).toHaveValue("chosen");
+  await messageForm.getByLabel("Title", { exact: true }).fill("Keep going");
+  await messageForm.getByLabel("Message", { exact: true }).fill("Today's report takes a minute.");
+  await expect(page.getByRole("group", { name: "Preview of the popup in the app" })).toContainText("Keep going");
+  await messageForm.getByRole("button", { name: "Send", exact: true }).click();
+  await expect(page.getByText('"Keep going" is sent.')).toBeVisible();
+  const log = page.getByRole("table", { name: "Messages sent and scheduled" });
+  await expect(log.getByRole("row", { name: /^Keep going \d+ chosen participants at once sent/ })).toBeVisible();
+
+  await messageForm.getByRole("combobox", { name: /^To/ }).selectOption("everyone");
+  await messageForm.getByLabel("Title", { exact: true }).fill("The last day");
+  await messageForm.getByLabel("Message", { exact: true }).fill("Twenty days: well done.");
+  await messageForm.getByRole("combobox", { name: /^When/ }).selectOption("day");
+  await messageForm.getByLabel("Day of the challenge (1 to 20)", { exact: true }).fill("20");
+  await messageForm.getByLabel(/^Hour/).fill("18");
+  await messageForm.getByRole("button", { name: "Send", exact: true }).click();
+  await expect(page.getByText(/^"The last day" is scheduled for day 20, 18:00/)).toBeVisible();
+  await page.getByRole("button", { name: "Edit: The last day" }).click();
+  await messageForm.getByLabel("Title", { exact: true }).fill("The last day: well done");
+  await page.getByRole("button", { name: /^Save message \d+$/ }).click();
+  await expect(
+    log.getByRole("row", { name: /^The last day: well done Everyone day 20, 18:00 .* scheduled/ }),
+  ).toBeVisible();
+  await expectAccessible(page, "the organisers' messages");
+
   const download = page.waitForEvent("download");
   await page.getByRole("button", { name: "Export CSV" }).click();
   const csv = readFileSync(await (await download).path(), "utf8");
   expect(csv.split("\r\n")[0]).toContain("participant_id,phone_number");
   expect(csv).toMatch(new RegExp(`'\\+91\\*{6}0002,.*,${dates.data.today},done,yes`));
-  await expect(page.getByRole("status")).toHaveText("The export is downloaded.");
+  await expect(page.getByRole("status").filter({ hasText: "The export is downloaded." })).toBeVisible();
 
   // The day's photo, rejected: the participant's own tracking screen then shows the day not done.
   const review = page.getByRole("list", { name: `Photos of ${dates.data.today}` });

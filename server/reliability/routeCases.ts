@@ -117,6 +117,30 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
     access: "organiser",
     request: (owner) => ({ method: "DELETE", url: `/api/organiser/reports/${owner.reportId}/rejection` }),
   },
+  "GET /api/organiser/announcements": {
+    access: "organiser",
+    request: () => ({ method: "GET", url: "/api/organiser/announcements" }),
+  },
+  "POST /api/organiser/announcements": {
+    access: "organiser",
+    request: () => ({
+      method: "POST",
+      url: "/api/organiser/announcements",
+      json: { title: "Day 5", body: "Halfway there.", audience: { kind: "everyone" }, when: { kind: "now" } },
+    }),
+  },
+  "PUT /api/organiser/announcements/:id": {
+    access: "organiser",
+    request: () => ({
+      method: "PUT",
+      url: "/api/organiser/announcements/1",
+      json: { title: "Day 5", body: "Halfway there.", audience: { kind: "everyone" }, when: { kind: "now" } },
+    }),
+  },
+  "DELETE /api/organiser/announcements/:id": {
+    access: "organiser",
+    request: () => ({ method: "DELETE", url: "/api/organiser/announcements/1" }),
+  },
   "GET /organiser": {
     access: "open",
     why: "the organisers' page itself; its data comes from the organisers' routes",

@@ -31,6 +31,7 @@ import { createOutboxSender } from "./push/createOutboxSender.ts";
 import { createReminderScheduler } from "./reminders/queueDueReminders.ts";
 import type { PushDeliveryOverrides } from "./push/createOutboxSender.ts";
 import { OutboxWorker } from "./push/OutboxWorker.ts";
+import { createAnnouncements } from "./organiser/announcements.ts";
 import type { PushStreamTimings } from "./push/pushStreamHub.ts";
 import { apiRoutes } from "./routes/api.ts";
 import { phoneAuthRoutes } from "./routes/phoneAuth.ts";
@@ -170,7 +171,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       ...(deps.pushDelivery === undefined ? {} : { overrides: deps.pushDelivery }),
     }),
     app.log,
-    [createReminderScheduler({ db, dialect: database.dialect, clock, window })],
+    [
+      createReminderScheduler({ db, dialect: database.dialect, clock, window }),
+      createAnnouncements({ db, clock, window }).sendDue,
+    ],
   );
   deps.onOutboxWorker?.(outbox);
   if (deps.outboxIntervalMs !== null) outbox.start(deps.outboxIntervalMs);

@@ -77,6 +77,7 @@ for (const dialect of DIALECTS) {
         "GET /api/me/reminder",
         "GET /api/me/rewards",
         "GET /api/me/show/challenge",
+        "GET /api/organiser/announcements",
         "GET /api/organiser/behind",
         "GET /api/organiser/export.csv",
         "GET /api/organiser/figures",
@@ -88,6 +89,7 @@ for (const dialect of DIALECTS) {
         "POST /api/me/update/challenge/:id",
         "POST /api/me/update/image/:userDataId",
         "POST /api/me/upload/image",
+        "POST /api/organiser/announcements",
         "POST /api/pages/pass",
       ]);
     });

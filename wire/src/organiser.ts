@@ -109,3 +109,64 @@ export const reviewedReportParamsSchema = z.object({ reportId: pathIdSchema });
 
 export const rejectionAnswerSchema = z.object({ rejection: z.object({ at: z.string(), by: z.string() }).nullable() });
 export type RejectionAnswer = z.infer<typeof rejectionAnswerSchema>;
+
+/** Who an announcement goes to. "silent" is the list of those behind with its filter; "chosen" names participants. */
+export const audienceSchema = z.discriminatedUnion("kind", [
+  z.object({ kind: z.literal("everyone") }),
+  z.object({ kind: z.literal("not-reported-today") }),
+  z.object({ kind: z.literal("category"), category: z.enum(CATEGORY_KEYS) }),
+  /** A goal reported done on each of the two days before today. */
+  z.object({ kind: z.literal("streak") }),
+  z.object({ kind: z.literal("silent"), silentDays: z.number().int().min(1).max(FIGURES_MAX_DAYS) }),
+  z.object({ kind: z.literal("chosen"), userIds: z.array(z.number().int().positive()).min(1).max(1000) }),
+]);
+export type Audience = z.infer<typeof audienceSchema>;
+
+/** When an announcement goes: now, or at an hour of a day of the challenge in the challenge's zone. */
+export const sendTimeSchema = z.discriminatedUnion("kind", [
+  z.object({ kind: z.literal("now") }),
+  z.object({ kind: z.literal("day"), day: z.number().int().min(1).max(20), hour: z.number().int().min(0).max(23) }),
+]);
+export type SendTime = z.infer<typeof sendTimeSchema>;
+
+/** POST /api/organiser/announcements, and PUT of one while it is still scheduled. */
+export const announcementBodySchema = z.object({
+  // The push fields' own limits (and the payload's size) are checked by the server as for every message.
+  title: z.string().trim().min(1, "is required").max(2000),
+  body: z.string().trim().min(1, "is required").max(2000),
+  imageUrl: z.url({ protocol: /^https?$/ }).max(2048).nullable().default(null),
+  /** A tap opens the free content instead of my goals. */
+  freebies: z.boolean().default(false),
+  audience: audienceSchema,
+  when: sendTimeSchema,
+});
+export type AnnouncementBody = z.infer<typeof announcementBodySchema>;
+
+export const announcementSchema = z.object({
+  id: z.number().int().positive(),
+  title: z.string(),
+  body: z.string(),
+  imageUrl: z.string().nullable(),
+  freebies: z.boolean(),
+  audience: audienceSchema,
+  when: sendTimeSchema,
+  /** The instant it goes (or went), ISO. */
+  sendAt: z.string(),
+  state: z.enum(["scheduled", "sent", "cancelled"]),
+  createdBy: z.string(),
+  /** For a sent one: the devices it was queued for and what became of them. */
+  delivery: z
+    .object({
+      webAccepted: countSchema,
+      phonesAccepted: countSchema,
+      removed: countSchema,
+      failed: countSchema,
+      waiting: countSchema,
+    })
+    .nullable(),
+});
+export type Announcement = z.infer<typeof announcementSchema>;
+
+export const announcementsAnswerSchema = z.object({ announcements: z.array(announcementSchema) });
+export type AnnouncementsAnswer = z.infer<typeof announcementsAnswerSchema>;
+export const announcementParamsSchema = z.object({ id: pathIdSchema });

@@ -10,6 +10,7 @@ import { profileDetailsAndPictures } from "./migrations/0007_profile_details_and
 import { devicesAndOutbox } from "./migrations/0008_devices_and_outbox.ts";
 import { idempotencyKeys } from "./migrations/0009_idempotency_keys.ts";
 import { reportRejections } from "./migrations/0010_report_rejections.ts";
+import { announcements } from "./migrations/0011_announcements.ts";
 import { reminders } from "./migrations/0011_reminders.ts";
 import { rateLimitCounts } from "./migrations/0012_rate_limit_counts.ts";
 import { uploadNameIndexes } from "./migrations/0013_upload_name_indexes.ts";
@@ -27,6 +28,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0008_devices_and_outbox": devicesAndOutbox(dialect),
     "0009_idempotency_keys": idempotencyKeys(),
     "0010_report_rejections": reportRejections(),
+    "0011_announcements": announcements(dialect),
     "0011_reminders": reminders(),
     "0012_rate_limit_counts": rateLimitCounts(),
     "0013_upload_name_indexes": uploadNameIndexes(),

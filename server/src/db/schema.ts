@@ -262,6 +262,27 @@ export interface RemindersTable {
   updated_at: string;
 }
 
+/** An organisers' message, until and after it goes out. */
+export interface AnnouncementsTable {
+  id: Generated<number>;
+  title: string;
+  body: string;
+  image_url: string | null;
+  /** 1: a tap opens the free content. */
+  freebies: number;
+  /** JSON of the wire's audience. */
+  audience: string;
+  /** JSON of the wire's send time. */
+  send_time: string;
+  send_at: string;
+  state: "scheduled" | "sent" | "cancelled";
+  /** The message it became once sent. */
+  message_id: number | null;
+  created_by: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   installations: InstallationsTable;
@@ -273,6 +294,7 @@ export interface Database {
   push_messages: PushMessagesTable;
   devices: DevicesTable;
   push_outbox: PushOutboxTable;
+  announcements: AnnouncementsTable;
   reminders: RemindersTable;
   challenges: ChallengesTable;
   goals: GoalsTable;

@@ -1,15 +1,22 @@
 import { sql } from "kysely";
-import type { Kysely } from "kysely";
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from "kysely";
 import type { DialectName } from "../db/dialect.ts";
 import { toCount } from "../db/dialect.ts";
 import type { Database, DeviceKindColumn, OutboxState, PushMessageRow } from "../db/schema.ts";
 
-/** Queues the message for every enabled device, or for the participant's only; answers how many rows it made. */
+/** Which devices a message is for, as a condition on the devices table (the organisers' audiences). */
+export type DeviceFilter = (devices: ExpressionBuilder<Database, "devices">) => Expression<SqlBool>;
+
+/**
+ * Queues the message for every enabled device, or for the participant's only, or for those `filter` keeps; answers
+ * how many rows it made.
+ */
 export async function queueForDevices(
   db: Kysely<Database>,
   messageId: number,
   now: number,
   userId: number | null = null,
+  filter: DeviceFilter | null = null,
 ): Promise<number> {
   const at = new Date(now).toISOString();
   const result = await db
@@ -29,6 +36,7 @@ export async function queueForDevices(
         ])
         .where("disabled_at", "is", null);
       if (userId !== null) devices = devices.where("user_id", "=", userId);
+      if (filter !== null) devices = devices.where(filter);
       return devices;
     })
     .onConflict((oc) => oc.columns(["message_id", "device_id"]).doNothing())

@@ -7,6 +7,7 @@ import { PUSH_BODY_MAX_LENGTH, PUSH_TITLE_MAX_LENGTH, isPushImageUrl } from "./p
 import { recordPushMessage } from "./pushMessageStore.ts";
 import { MAX_PAYLOAD_BYTES } from "./outboxPayload.ts";
 import { queueForDevices } from "./outboxStore.ts";
+import type { DeviceFilter } from "./outboxStore.ts";
 
 export interface TopicMessage {
   topic: string;
@@ -67,22 +68,35 @@ export function topicMessageProblem(
 }
 
 /**
- * Records a message to every device: open pages read it from the push stream, and the outbox holds it for every
- * enabled device until a sender has handed it to the device's push service.
+ * Records a message to every device (or to those `devices` keeps): open pages subscribed to its topic read it from
+ * the push stream, and the outbox holds it for every enabled device until a sender has handed it to the device's
+ * push service. The command's messages and the organisers' announcements both go out this way.
  */
-export async function sendToTopic(db: Kysely<Database>, clock: Clock, message: TopicMessage): Promise<TopicSendResult> {
+export async function sendToTopic(
+  db: Kysely<Database>,
+  clock: Clock,
+  message: TopicMessage,
+  devices: DeviceFilter | null = null,
+): Promise<TopicSendResult> {
+  return db.transaction().execute((trx) => queueTopicMessage(trx, clock, message, devices));
+}
+
+/** As sendToTopic, within the caller's transaction: the message is recorded and queued with the caller's writes. */
+export async function queueTopicMessage(
+  trx: Kysely<Database>,
+  clock: Clock,
+  message: TopicMessage,
+  devices: DeviceFilter | null = null,
+): Promise<TopicSendResult> {
   const problem = topicMessageProblem(message);
   if (problem !== null) throw new InvalidTopicMessageError(problem);
-
-  return db.transaction().execute(async (trx) => {
-    const row = await recordPushMessage(trx, clock, {
-      topic: message.topic,
-      title: message.title,
-      body: message.body,
-      imageUrl: message.imageUrl ?? null,
-      data: message.data,
-    });
-    const queued = await queueForDevices(trx, row.id, clock.now());
-    return { messageId: row.id, queued };
+  const row = await recordPushMessage(trx, clock, {
+    topic: message.topic,
+    title: message.title,
+    body: message.body,
+    imageUrl: message.imageUrl ?? null,
+    data: message.data,
   });
+  const queued = await queueForDevices(trx, row.id, clock.now(), null, devices);
+  return { messageId: row.id, queued };
 }

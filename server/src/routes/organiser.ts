@@ -1,6 +1,10 @@
 import { Readable } from "node:stream";
 import { readFile } from "node:fs/promises";
 import {
+  announcementBodySchema,
+  announcementParamsSchema,
+  announcementSchema,
+  announcementsAnswerSchema,
   behindAnswerSchema,
   behindQuerySchema,
   figuresAnswerSchema,
@@ -19,6 +23,7 @@ import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { callerOf } from "../http/authGuard.ts";
 import { cacheableBody, sendCacheable } from "../http/sendCacheable.ts";
+import { createAnnouncements } from "../organiser/announcements.ts";
 import { createChallengeFigures } from "../organiser/challengeFigures.ts";
 import { exportRows } from "../organiser/exportRows.ts";
 import { participantsBehind } from "../organiser/participantsBehind.ts";
@@ -56,6 +61,7 @@ export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> =
   );
   const figures = createChallengeFigures(db, window.zone);
   const review = createPhotoReview(db);
+  const announcements = createAnnouncements({ db, clock, window });
   const photoStore = createPictureStore(dataDir, "report-photos");
 
   app.get(
@@ -101,6 +107,29 @@ export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> =
     "/reports/:reportId/rejection",
     { schema: { params: reviewedReportParamsSchema, response: { 200: rejectionAnswerSchema } } },
     (request) => review.setRejected(request.params.reportId, callerOf(request).user.id, false, clock.now()),
+  );
+  app.get("/announcements", { schema: { response: { 200: announcementsAnswerSchema } } }, async () => ({
+    announcements: await announcements.list(),
+  }));
+
+  app.post(
+    "/announcements",
+    { schema: { body: announcementBodySchema, response: { 200: announcementSchema } } },
+    (request) => announcements.create(request.body, callerOf(request).user.id),
+  );
+
+  app.put(
+    "/announcements/:id",
+    {
+      schema: { params: announcementParamsSchema, body: announcementBodySchema, response: { 200: announcementSchema } },
+    },
+    (request) => announcements.update(request.params.id, request.body),
+  );
+
+  app.delete(
+    "/announcements/:id",
+    { schema: { params: announcementParamsSchema, response: { 200: announcementSchema } } },
+    (request) => announcements.cancel(request.params.id),
   );
   done();
 };
