@@ -165,7 +165,10 @@ for (const dialect of DIALECTS) {
       assert.deepEqual(await Promise.all(senders.map((sender) => sender.sendDue())), [0, 0]);
       clock.advance(Date.parse("2021-07-02T03:30:00.000Z") - clock.now());
       const sent = await Promise.all(senders.map((sender) => sender.sendDue()));
-      assert.equal(sent.reduce((sum, count) => sum + count, 0), 1);
+      assert.equal(
+        sent.reduce((sum, count) => sum + count, 0),
+        1,
+      );
       assert.deepEqual((await reached("Halfway there")).numbers, [NEWCOMER, REPORTED, SILENT].sort());
       assert.deepEqual((await reached("Halfway")).numbers, []);
       assert.deepEqual((await reached("Never")).numbers, []);

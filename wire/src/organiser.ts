@@ -134,7 +134,11 @@ export const announcementBodySchema = z.object({
   // The push fields' own limits (and the payload's size) are checked by the server as for every message.
   title: z.string().trim().min(1, "is required").max(2000),
   body: z.string().trim().min(1, "is required").max(2000),
-  imageUrl: z.url({ protocol: /^https?$/ }).max(2048).nullable().default(null),
+  imageUrl: z
+    .url({ protocol: /^https?$/ })
+    .max(2048)
+    .nullable()
+    .default(null),
   /** A tap opens the free content instead of my goals. */
   freebies: z.boolean().default(false),
   audience: audienceSchema,
