@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import type { Page } from "@playwright/test";
 import { animationsDone } from "./support/animations";
-import { openListening, PUSH_SERVER_URL, sendPush } from "./support/push";
+import { openListening, PUSH_SERVER_URL, sendPush, webPushPayloadOf } from "./support/push";
 import { enterCode, TEST_CODE, visibleScreen } from "./support/signIn";
 
 // Every message reaches every open page of this server: one journey at a time.
@@ -125,4 +125,65 @@ test("on a hidden page a message becomes a browser notification; its click is a 
   await expect(opened.getByTestId("welcome-overlay")).toHaveCount(0);
   expect(new URL(opened.url()).search).toBe("");
   await opened.screenshot({ path: "screenshots/push-opened-freebies.png" });
+});
+
+test("after every page of the app is closed, a Web Push message shows through the worker, and its click opens the app on the right tab", async ({
+  page,
+}) => {
+  await openListening(page);
+  await signInAndPassTheWelcome(page, "7777777777");
+  const printed = await sendPush({ title: "Day 7 of 20", body: "A week done: new talks to watch.", freebies: true });
+  const id = Number(/Sent message (\d+)/.exec(printed)?.[1]);
+  const payload = await webPushPayloadOf(id);
+
+  // No page of the app is left: the worker alone receives the push.
+  const worker = page.context().serviceWorkers()[0]!;
+  await page.goto("about:blank");
+  const shown = await worker.evaluate(async (data) => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(event: Event): boolean };
+    for (const old of await scope.registration.getNotifications()) old.close();
+    const PushEventClass = (globalThis as unknown as { PushEvent: new (type: string, init: object) => Event })
+      .PushEvent;
+    scope.dispatchEvent(new PushEventClass("push", { data }));
+    for (let i = 0; i < 50; i += 1) {
+      const list = await scope.registration.getNotifications();
+      if (list.length > 0)
+        return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data as unknown }));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return [];
+  }, payload);
+  expect(shown).toEqual([
+    {
+      title: "Day 7 of 20",
+      body: "A week done: new talks to watch.",
+      tag: `message-${id}`,
+      data: JSON.parse(payload) as unknown,
+    },
+  ]);
+
+  // Its click asks the browser to open the app at an address that carries the message. A click made up in a test
+  // gives the worker no right to open a window, so the address it asks for is kept and opened here.
+  const address = await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      clients: { openWindow(url: string): Promise<unknown> };
+      dispatchEvent(event: Event): boolean;
+    };
+    const asked = new Promise<string>((resolve) => {
+      scope.clients.openWindow = (url: string) => {
+        resolve(url);
+        return Promise.resolve(null);
+      };
+    });
+    const [notification] = await scope.registration.getNotifications();
+    const NotificationEventClass = (
+      globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event }
+    ).NotificationEvent;
+    scope.dispatchEvent(new NotificationEventClass("notificationclick", { notification }));
+    return asked;
+  });
+  await page.goto(address);
+  await expect(visibleScreen(page, "FreebiesScreen")).toBeVisible();
+  await expect(page.getByTestId("welcome-overlay")).toHaveCount(0);
 });

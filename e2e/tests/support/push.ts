@@ -42,3 +42,23 @@ export async function openListening(page: Page, path = "/", { subscribed = false
   expect((await streamOpen).status()).toBe(200);
   if (!subscribed) await expect.poll(subscriptionCount).toBeGreaterThan(before);
 }
+
+/**
+ * The Web Push payload our server sends a browser for the recorded message `id`, made by the server's own code: the
+ * journeys' browser has no push service to receive it from, so its worker is handed this payload instead.
+ */
+export async function webPushPayloadOf(id: number): Promise<string> {
+  const [row] = queryServer<Record<string, unknown>>("push", "SELECT * FROM push_messages WHERE id = ?", id);
+  if (row === undefined) throw new Error(`no message ${id}`);
+  const script =
+    'import { outboxPayload, webPushBody } from "./src/push/outboxPayload.ts";' +
+    "process.stdout.write(webPushBody(outboxPayload(JSON.parse(process.argv[1]))));";
+  const { stdout } = await run(
+    process.execPath,
+    ["--import", "tsx", "--input-type=module", "-e", script, JSON.stringify(row)],
+    {
+      cwd: join(REPO_ROOT, "server"),
+    },
+  );
+  return stdout;
+}
