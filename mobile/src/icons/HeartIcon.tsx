@@ -1,28 +1,13 @@
 import Svg, { Path } from "react-native-svg";
 import type { SvgProps } from "react-native-svg";
 
+import { CategoryRing } from "./CategoryRing";
+
 /** A heart crossed by a heartbeat trace inside a blue ring: the mark of the health goals. */
 export function HeartIcon(props: SvgProps) {
   return (
     <Svg width={65} height={65} viewBox="0 0 65 65" fill="none" {...props}>
-      <Path
-        fillRule="evenodd"
-        clipRule="evenodd"
-        d="M2.9 32.5A29.6 29.6 0 1 0 62.1 32.5A29.6 29.6 0 1 0 2.9 32.5Z"
-        fill="#FEFEFE"
-      />
-      <Path
-        fillRule="evenodd"
-        clipRule="evenodd"
-        d="M0.1 32.5A32.4 32.4 0 1 0 64.9 32.5A32.4 32.4 0 1 0 0.1 32.5ZM2.9 32.5A29.6 29.6 0 1 0 62.1 32.5A29.6 29.6 0 1 0 2.9 32.5Z"
-        fill="#0852BD"
-      />
-      <Path
-        fillRule="evenodd"
-        clipRule="evenodd"
-        d="M4.6 32.5A27.9 27.9 0 1 0 60.4 32.5A27.9 27.9 0 1 0 4.6 32.5ZM5.4 32.5A27.1 27.1 0 1 0 59.6 32.5A27.1 27.1 0 1 0 5.4 32.5Z"
-        fill="#29ADE7"
-      />
+      <CategoryRing outer="#0852BD" inner="#29ADE7" />
       <Path
         fillRule="evenodd"
         clipRule="evenodd"
