@@ -46,6 +46,7 @@ const testNumbers = [
   "9000000001",
   "9000000002",
   "9140914092",
+  "9140914093",
   "9012345678",
 ]
   .map((number) => `+91${number}:123456`)
@@ -71,6 +72,9 @@ function appServer(listenPort: number, build: string, dataDir: string) {
       RAVOLIN_WEB_DIR: join(import.meta.dirname, "..", "mobile", build),
       RAVOLIN_SMS_SENDER: "console",
       RAVOLIN_TEST_NUMBERS: testNumbers,
+      // Every journey signs in from this one address, well over a hundred times a run under many workers: the
+      // per-address limit of the sign-in routes would refuse the later ones ("auth/too-many-requests").
+      RAVOLIN_AUTH_RATE_LIMIT: "10000",
       RAVOLIN_ORGANISERS: "+919000000001",
       RAVOLIN_CHALLENGE_START: challengeStart,
       DATABASE_URL: "",

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
+import { joinCombo } from "./support/joinCombo";
 import { focusedName, focusRingShown, tabStops } from "./support/keyboard";
 import { signIn, TEST_CODE, visibleScreen } from "./support/signIn";
 
@@ -124,16 +125,7 @@ test("on the profile's rewards, no stop of the keyboard lies under the floating 
   await page.getByTestId("welcome-overlay").getByRole("button", { name: "Continue" }).click();
   await page.getByTestId("about-modal").getByRole("button", { name: "Continue" }).click();
   // Both combos: enough goals for the rewards grid to run past the window's bottom in its two columns.
-  for (const combo of ["Goal Combo 1", "Goal Combo 2"]) {
-    await page.getByRole("tab", { name: "Home" }).click();
-    await visibleScreen(page, "HomeScreen").getByRole("button", { name: combo }).click();
-    await visibleScreen(page, "ComboScreen").getByRole("button", { name: "Join Now" }).click();
-    await expect(
-      visibleScreen(page, "MyChallengeScreen")
-        .getByTestId(/^joined-goal-/)
-        .first(),
-    ).toBeVisible();
-  }
+  for (const combo of ["Goal Combo 1", "Goal Combo 2"]) await joinCombo(page, combo);
   await page.getByRole("tab", { name: "Profile" }).click();
   const profile = visibleScreen(page, "UserProfileScreen");
   const rewardsTab = profile.getByRole("tab", { name: "My Rewards" });

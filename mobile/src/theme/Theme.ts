@@ -1,5 +1,7 @@
 import type { TextStyle } from "react-native";
 
+import { textSize } from "./textSize";
+
 type FontSize = { readonly fontSize: number } & TextStyle;
 
 export const Theme = {
@@ -23,21 +25,22 @@ export const Theme = {
     LIGHTBLUE: "#708cc6",
     BGCOLOR: "#FAFAFF",
   },
-  // Each entry sets the size alone, so that screens can combine it with a weight and a colour.
+  // Each entry sets the size alone, so that screens can combine it with a weight and a colour. Sizes follow the
+  // reader's text-size setting, on a phone and in a browser alike.
   font: {
-    f10: { fontSize: 10 },
-    f12: { fontSize: 12 },
-    f14: { fontSize: 14 },
-    f16: { fontSize: 16 },
-    f18: { fontSize: 18 },
-    f20: { fontSize: 20 },
-    f22: { fontSize: 22 },
-    f24: { fontSize: 24 },
-    f26: { fontSize: 26 },
-    f28: { fontSize: 28 },
-    f30: { fontSize: 30 },
-    f32: { fontSize: 32 },
-    f34: { fontSize: 34 },
+    f10: { fontSize: textSize(10) },
+    f12: { fontSize: textSize(12) },
+    f14: { fontSize: textSize(14) },
+    f16: { fontSize: textSize(16) },
+    f18: { fontSize: textSize(18) },
+    f20: { fontSize: textSize(20) },
+    f22: { fontSize: textSize(22) },
+    f24: { fontSize: textSize(24) },
+    f26: { fontSize: textSize(26) },
+    f28: { fontSize: textSize(28) },
+    f30: { fontSize: textSize(30) },
+    f32: { fontSize: textSize(32) },
+    f34: { fontSize: textSize(34) },
   },
   /** The steps of every gap, padding and margin. */
   space: { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 },

@@ -1,5 +1,6 @@
 export { Theme } from "./Theme";
 export { themeFont } from "./themeFont";
+export { cappedTextSize, textSize } from "./textSize";
 export { FIRST_SCREEN_FONT_FILES, THEME_FONT_FILES } from "./themeFontFiles";
 export { useThemeFontWeight } from "./useThemeFontWeight";
 export type { ThemeFontWeight } from "./themeFont";

@@ -5,6 +5,7 @@ import type { ToastConfig, ToastConfigParams } from "react-native-toast-message"
 
 import { Theme } from "@/theme";
 import { outOfReach } from "@/components/outOfReach";
+import { Theme } from "@/theme";
 
 // The library keeps a toast drawn, out of sight, between toasts (the first one of its default type): hidden, it
 // must be no stop for the keyboard or a screen reader. Shown, it only reports, so it is a live region and never
@@ -48,5 +49,5 @@ export const ToastHost = memo(function ToastHost() {
 const styles = StyleSheet.create({
   region: { alignSelf: "stretch", alignItems: "center", pointerEvents: "none" },
   toast: { height: undefined, minHeight: 60, paddingVertical: Theme.space.sm, borderLeftColor: "#FFCC29" },
-  text: { fontSize: 14, fontWeight: "400" },
+  text: { ...Theme.font.f14, fontWeight: "400" },
 });

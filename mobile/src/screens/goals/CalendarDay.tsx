@@ -69,7 +69,7 @@ export function CalendarDay({ date, marking, testID }: Props) {
 
 const styles = StyleSheet.create({
   cell: { alignSelf: "stretch", alignItems: "stretch" },
-  band: { minHeight: BAND, minWidth: BAND, alignItems: "center", justifyContent: "center" },
+  band: { minHeight: BAND, alignItems: "center", justifyContent: "center" },
   roundedStart: { borderTopLeftRadius: BAND / 2, borderBottomLeftRadius: BAND / 2 },
   roundedEnd: { borderTopRightRadius: BAND / 2, borderBottomRightRadius: BAND / 2 },
   number: { ...Theme.font.f14, ...themeFont() },

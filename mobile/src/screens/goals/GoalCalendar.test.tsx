@@ -25,14 +25,14 @@ describe("GoalCalendar", () => {
     render(<GoalCalendar data={{}} />);
 
     expect(screen.getByText("July 2021")).toBeOnTheScreen();
-    expect(screen.getAllByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/).map((t) => t.props.children)).toEqual([
-      "Mon",
-      "Tue",
-      "Wed",
-      "Thu",
-      "Fri",
-      "Sat",
-      "Sun",
+    expect(screen.getAllByText(/^(Mo|Tu|We|Th|Fr|Sa|Su)$/).map((t) => t.props.children)).toEqual([
+      "Mo",
+      "Tu",
+      "We",
+      "Th",
+      "Fr",
+      "Sa",
+      "Su",
     ]);
     // June's 28th to 30th and August's first days would repeat these numbers.
     expect(screen.getAllByText("1")).toHaveLength(1);

@@ -12,8 +12,8 @@ type Props = {
   testID?: string;
 };
 
-/** Weeks start on Monday. */
-const DAY_NAMES = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"] as const;
+/** Weeks start on Monday. Two letters a day fit a seventh of a narrow window (a zoomed page) and large text. */
+const DAY_NAMES = ["Mo", "Tu", "We", "Th", "Fr", "Sa", "Su"] as const;
 const ARROW_SIZE = 22;
 
 /**
@@ -66,15 +66,23 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    paddingHorizontal: 10,
+    paddingHorizontal: 4,
     marginTop: 6,
   },
   arrow: { padding: 10 },
-  month: { ...Theme.font.f16, ...themeFont("500"), color: Theme.colors.BLACK1, margin: 10 },
+  // In a narrow window (a zoomed page) the month's name wraps between the arrows rather than pushing them out.
+  month: {
+    ...Theme.font.f16,
+    ...themeFont("500"),
+    color: Theme.colors.BLACK1,
+    marginVertical: 10,
+    flexShrink: 1,
+    textAlign: "center",
+  },
   dayNames: { flexDirection: "row", justifyContent: "space-around", marginTop: 7 },
   dayName: {
     ...Theme.font.f14,
-    width: 32,
+    flex: 1,
     textAlign: "center",
     marginBottom: 7,
     color: Theme.colors.BLACK1,

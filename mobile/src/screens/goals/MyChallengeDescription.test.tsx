@@ -139,6 +139,27 @@ describe("MyChallengeDescription: the load", () => {
     expect(screen.getByText("Did you perform the goal today?")).toBeOnTheScreen();
   });
 
+  test("Given the phone's text at 200 %, then a day's number grows only as far as its fixed circle holds, and the answers' boxes grow with their text", async () => {
+    await openGoal({ "GET /me/get/challenge/7": daysAnswer([day(9, false), day(10, true)]) });
+
+    const strip = within(screen.getByTestId("streak"));
+    for (const circle of strip.getAllByRole("image")) {
+      const number = within(circle).getByText(/^\d+$/);
+      const limit = number.props.maxFontSizeMultiplier as number;
+      const { fontSize } = StyleSheet.flatten(number.props.style) as { fontSize: number };
+      const { height } = StyleSheet.flatten(within(circle).getByTestId(/^streak-[\d-]+$/).props.style) as {
+        height: number;
+      };
+      // Its line at the largest size it may take, about 1.2 times the size, stays inside the circle.
+      expect(Math.min(limit, 2) * fontSize * 1.2).toBeLessThanOrEqual(height);
+    }
+    for (const answer of ["Yes", "No"]) {
+      const button = screen.getByRole("button", { name: answer });
+      expect(within(button).getByText(answer).props.maxFontSizeMultiplier).toBeUndefined();
+      expect(StyleSheet.flatten(button.props.style).height).toBeUndefined();
+    }
+  });
+
   test("Given the last two days done, then Great going! stands in place of the status section", async () => {
     await openGoal({ "GET /me/get/challenge/7": daysAnswer([day(9, true), day(10, true)]) });
 

@@ -72,8 +72,9 @@ export function ReportSection({
             accessibilityRole="button"
             accessibilityLabel={TRACKING_TEXTS.browsePhoto}
             onPress={onPickPhoto}
+            style={styles.browse}
           >
-            <BrowseImage />
+            <BrowseImage width="100%" height="100%" />
           </Pressable>
         ) : (
           <Image testID="picked-photo" source={{ uri: photo.uri }} style={styles.photo} />
@@ -122,8 +123,10 @@ const styles = StyleSheet.create({
     borderBottomColor: Theme.colors.LIGHTBLACK2,
     color: Theme.colors.APPTEXTCOLOR,
   },
-  photoBox: { alignItems: "center" },
-  photo: { width: 300, height: 300 },
+  photoBox: { alignItems: "center", alignSelf: "stretch" },
+  // Both at their size where the window has room, narrower in a narrow one (a zoomed page), at the same shape.
+  browse: { width: "100%", maxWidth: 318, aspectRatio: 318 / 109 },
+  photo: { width: 300, maxWidth: "100%", aspectRatio: 1 },
   question: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, textAlign: "center" },
   answers: { flexDirection: "row", justifyContent: "center", gap: Theme.space.lg },
   answer: { paddingHorizontal: 28, paddingVertical: Theme.space.sm, borderRadius: 18 },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { Theme } from "@/theme";
+import { cappedTextSize, Theme } from "@/theme";
 
 import type { StreakDay } from "./dayList";
 import { dayResultOfFill, labelColorOn, spokenDay } from "./dayResult";
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  label: { ...Theme.font.f14 },
+  label: { fontSize: cappedTextSize(14, CIRCLE_TEXT_SCALE_LIMIT) },
   mark: { alignSelf: "center", marginTop: 3 },
 });

@@ -105,7 +105,8 @@ export function ProfileCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: "row", alignItems: "center", gap: Theme.space.lg, padding: Theme.space.lg },
+  // The details go under the picture where the two do not fit side by side (a zoomed page, large text).
+  card: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: Theme.space.lg, padding: Theme.space.lg },
   pictureArea: { width: 100, height: 100 },
   circle: { width: 100, height: 100, borderRadius: 50, overflow: "hidden", backgroundColor: Theme.colors.WHITE },
   picture: { width: 100, height: 100 },
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  details: { flex: 1, gap: Theme.space.xs },
+  details: { flex: 1, minWidth: 150, gap: Theme.space.xs },
   nameRow: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: Theme.space.sm },
   name: { ...Theme.font.f16, ...themeFont("700"), color: Theme.colors.APPTEXTCOLOR, flexShrink: 1 },
   editDetails: {

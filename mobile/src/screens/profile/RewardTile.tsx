@@ -84,19 +84,22 @@ export function RewardTile({ item, token, contextId, onPress, testID }: Props) {
   );
 }
 
-const PICTURE_WIDTH = 150;
+// 150 by 100 where the column has room; narrower in a narrow column (320 px, a zoomed page), at the same shape.
+const PICTURE_MOST_WIDTH = 150;
+const PICTURE_ASPECT_RATIO = 3 / 2;
 
 const styles = StyleSheet.create({
-  tile: { paddingLeft: 20, paddingBottom: Theme.space.lg },
+  tile: { paddingHorizontal: 10, paddingBottom: Theme.space.lg, alignItems: "center" },
   pressed: { opacity: 0.8 },
-  pictureArea: { width: PICTURE_WIDTH, height: 100 },
-  picture: { width: PICTURE_WIDTH, height: 100, borderRadius: 20 },
+  pictureArea: { width: "100%", maxWidth: PICTURE_MOST_WIDTH, aspectRatio: PICTURE_ASPECT_RATIO },
+  picture: { width: "100%", height: "100%", borderRadius: 20 },
   locked: { opacity: 0.3 },
   lock: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
   name: {
     ...Theme.font.f12,
     ...themeFont("700"),
-    width: PICTURE_WIDTH,
+    width: "100%",
+    maxWidth: PICTURE_MOST_WIDTH,
     textAlign: "center",
     color: Theme.colors.APPTEXTCOLOR,
     marginTop: 6,

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { PopupOverlay } from "@/components/PopupOverlay";
+import { useFrameSize } from "@/components/useFrameSize";
 import { useMoveTo } from "@/navigation/useMoveTo";
 import { Theme } from "@/theme";
 
@@ -17,16 +18,20 @@ type Props = {
   contextId: string;
 };
 
-/** Two cells a row, left to right; the filler is an empty cell. */
-function rowsOf(items: readonly RewardListEntry[]): RewardListEntry[][] {
+/** Below this frame width (a zoomed page) two tiles a row would break their names letter by letter: one a row. */
+const TWO_COLUMNS_LEAST_WIDTH = 280;
+
+/** `columns` cells a row, left to right; the filler is an empty cell. */
+function rowsOf(items: readonly RewardListEntry[], columns: number): RewardListEntry[][] {
   const rows: RewardListEntry[][] = [];
-  for (let index = 0; index < items.length; index += 2) rows.push(items.slice(index, index + 2));
+  for (let index = 0; index < items.length; index += columns) rows.push(items.slice(index, index + columns));
   return rows;
 }
 
-/** The medals and certificates in two columns; a locked one explains itself in a popup. */
+/** The medals and certificates in two columns (one in a very narrow frame); a locked one explains itself in a popup. */
 export function RewardsGrid({ items, token, contextId }: Props) {
   const moveTo = useMoveTo();
+  const columns = useFrameSize().width < TWO_COLUMNS_LEAST_WIDTH ? 1 : 2;
   const [medalPopupShown, setMedalPopupShown] = useState(false);
   const [certificatePopupShown, setCertificatePopupShown] = useState(false);
 
@@ -47,10 +52,10 @@ export function RewardsGrid({ items, token, contextId }: Props) {
   }
   return (
     <View testID="rewards-grid">
-      {rowsOf(items).map((row, rowIndex) => (
+      {rowsOf(items, columns).map((row, rowIndex) => (
         <View key={rowIndex} style={styles.row}>
           {row.map((item, cell) => {
-            const index = rowIndex * 2 + cell;
+            const index = rowIndex * columns + cell;
             return (
               <View key={cell} style={styles.cell}>
                 {item === FILLER ? null : (
@@ -65,7 +70,7 @@ export function RewardsGrid({ items, token, contextId }: Props) {
               </View>
             );
           })}
-          {row.length === 1 ? <View style={styles.cell} /> : null}
+          {row.length < columns ? <View style={styles.cell} /> : null}
         </View>
       ))}
       <PopupOverlay

@@ -6,7 +6,7 @@ import { useChallengeDates } from "@/api/useChallengeDates";
 import { PrimaryButton } from "@/components/PrimaryButton";
 import { usePictureShare } from "@/components/usePictureShare";
 import { ShareGlyph } from "@/glyphs/ShareGlyph";
-import { AboutApp, pictures, Theme, themeFont } from "@/theme";
+import { AboutApp, pictures, textSize, Theme, themeFont } from "@/theme";
 import { challengePeriodText } from "@/theme/challengeDates";
 
 type Props = {
@@ -91,12 +91,18 @@ const styles = StyleSheet.create({
   heading: { ...Theme.font.f20, ...themeFont("700"), color: Theme.colors.BLACK },
   tagline: { ...Theme.font.f16, ...themeFont("700"), textAlign: "center", color: Theme.colors.BLACK, marginBottom: 10 },
   paragraphRow: { flexDirection: "row", marginTop: 14 },
-  mark: { ...Theme.font.f14, fontFamily: Theme.fontFamily, color: Theme.colors.BLACK, marginRight: 10, lineHeight: 21 },
+  mark: {
+    ...Theme.font.f14,
+    fontFamily: Theme.fontFamily,
+    color: Theme.colors.BLACK,
+    marginRight: 10,
+    lineHeight: textSize(21),
+  },
   paragraph: {
     ...Theme.font.f14,
     fontFamily: Theme.fontFamily,
     color: Theme.colors.BLACK,
-    lineHeight: 21,
+    lineHeight: textSize(21),
     flex: 1,
     textAlign: "justify",
   },
