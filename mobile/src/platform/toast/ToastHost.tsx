@@ -3,7 +3,6 @@ import { StyleSheet, View } from "react-native";
 import Toast, { BaseToast } from "react-native-toast-message";
 import type { ToastConfig, ToastConfigParams } from "react-native-toast-message";
 
-import { Theme } from "@/theme";
 import { outOfReach } from "@/components/outOfReach";
 import { Theme } from "@/theme";
 

@@ -83,9 +83,10 @@ function StepButton({
 
 const styles = StyleSheet.create({
   row: { backgroundColor: Theme.colors.WHITE, borderRadius: 12, padding: 12, gap: 12 },
-  header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
+  // The switch goes under the title where the two do not fit side by side (a zoomed page, large text).
+  header: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: 12 },
   title: { ...Theme.font.f16, color: Theme.colors.APPTEXTCOLOR },
-  switch: { flexDirection: "row", width: 140 },
+  switch: { flexDirection: "row", width: 140, maxWidth: "100%" },
   picker: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },
   time: { ...Theme.font.f16, color: Theme.colors.APPTEXTCOLOR, minWidth: 64, textAlign: "center" },
   step: {
