@@ -19,6 +19,7 @@ import { DroppedConnectionsLog, connectionsCheckingIntervalMs, watchConnections 
 import { RequestLineLogController } from "./http/RequestLineLogController.ts";
 import { connectionLimitFor, openFileLimit } from "./http/fileLimit.ts";
 import { createForwardedAddressLimit } from "./http/forwardedAddressLimit.ts";
+import { createBodyDeadline } from "./http/bodyDeadline.ts";
 import { createErrorHandler, errorBody } from "./http/errorHandler.ts";
 import { addSecurityHeaders } from "./http/securityHeaders.ts";
 import { createAuthGuard } from "./http/authGuard.ts";
@@ -132,10 +133,11 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     trustProxy: config.trustProxy,
     frameworkErrors: answerFrameworkError,
     // Fastify leaves both off by default, so a client sending a byte now and then holds its connection forever.
-    requestTimeout: config.requestTimeouts.requestMs,
+    // The server's own is the uploads' timeout; the body deadline below holds every other route to the shorter one.
+    requestTimeout: config.requestTimeouts.uploadMs,
     http: {
       headersTimeout: config.requestTimeouts.headersMs,
-      requestTimeout: config.requestTimeouts.requestMs,
+      requestTimeout: config.requestTimeouts.uploadMs,
       connectionsCheckingInterval: connectionsCheckingIntervalMs(config.requestTimeouts.headersMs),
     },
   });
@@ -147,6 +149,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     onDropped: (reason, address) => droppedConnections.dropped(reason, address),
   });
   app.addHook("onClose", () => droppedConnections.close());
+  app.addHook(
+    "onRequest",
+    createBodyDeadline(config.requestTimeouts.requestMs, (address) => droppedConnections.dropped("timeout", address)),
+  );
   if (behindProxy) app.addHook("onRequest", createForwardedAddressLimit(config.maxConnectionsPerAddress));
   revokedSessions.start(app.log, deps.revocationRefreshMs);
   // Before the database closes: waits for a read that is still running.

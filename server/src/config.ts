@@ -60,7 +60,7 @@ export interface Config {
    * How long a client may take to send a request: its line and headers, and the whole of it with
    * its body. A slower connection is answered 408 and closed, so trickling clients cannot pile up.
    */
-  requestTimeouts: { headersMs: number; requestMs: number };
+  requestTimeouts: { headersMs: number; requestMs: number; uploadMs: number };
   /**
    * Open connections one address may hold; behind a trusted proxy, where every connection comes from the proxy,
    * open requests of one forwarded address.
@@ -403,6 +403,8 @@ const REFRESH_GRACE_SECONDS = 10;
  */
 const HEADERS_TIMEOUT_SECONDS = 15;
 const REQUEST_TIMEOUT_SECONDS = 30;
+/** A 6 MB photo takes 48 s at 1 Mbit/s (128 KB/s); this lets it come at half that pace. */
+const UPLOAD_TIMEOUT_SECONDS = 120;
 
 function readRequestTimeouts(env: Env): Config["requestTimeouts"] {
   const requestSeconds = readSeconds(
@@ -426,7 +428,20 @@ function readRequestTimeouts(env: Env): Config["requestTimeouts"] {
       `must not be longer than RAVOLIN_REQUEST_TIMEOUT (${requestSeconds} s)`,
     );
   }
-  return { headersMs: headersSeconds * 1000, requestMs: requestSeconds * 1000 };
+  const uploadSeconds = readSeconds(
+    "RAVOLIN_UPLOAD_TIMEOUT",
+    env.RAVOLIN_UPLOAD_TIMEOUT,
+    Math.max(UPLOAD_TIMEOUT_SECONDS, requestSeconds),
+    1,
+    3600,
+  );
+  if (uploadSeconds < requestSeconds) {
+    throw new ConfigError(
+      "RAVOLIN_UPLOAD_TIMEOUT",
+      `must not be shorter than RAVOLIN_REQUEST_TIMEOUT (${requestSeconds} s)`,
+    );
+  }
+  return { headersMs: headersSeconds * 1000, requestMs: requestSeconds * 1000, uploadMs: uploadSeconds * 1000 };
 }
 
 /** Above the 50 push streams one address may open, and room for many phones behind one carrier address. */

@@ -30,7 +30,7 @@ describe("loadConfig", () => {
     assert.equal(config.jwtKeys, null);
     assert.equal(config.authRateLimit.max, 100);
     assert.equal(config.trustProxy, false);
-    assert.deepEqual(config.requestTimeouts, { headersMs: 15_000, requestMs: 30_000 });
+    assert.deepEqual(config.requestTimeouts, { headersMs: 15_000, requestMs: 30_000, uploadMs: 120_000 });
     assert.equal(config.maxConnectionsPerAddress, 256);
     assert.equal(config.refreshGraceMs, 10_000);
     assert.equal(config.workers, Math.min(availableParallelism(), 8));
@@ -46,13 +46,16 @@ describe("loadConfig", () => {
     assert.equal(loadConfig({ RAVOLIN_REFRESH_GRACE: "0" }).refreshGraceMs, 0);
   });
 
-  const timeoutSettings: Array<[env: Env, expected: { headersMs: number; requestMs: number }]> = [
+  const timeoutSettings: Array<[env: Env, expected: { headersMs: number; requestMs: number; uploadMs: number }]> = [
     [
       { RAVOLIN_REQUEST_TIMEOUT: "60", RAVOLIN_HEADERS_TIMEOUT: "20" },
-      { headersMs: 20_000, requestMs: 60_000 },
+      { headersMs: 20_000, requestMs: 60_000, uploadMs: 120_000 },
     ],
     // The headers' default never exceeds a shorter request timeout.
-    [{ RAVOLIN_REQUEST_TIMEOUT: "5" }, { headersMs: 5000, requestMs: 5000 }],
+    [{ RAVOLIN_REQUEST_TIMEOUT: "5" }, { headersMs: 5000, requestMs: 5000, uploadMs: 120_000 }],
+    // Nor the uploads' falls short of a longer one.
+    [{ RAVOLIN_REQUEST_TIMEOUT: "300" }, { headersMs: 15_000, requestMs: 300_000, uploadMs: 300_000 }],
+    [{ RAVOLIN_UPLOAD_TIMEOUT: "600" }, { headersMs: 15_000, requestMs: 30_000, uploadMs: 600_000 }],
   ];
   for (const [env, expected] of timeoutSettings) {
     it(`given ${JSON.stringify(env)}, then the request timeouts are ${JSON.stringify(expected)}`, () => {
@@ -221,6 +224,7 @@ describe("loadConfig", () => {
     ["a refresh grace period of minutes", { RAVOLIN_REFRESH_GRACE: "300" }, "RAVOLIN_REFRESH_GRACE"],
     ["a negative refresh grace period", { RAVOLIN_REFRESH_GRACE: "-1" }, "RAVOLIN_REFRESH_GRACE"],
     ["a connection cap of zero", { RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "0" }, "RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS"],
+    ["an upload timeout below the request timeout", { RAVOLIN_UPLOAD_TIMEOUT: "10" }, "RAVOLIN_UPLOAD_TIMEOUT"],
     ["a goal bound of zero", { RAVOLIN_MAX_JOINED_GOALS: "0" }, "RAVOLIN_MAX_JOINED_GOALS"],
     ["a goal bound past a thousand", { RAVOLIN_MAX_JOINED_GOALS: "1001" }, "RAVOLIN_MAX_JOINED_GOALS"],
     ["a goal bound that is no whole number", { RAVOLIN_MAX_JOINED_GOALS: "2.5" }, "RAVOLIN_MAX_JOINED_GOALS"],

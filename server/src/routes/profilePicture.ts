@@ -43,7 +43,7 @@ export const profilePictureRoutes: FastifyPluginAsyncZod<ProfilePictureRoutesOpt
 
   app.post(
     "/me/upload/image",
-    { schema: { response: { 200: profilePictureAnswerSchema } }, config: UPLOAD_RATE },
+    { schema: { response: { 200: profilePictureAnswerSchema } }, config: { ...UPLOAD_RATE, takesUpload: true } },
     async (request) => {
       const { user } = callerOf(request);
       const picture = await receivePicture(request, PROFILE_PICTURE_FIELD, PROFILE_PICTURE_MAX_BYTES, store.directory);

@@ -123,7 +123,7 @@ const reportPhotoRoute: FastifyPluginAsyncZod<{
   app.post(
     "/me/update/image/:userDataId",
     {
-      config: UPLOAD_RATE,
+      config: { ...UPLOAD_RATE, takesUpload: true },
       schema: {
         params: reportPhotoParamsSchema,
         headers: idempotencyHeadersSchema,
