@@ -420,7 +420,12 @@ const CALLS: FaultCall[] = [
  * Calls of the app that no line above covers, each with the reason. A call of mobile/src/api that is in neither
  * list fails the first test below with its name.
  */
-const NOT_COVERED: Record<string, string> = {};
+const NOT_COVERED: Record<string, string> = {
+  "PUT /me/device":
+    "sent only once the browser or phone allows notifications, which the journeys' pages are not asked for; a failure is only logged and the tabs show all the same, and the registration is sent again at the next start (AuthGate's device registration tests)",
+  "DELETE /me/device":
+    "sent at a sign-out, before the session ends; a failure is only logged and the sign-out goes on (AuthContext's logout tests, with a 200 and a 500)",
+};
 
 /** The calls written in mobile/src/api/*.ts, as "METHOD path" with their template holes as written. */
 function appCalls(): string[] {
