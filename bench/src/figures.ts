@@ -4,6 +4,7 @@ import type { FirstVisit } from "./firstVisit.ts";
 import type { TargetFigures } from "./serverLoad.ts";
 import type { PictureTimes } from "./pictureTimes.ts";
 import type { StepCalls } from "./appCalls.ts";
+import type { FanOutFigures } from "./fanOut.ts";
 
 export type DatabaseName = "SQLite" | "PostgreSQL";
 
@@ -65,4 +66,6 @@ export interface RunFigures {
   pictures: PictureTimes[] | null;
   /** The app's calls in Chromium against our server on SQLite. */
   appCalls: StepCalls[] | null;
+  /** One message to 10,000 and 100,000 phones through the outbox. */
+  fanOut: FanOutFigures[] | null;
 }

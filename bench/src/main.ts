@@ -8,6 +8,7 @@ import { launchChromium } from "./browser.ts";
 import { findCallerRows } from "./callerRows.ts";
 import { measurePictures } from "./pictureTimes.ts";
 import { signIn } from "./session.ts";
+import { measureFanOut } from "./fanOut.ts";
 import type { RunFigures } from "./figures.ts";
 import { freePort } from "./freePort.ts";
 import { chromiumPath, commitDescription, cpuDescription } from "./machine.ts";
@@ -109,6 +110,7 @@ try {
     web: null,
     pictures: null,
     appCalls: null,
+    fanOut: null,
   };
   let chromiumVersion = "not run";
   const postgresUrl = process.env.TEST_DATABASE_URL;
@@ -195,6 +197,16 @@ try {
     const { joinedGoalId } = await findCallerRows(sqliteServer.baseUrl, pictureHeaders);
     run.pictures = await measurePictures(sqliteServer.baseUrl, pictureHeaders, joinedGoalId);
     for (const server of servers) if (server.process !== sqliteServer) await server.process.stop();
+    run.fanOut = [];
+    for (const [devices, paced] of [
+      [10_000, false],
+      [10_000, true],
+      [100_000, false],
+      [100_000, true],
+    ] as const) {
+      say(`one message to ${devices} phones through the outbox, ${paced ? "paced" : "unpaced"}`);
+      run.fanOut.push(await measureFanOut(devices, paced));
+    }
   }
 
   if (options.web) {

@@ -1,5 +1,6 @@
 import type { BundleSizes, Sizes } from "./bundleSizes.ts";
 import type { FirstVisit } from "./firstVisit.ts";
+import { fanOutMarkdown } from "./fanOut.ts";
 import { fillLabel } from "./figures.ts";
 import type { RunFigures } from "./figures.ts";
 import { kilobytes } from "./format.ts";
@@ -114,6 +115,7 @@ export function reportMarkdown(rows: readonly Row[], run: RunFigures, context: R
     }
     lines.push("");
   }
+  if (run.fanOut !== null) lines.push(...fanOutMarkdown(run.fanOut));
   if (run.web !== null) {
     lines.push(
       "### The JS files",

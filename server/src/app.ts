@@ -31,6 +31,7 @@ import type { PictureDrawingLimits } from "./pictures/PictureDrawing.ts";
 import { createOutboxSender } from "./push/createOutboxSender.ts";
 import { createReminderScheduler } from "./reminders/queueDueReminders.ts";
 import type { PushDeliveryOverrides } from "./push/createOutboxSender.ts";
+import { EXPO_MESSAGES_PER_SECOND } from "./push/OutboxSender.ts";
 import { OutboxWorker } from "./push/OutboxWorker.ts";
 import { createAnnouncements } from "./organiser/announcements.ts";
 import type { PushStreamTimings } from "./push/pushStreamHub.ts";
@@ -174,7 +175,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       log: app.log,
       settings: config.push,
       vapidKeys,
-      ...(deps.pushDelivery === undefined ? {} : { overrides: deps.pushDelivery }),
+      // The processes of this machine share Expo's rate for the project between them.
+      overrides: { expoMessagesPerSecond: EXPO_MESSAGES_PER_SECOND / config.workers, ...deps.pushDelivery },
     }),
     app.log,
     [

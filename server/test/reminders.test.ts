@@ -193,13 +193,19 @@ for (const dialect of DIALECTS) {
       assert.equal(await queue(), 1);
 
       // Another process takes over (the first one is gone before it sent); then two run rounds side by side.
+      // On SQLite they take turns: both apps share this test's one thread, where a writer waiting for the file's lock
+      // would block the one that holds it (separate processes wait for each other).
+      const sideBySide = async (rounds: Array<() => Promise<void>>) => {
+        if (dialect === "postgres") await Promise.all(rounds.map((round) => round()));
+        else for (const round of rounds) await round();
+      };
       const second = await startTestServer(dialect, { ...serverOptions(clock), sameDatabaseAs: server });
       try {
-        await Promise.all([second.outbox.runOnce(), server.outbox.runOnce()]);
+        await sideBySide([() => second.outbox.runOnce(), () => server.outbox.runOnce()]);
         assert.equal(remindersTo(kolkata).length, 1);
 
         clock.advance(Date.parse("2025-07-02T14:30:05Z") - clock.now());
-        await Promise.all([second.outbox.runOnce(), server.outbox.runOnce(), second.outbox.runOnce()]);
+        await sideBySide([() => second.outbox.runOnce(), () => server.outbox.runOnce(), () => second.outbox.runOnce()]);
         assert.deepEqual(
           remindersTo(kolkata).map((sent) => sent.collapseId),
           ["reminder-2025-07-01", "reminder-2025-07-02"],
