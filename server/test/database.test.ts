@@ -42,6 +42,7 @@ for (const dialect of DIALECTS) {
       }>`select ${dialect === "postgres" ? sql`current_schema()` : sql`null`} as schema`.execute(server.db);
       const ours = tables.filter((t) => dialect === "sqlite" || t.schema === rows[0]?.schema);
       assert.deepEqual(ours.map((t) => t.name).sort(), [
+        "announcements",
         "banners",
         "challenges",
         "combo_goals",
