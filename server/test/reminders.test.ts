@@ -195,7 +195,7 @@ for (const dialect of DIALECTS) {
       // Another process takes over (the first one is gone before it sent); then two run rounds side by side.
       // On SQLite they take turns: both apps share this test's one thread, where a writer waiting for the file's lock
       // would block the one that holds it (separate processes wait for each other).
-      const sideBySide = async (rounds: Array<() => Promise<void>>) => {
+      const sideBySide = async (rounds: Array<() => Promise<unknown>>) => {
         if (dialect === "postgres") await Promise.all(rounds.map((round) => round()));
         else for (const round of rounds) await round();
       };

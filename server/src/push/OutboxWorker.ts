@@ -6,8 +6,11 @@ import type { OutboxSender } from "./OutboxSender.ts";
 export const OUTBOX_BATCH = 500;
 export const OUTBOX_INTERVAL_MS = 1000;
 
-/** Work that runs before each round of sending (the reminders that have come due are queued). */
-export type OutboxStep = () => Promise<unknown>;
+/**
+ * Work that runs before each round of sending (the reminders that have come due are queued); it answers how many
+ * items it took, and a step that took some is run again at once, without the pause between rounds.
+ */
+export type OutboxStep = () => Promise<number>;
 
 /**
  * Every process runs one: each round queues what has come due, then sends claimed batches until fewer than a batch
@@ -28,15 +31,17 @@ export class OutboxWorker {
     this.steps = steps;
   }
 
-  /** One round, as the loop runs it. */
-  async runOnce(): Promise<void> {
-    for (const step of this.steps) await step();
+  /** One round, as the loop runs it; answers whether a step found work, so that more may be waiting. */
+  async runOnce(): Promise<boolean> {
+    let busy = false;
+    for (const step of this.steps) if ((await step()) > 0) busy = true;
     while ((await this.sender.sendDue(OUTBOX_BATCH)) === OUTBOX_BATCH && !this.stopped) {
       // A full batch: more may be due at once.
     }
     while ((await this.sender.checkReceipts(OUTBOX_BATCH)) === OUTBOX_BATCH && !this.stopped) {
       // Likewise.
     }
+    return busy;
   }
 
   start(intervalMs: number = OUTBOX_INTERVAL_MS): void {
@@ -52,12 +57,14 @@ export class OutboxWorker {
 
   private async loop(intervalMs: number): Promise<void> {
     while (!this.stopped) {
+      let busy = false;
       try {
-        await this.runOnce();
+        busy = await this.runOnce();
       } catch (error) {
         this.log.warn({ err: error }, "push: a round of the outbox failed");
       }
-      await delay(intervalMs, undefined, { signal: this.stopSignal.signal, ref: false }).catch(() => undefined);
+      if (!busy)
+        await delay(intervalMs, undefined, { signal: this.stopSignal.signal, ref: false }).catch(() => undefined);
     }
   }
 }
