@@ -30,13 +30,27 @@ export function firstLines(child: ChildProcess, count: number): Promise<string[]
   });
 }
 
+/** The process's command name, or null once it is gone. */
+function commandNameOf(pid: number): string | null {
+  try {
+    return readFileSync(`/proc/${pid}/comm`, "utf8").trim();
+  } catch {
+    return null;
+  }
+}
+
 /** The server processes the primary started, by their ids (not the TypeScript loader's esbuild). */
 export function serverProcessIds(primary: ChildProcess): number[] {
   try {
-    return execFileSync("pgrep", ["-x", "node", "-P", String(primary.pid)], { encoding: "utf8" })
+    // Every child but esbuild's: Node.js 24 names a process by its main thread ("MainThread"), not "node".
+    return execFileSync("pgrep", ["-P", String(primary.pid)], { encoding: "utf8" })
       .split("\n")
       .filter((line) => line !== "")
-      .map(Number);
+      .map(Number)
+      .filter((pid) => {
+        const name = commandNameOf(pid);
+        return name !== null && !name.startsWith("esbuild");
+      });
   } catch {
     // pgrep exits with 1 when it finds none.
     return [];
