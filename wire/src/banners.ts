@@ -1,8 +1,5 @@
 import { z } from "zod";
-
-/** The screens a banner is shown on. */
-export const BANNER_PAGES = ["page1", "page2", "page3"] as const;
-export type BannerPage = (typeof BANNER_PAGES)[number];
+import { BANNER_PAGES } from "./constants.ts";
 
 export const bannerRecordSchema = z.object({
   id: z.number(),

@@ -15,6 +15,10 @@ export const USER_CHALLENGE_ORDER = [
   "well_being",
 ] as const satisfies readonly WireCategory[];
 
+/** The screens a banner is shown on. */
+export const BANNER_PAGES = ["page1", "page2", "page3"] as const;
+export type BannerPage = (typeof BANNER_PAGES)[number];
+
 /** The two ready-made goal combos, by the key the app sends. */
 export const COMBO_KEYS = ["c1", "c2"] as const;
 export type ComboKey = (typeof COMBO_KEYS)[number];

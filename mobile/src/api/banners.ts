@@ -1,19 +1,24 @@
 import type { AdBannerAnswer, BannerRecord } from "@ravolin/wire";
+import { BANNER_PAGES } from "@ravolin/wire/constants";
 
 import { request } from "./request";
 import type { RequestResult } from "./request";
-import { isDataList, isRecord } from "./shape";
+import { isDataList, isOneOf, isRecord } from "./shape";
 
 function isBannerRecord(entry: unknown): entry is BannerRecord {
   return (
     isRecord(entry) &&
-    typeof entry.page === "string" &&
+    typeof entry.id === "number" &&
+    isOneOf(BANNER_PAGES, entry.page) &&
+    typeof entry.link === "string" &&
     typeof entry.image === "string" &&
-    typeof entry.link === "string"
+    (entry.icon === null || typeof entry.icon === "string") &&
+    typeof entry.name === "string" &&
+    typeof entry.desc === "string"
   );
 }
 
-function isAdBannerAnswer(body: unknown): body is AdBannerAnswer {
+export function isAdBannerAnswer(body: unknown): body is AdBannerAnswer {
   return isDataList(body, isBannerRecord);
 }
 

@@ -2,19 +2,18 @@ import type { ChallengeDates, ChallengeDatesAnswer } from "@ravolin/wire";
 
 import { request } from "./request";
 import type { RequestResult } from "./request";
-import { isRecord } from "./shape";
+import { isDayDate, isOneOf, isRecord } from "./shape";
 
-const STAGES: ReadonlySet<unknown> = new Set(["before", "running", "ended"]);
-const isDate = (value: unknown) => typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value);
+const STAGES = ["before", "running", "ended"] as const;
 
 export function isChallengeDatesAnswer(body: unknown): body is ChallengeDatesAnswer {
   return (
     isRecord(body) &&
     isRecord(body.data) &&
-    isDate(body.data.firstDay) &&
-    isDate(body.data.lastDay) &&
-    isDate(body.data.today) &&
-    STAGES.has(body.data.stage)
+    isDayDate(body.data.firstDay) &&
+    isDayDate(body.data.lastDay) &&
+    isDayDate(body.data.today) &&
+    isOneOf(STAGES, body.data.stage)
   );
 }
 

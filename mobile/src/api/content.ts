@@ -13,12 +13,12 @@ import { phoneAuth } from "@/platform/phoneAuth";
 import { currentContextId } from "./contextId";
 import { request } from "./request";
 import type { RequestResult } from "./request";
-import { isDataList, isRecord } from "./shape";
+import { isDataList, isRecord, isRecordId } from "./shape";
 
 function isContentGroup(entry: unknown): entry is ContentGroup {
   return (
     isRecord(entry) &&
-    (typeof entry.id === "number" || typeof entry.id === "string") &&
+    isRecordId(entry.id) &&
     typeof entry.name === "string" &&
     typeof entry.type === "string" &&
     typeof entry.icon === "string" &&
@@ -38,10 +38,10 @@ function isContentItem(entry: unknown): entry is ContentItem {
   );
 }
 
-const isFreebiesAnswer = (body: unknown): body is FreebiesAnswer => isDataList(body, isContentGroup);
-const isFreebieListAnswer = (body: unknown): body is FreebieListAnswer => isDataList(body, isContentItem);
+export const isFreebiesAnswer = (body: unknown): body is FreebiesAnswer => isDataList(body, isContentGroup);
+export const isFreebieListAnswer = (body: unknown): body is FreebieListAnswer => isDataList(body, isContentItem);
 
-function isPagePassAnswer(body: unknown): body is PagePassAnswer {
+export function isPagePassAnswer(body: unknown): body is PagePassAnswer {
   return isRecord(body) && isRecord(body.data) && typeof body.data.link === "string";
 }
 

@@ -9,17 +9,19 @@ import type {
   PredefinedGoal,
   WireCategory,
 } from "@ravolin/wire";
+import { CATEGORY_KEYS } from "@ravolin/wire/constants";
 
 import { answerNotRead, request } from "./request";
 import type { RequestResult } from "./request";
-import { isRecord } from "./shape";
+import { isOneOf, isRecord } from "./shape";
 
 type GoalId = PredefinedGoal["id"];
 
 function isPredefinedGoal(entry: unknown): entry is PredefinedGoal {
   return (
     isRecord(entry) &&
-    (typeof entry.id === "number" || typeof entry.id === "string") &&
+    Number.isInteger(entry.id) &&
+    (entry.id as number) > 0 &&
     typeof entry.description === "string" &&
     typeof entry.frequency === "string" &&
     typeof entry.is_subscribed === "boolean"
@@ -33,17 +35,17 @@ function isChallenge(entry: unknown): entry is Challenge {
     typeof entry.icon === "string" &&
     typeof entry.image === "string" &&
     typeof entry.desciptionBanner === "string" &&
-    typeof entry.category === "string" &&
+    isOneOf(CATEGORY_KEYS, entry.category) &&
     Array.isArray(entry.list) &&
     entry.list.every(isPredefinedGoal)
   );
 }
 
-function isChallengesAnswer(body: unknown): body is ChallengesAnswer {
+export function isChallengesAnswer(body: unknown): body is ChallengesAnswer {
   return isRecord(body) && Array.isArray(body.data) && body.data.every(isChallenge);
 }
 
-function isJoinAnswer(body: unknown): body is JoinAnswer {
+export function isJoinAnswer(body: unknown): body is JoinAnswer {
   return isRecord(body) && isRecord(body.data) && typeof body.data.success === "boolean";
 }
 

@@ -7,18 +7,14 @@ import type {
   ReportDayAnswer,
   ReportDayBody,
 } from "@ravolin/wire";
-import { REPORT_PHOTO_FIELD } from "@ravolin/wire/constants";
+import { CATEGORY_KEYS, REPORT_PHOTO_FIELD } from "@ravolin/wire/constants";
 
 import { appendPhotoPart } from "@/platform/photoPicker";
 import type { PhotoFormPart } from "@/platform/photoPicker";
 
 import { answerNotRead, request } from "./request";
 import type { RequestOptions, RequestResult } from "./request";
-import { isDataList, isRecord } from "./shape";
-
-function isRecordId(value: unknown): value is RecordId {
-  return typeof value === "number" || typeof value === "string";
-}
+import { isDataList, isDayDate, isOneOf, isRecord, isRecordId } from "./shape";
 
 function isJoinedGoal(entry: unknown): entry is JoinedGoal {
   return (
@@ -30,11 +26,11 @@ function isJoinedGoal(entry: unknown): entry is JoinedGoal {
     typeof entry.description === "string" &&
     typeof entry.frequency === "string" &&
     typeof entry.extra_data === "string" &&
-    typeof entry.category === "string"
+    isOneOf(CATEGORY_KEYS, entry.category)
   );
 }
 
-function isJoinedGoalsAnswer(body: unknown): body is JoinedGoalsAnswer {
+export function isJoinedGoalsAnswer(body: unknown): body is JoinedGoalsAnswer {
   return (
     isRecord(body) &&
     isRecord(body.data) &&
@@ -46,14 +42,14 @@ function isJoinedGoalsAnswer(body: unknown): body is JoinedGoalsAnswer {
 }
 
 function isGoalDay(entry: unknown): entry is GoalDay {
-  return isRecord(entry) && typeof entry.date === "string" && typeof entry.is_completed === "boolean";
+  return isRecord(entry) && isDayDate(entry.date) && typeof entry.is_completed === "boolean";
 }
 
-function isGoalDaysAnswer(body: unknown): body is GoalDaysAnswer {
+export function isGoalDaysAnswer(body: unknown): body is GoalDaysAnswer {
   return isDataList(body, isGoalDay);
 }
 
-function isReportDayAnswer(body: unknown): body is ReportDayAnswer {
+export function isReportDayAnswer(body: unknown): body is ReportDayAnswer {
   return (
     isRecord(body) && isRecord(body.data) && typeof body.data.success === "boolean" && isRecordId(body.data.userDataId)
   );

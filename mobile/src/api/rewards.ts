@@ -6,7 +6,7 @@ import { isRecord } from "./shape";
  * The answer holds a list; its entries are the reward-list builder's to read, since the backend may send "" among
  * them and the builder skips those.
  */
-function isRewardsAnswer(body: unknown): body is { data: { rewardsList: unknown[] } } {
+export function isRewardsAnswer(body: unknown): body is { data: { rewardsList: unknown[] } } {
   return isRecord(body) && isRecord(body.data) && Array.isArray(body.data.rewardsList);
 }
 

@@ -7,6 +7,21 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** Whether `value` is one of `values`, e.g. a category key. */
+export function isOneOf<T>(values: readonly T[], value: unknown): value is T {
+  return values.includes(value as T);
+}
+
+/** Ids are written into request paths as they come, whichever of the two the server sends. */
+export function isRecordId(value: unknown): value is number | string {
+  return typeof value === "number" || typeof value === "string";
+}
+
+/** A calendar date, "YYYY-MM-DD". */
+export function isDayDate(value: unknown): value is string {
+  return typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value);
+}
+
 /** `{ data: { list: [...] } }` whose entries each pass `isEntry`. */
 export function isDataList<T>(
   value: unknown,

@@ -1,18 +1,34 @@
 import { Platform } from "react-native";
 import type { DevicePlatform, LoginBody, MeDetailsBody, UserRecord } from "@ravolin/wire";
+import { USER_CHALLENGE_ORDER } from "@ravolin/wire/constants";
 
 import { request } from "./request";
-import { isRecord } from "./shape";
+import { isOneOf, isRecord } from "./shape";
 
 function devicePlatform(): DevicePlatform {
   return Platform.OS === "android" || Platform.OS === "ios" ? Platform.OS : "web";
 }
 
-/** The fields of a user record that the screens read. */
+function isChallengeCount(entry: unknown): boolean {
+  return isRecord(entry) && isOneOf(USER_CHALLENGE_ORDER, entry.category) && typeof entry.count === "number";
+}
+
 export function isUserRecord(body: unknown): body is UserRecord {
   if (!isRecord(body) || !isRecord(body.data)) return false;
   const { userData, userChallenge, extraUserDetails } = body.data;
-  return isRecord(userData) && Array.isArray(userChallenge) && userChallenge.length === 4 && isRecord(extraUserDetails);
+  return (
+    isRecord(userData) &&
+    typeof userData.id === "number" &&
+    typeof userData.phoneNumber === "string" &&
+    typeof userData.createdAt === "string" &&
+    Array.isArray(userChallenge) &&
+    userChallenge.length === USER_CHALLENGE_ORDER.length &&
+    userChallenge.every(isChallengeCount) &&
+    isRecord(extraUserDetails) &&
+    typeof extraUserDetails.firstName === "string" &&
+    typeof extraUserDetails.lastName === "string" &&
+    typeof extraUserDetails.email === "string"
+  );
 }
 
 /** POST /login: the installation's first sign-in, with its push token ("" when it has none). */

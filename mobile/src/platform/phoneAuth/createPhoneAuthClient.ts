@@ -1,3 +1,5 @@
+import type { SendCodeAnswer, SessionAnswer } from "@ravolin/wire";
+
 import { isRecord } from "@/api/shape";
 import { isUnanswered, sendJson } from "@/api/sendJson";
 import type { Log } from "@/platform/log/types";
@@ -19,6 +21,20 @@ export const REFRESH_MARGIN_MS = 60_000;
 function readUser(value: unknown): Session["user"] | null {
   if (!isRecord(value) || typeof value.uid !== "string" || typeof value.phoneNumber !== "string") return null;
   return { uid: value.uid, phoneNumber: value.phoneNumber };
+}
+
+export function isSessionAnswer(answer: unknown): answer is SessionAnswer {
+  return (
+    isRecord(answer) &&
+    readUser(answer.user) !== null &&
+    typeof answer.idToken === "string" &&
+    typeof answer.refreshToken === "string" &&
+    typeof answer.expiresIn === "number"
+  );
+}
+
+export function isSendCodeAnswer(answer: unknown): answer is SendCodeAnswer {
+  return isRecord(answer) && typeof answer.verificationId === "string";
 }
 
 function parseStoredSession(text: string | null): Session | null {
@@ -73,17 +89,14 @@ export function createPhoneAuthClient(deps: PhoneAuthClientDeps): PhoneAuthServi
   }
 
   function sessionFromAnswer(answer: unknown): Session {
-    if (isRecord(answer)) {
-      const user = readUser(answer.user);
-      const { idToken, refreshToken, expiresIn } = answer;
-      if (
-        user !== null &&
-        typeof idToken === "string" &&
-        typeof refreshToken === "string" &&
-        typeof expiresIn === "number"
-      ) {
-        return { idToken, refreshToken, expiresAt: now() + expiresIn * 1000, user };
-      }
+    if (isSessionAnswer(answer)) {
+      const { idToken, refreshToken, expiresIn, user } = answer;
+      return {
+        idToken,
+        refreshToken,
+        expiresAt: now() + expiresIn * 1000,
+        user: { uid: user.uid, phoneNumber: user.phoneNumber },
+      };
     }
     throw new AuthError(INTERNAL_ERROR, "The sign-in service sent an answer without a session.");
   }
@@ -223,7 +236,7 @@ export function createPhoneAuthClient(deps: PhoneAuthClientDeps): PhoneAuthServi
     async signInWithPhoneNumber(fullNumber): Promise<Confirmation> {
       await start();
       const answer = await post("/auth/phone/send", { phoneNumber: fullNumber });
-      if (!isRecord(answer) || typeof answer.verificationId !== "string") {
+      if (!isSendCodeAnswer(answer)) {
         throw new AuthError(INTERNAL_ERROR, "The sign-in service sent no verification id.");
       }
       const { verificationId } = answer;

@@ -1,6 +1,7 @@
 import type { RecordId, RewardRecord, StreakEntry } from "@ravolin/wire";
+import { CATEGORY_KEYS } from "@ravolin/wire/constants";
 
-import { isRecord } from "@/api/shape";
+import { isOneOf, isRecord, isRecordId } from "@/api/shape";
 
 /** One tile of the rewards grid: a medal (earned or locked) or a goal's certificate. */
 export type RewardItem = Pick<RewardRecord, "category" | "certificate" | "cid" | "name"> & {
@@ -43,12 +44,12 @@ function isStreakEntry(entry: unknown): entry is StreakEntry {
   return isRecord(entry) && typeof entry.start_date === "string" && typeof entry.end_date === "string";
 }
 
-function isRewardRecord(entry: unknown): entry is RewardRecord {
+export function isRewardRecord(entry: unknown): entry is RewardRecord {
   return (
     isRecord(entry) &&
-    typeof entry.category === "string" &&
+    isOneOf(CATEGORY_KEYS, entry.category) &&
     typeof entry.certificate === "string" &&
-    (typeof entry.cid === "number" || typeof entry.cid === "string") &&
+    isRecordId(entry.cid) &&
     typeof entry.name === "string" &&
     Array.isArray(entry.streak) &&
     entry.streak.every(isStreakEntry)
