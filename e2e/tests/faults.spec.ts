@@ -261,6 +261,32 @@ const CALLS: FaultCall[] = [
     whenMalformed: { toast: "Joining goal", lands: "HomeScreen" },
   },
   {
+    call: "GET /me/reminder",
+    url: "**/api/me/reminder",
+    reach: toProfile,
+    // The row shows the reminder off, as for a participant who never set one; the rest of the tab stands.
+    shows: {
+      lands: "UserProfileScreen",
+      also: (page) =>
+        expect(
+          visibleScreen(page, "UserProfileScreen").getByTestId("daily-reminder").getByRole("tab", { name: "Off" }),
+        ).toHaveAttribute("aria-selected", "true"),
+    },
+  },
+  {
+    call: "PUT /me/reminder",
+    url: "**/api/me/reminder",
+    // The saved reminder is read first, with no fault.
+    before: toProfile,
+    reach: async (page) => {
+      await visibleScreen(page, "UserProfileScreen")
+        .getByTestId("daily-reminder")
+        .getByRole("tab", { name: "On" })
+        .click();
+    },
+    shows: { toast: ERROR_TOAST, lands: "UserProfileScreen" },
+  },
+  {
     call: "GET /freebies",
     url: "**/api/freebies",
     reach: toFreeContent,
