@@ -17,6 +17,7 @@ import { OUTBOX_BATCH } from "../push/OutboxWorker.ts";
 import { PUSH_BODY_MAX_LENGTH, PUSH_TITLE_MAX_LENGTH } from "../push/pushFields.ts";
 import { sendToTopic, topicMessageProblem } from "../push/sendToTopic.ts";
 import type { TopicMessage } from "../push/sendToTopic.ts";
+import { startFolder } from "./startFolder.ts";
 
 const TOPIC = PUSH_TOPIC_ALL;
 
@@ -106,15 +107,6 @@ async function deliver(config: Config, database: DatabaseHandle, messageId: numb
   return messageDeliveryCounts(database.db, messageId);
 }
 
-/**
- * Relative paths in the settings mean the folder the command was typed in: npm runs the
- * workspace script in server/ and says in INIT_CWD where it was started.
- */
-function startFolder(): string {
-  const { INIT_CWD: initCwd, npm_lifecycle_event: lifecycleEvent } = process.env;
-  return lifecycleEvent === "push" && initCwd ? initCwd : process.cwd();
-}
-
 async function main(): Promise<number> {
   let message: TopicMessage | "help";
   try {
@@ -131,7 +123,7 @@ async function main(): Promise<number> {
 
   let config;
   try {
-    config = loadConfig(process.env, startFolder());
+    config = loadConfig(process.env, startFolder("push"));
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
     process.stderr.write(`push: setting ${error.message}\n`);
