@@ -9,7 +9,7 @@ import { signedInCaller } from "./support/apiCaller.ts";
 import type { ApiCaller } from "./support/apiCaller.ts";
 import { FakeClock } from "./support/FakeClock.ts";
 import { runCommand } from "./support/pushCommand.ts";
-import { DIALECTS, startTestServer } from "./support/testServer.ts";
+import { DIALECTS, startTestServer, whileSchemasHold } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
 
 const CONTENT_COMMAND = [process.execPath, "--import", "tsx", "src/cli/content.ts"];
@@ -53,14 +53,17 @@ for (const dialect of DIALECTS) {
 
     function content(action: "export" | "import", file: string) {
       const database = server.config.database;
-      return runCommand(
-        [action, file],
-        {
-          RAVOLIN_DATA_DIR: server.dataDir,
-          DATABASE_URL: database.kind === "postgres" ? database.url : undefined,
-        },
-        { command: CONTENT_COMMAND },
-      );
+      const run = () =>
+        runCommand(
+          [action, file],
+          {
+            RAVOLIN_DATA_DIR: server.dataDir,
+            DATABASE_URL: database.kind === "postgres" ? database.url : undefined,
+          },
+          { command: CONTENT_COMMAND },
+        );
+      // The command migrates first, which reads every schema: other suites' schemas must not go meanwhile.
+      return database.kind === "postgres" ? whileSchemasHold(run) : run();
     }
 
     async function exported(): Promise<CatalogueContent> {
