@@ -1,4 +1,4 @@
-import { isRecord } from "@/api/shape";
+import { isRecord, isRecordId } from "@/api/shape";
 import { keyValue } from "@/platform/keyValue";
 import type { StoredKey } from "@/platform/keyValue";
 
@@ -6,8 +6,6 @@ import type { PendingReport } from "./PendingReport";
 
 /** Each participant's kept reports under a key of their own, so another sign-in never sends them. */
 const keyOf = (uid: string): StoredKey => `pendingReports:${uid}`;
-
-const isRecordId = (value: unknown) => typeof value === "number" || typeof value === "string";
 
 function isPendingReport(value: unknown): value is PendingReport {
   if (!isRecord(value) || !isRecord(value.body)) return false;

@@ -7,6 +7,8 @@
  */
 import fc from "fast-check";
 
+import { isRecord } from "@/api/shape";
+
 /** A zod 4 schema as the cases see it; keeps zod itself out of this file's imports. */
 export type SchemaLike = { def: object; safeParse(value: unknown): { success: boolean } };
 
@@ -157,13 +159,12 @@ function walk(schema: SchemaLike, value: unknown, path: string, emit: Emit, rebu
       const [first, ...rest] = value as unknown[];
       walk(required(def.element), first, `${path}[0]`, emit, (replacement) => rebuild([replacement, ...rest]));
     }
-  } else if (def.type === "object" && typeof value === "object" && value !== null) {
-    const record = value as Record<string, unknown>;
+  } else if (def.type === "object" && isRecord(value)) {
     for (const [key, field] of Object.entries(def.shape ?? {})) {
-      const { [key]: _left, ...others } = record;
+      const { [key]: _left, ...others } = value;
       emit(`${path}.${key} left out`, rebuild(others));
-      if (key in record) {
-        walk(field, record[key], `${path}.${key}`, emit, (replacement) => rebuild({ ...record, [key]: replacement }));
+      if (key in value) {
+        walk(field, value[key], `${path}.${key}`, emit, (replacement) => rebuild({ ...value, [key]: replacement }));
       }
     }
   }
