@@ -3,10 +3,8 @@ import type { Kysely } from "kysely";
 import { maskPhoneNumber } from "../auth/phoneNumber.ts";
 import type { Database } from "../db/schema.ts";
 import { toCount } from "../db/dialect.ts";
+import { goalChunks } from "./goalChunks.ts";
 import { datesBetween } from "./zoneDays.ts";
-
-/** Goals read at a time, with their reports of the range. */
-const GOAL_CHUNK = 2000;
 
 export const EXPORT_HEADER = [
   "participant_id",
@@ -45,39 +43,7 @@ const csvLine = (fields: ReadonlyArray<string | number>) => `${fields.map(csvFie
 export async function* exportRows(db: Kysely<Database>, { from, to, category }: FiguresQuery): AsyncGenerator<string> {
   yield csvLine(EXPORT_HEADER);
   const days = datesBetween(from, to);
-  for (let afterGoal = 0; ;) {
-    const goals = await db
-      .selectFrom("joined_goals")
-      .innerJoin("users", "users.id", "joined_goals.user_id")
-      .innerJoin("challenges", "challenges.id", "joined_goals.challenge_id")
-      .select([
-        "joined_goals.id",
-        "joined_goals.user_id",
-        "joined_goals.category",
-        "joined_goals.description",
-        "challenges.name as challenge",
-        "users.phone_number",
-        "users.first_name",
-        "users.last_name",
-      ])
-      .where("joined_goals.id", ">", afterGoal)
-      .$if(category !== undefined, (qb) => qb.where("joined_goals.category", "=", category as string))
-      .orderBy("joined_goals.id")
-      .limit(GOAL_CHUNK)
-      .execute();
-    const first = goals[0];
-    const last = goals.at(-1);
-    if (first === undefined || last === undefined) return;
-    afterGoal = last.id;
-
-    const reports = await db
-      .selectFrom("day_reports")
-      .select(["joined_goal_id", "day", "is_completed", "rejected_at", "photo"])
-      .where("joined_goal_id", ">=", first.id)
-      .where("joined_goal_id", "<=", last.id)
-      .where("day", ">=", from)
-      .where("day", "<=", to)
-      .execute();
+  for await (const { goals, reports } of goalChunks(db, { category, reportsFrom: from, reportsTo: to })) {
     const reportOf = new Map(reports.map((report) => [`${report.joined_goal_id} ${report.day}`, report]));
 
     let chunk = "";

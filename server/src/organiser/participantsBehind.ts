@@ -6,11 +6,9 @@ import type { Database } from "../db/schema.ts";
 import { addDays, calendarDateAt } from "../goals/calendarDate.ts";
 import type { CalendarDate } from "../goals/calendarDate.ts";
 import { countsAsDone } from "../goals/reportCounts.ts";
+import { goalChunks } from "./goalChunks.ts";
 import { reportPhotoPath } from "./photoReview.ts";
 import { daysFromTo, zoneDater } from "./zoneDays.ts";
-
-/** Goals read at a time: each chunk's reports are one range of the (goal, day) index. */
-const GOAL_CHUNK = 5000;
 
 interface Standing {
   userId: number;
@@ -36,36 +34,7 @@ export async function participantsBehind(
   const standings = new Map<number, Standing>();
   const dateOf = zoneDater(zone);
 
-  for (let afterGoal = 0; ;) {
-    const goals = await db
-      .selectFrom("joined_goals")
-      .innerJoin("users", "users.id", "joined_goals.user_id")
-      .select([
-        "joined_goals.id",
-        "joined_goals.user_id",
-        "joined_goals.description",
-        "joined_goals.created_at",
-        "users.phone_number",
-        "users.first_name",
-        "users.last_name",
-      ])
-      .where("joined_goals.id", ">", afterGoal)
-      .$if(category !== undefined, (qb) => qb.where("joined_goals.category", "=", category as string))
-      .orderBy("joined_goals.id")
-      .limit(GOAL_CHUNK)
-      .execute();
-    const first = goals[0];
-    const last = goals.at(-1);
-    if (first === undefined || last === undefined) break;
-    afterGoal = last.id;
-
-    const reports = await db
-      .selectFrom("day_reports")
-      .select(["id", "joined_goal_id", "day", "is_completed", "rejected_at", "photo"])
-      .where("joined_goal_id", ">=", first.id)
-      .where("joined_goal_id", "<=", last.id)
-      .where("day", "<=", until)
-      .execute();
+  for await (const { goals, reports } of goalChunks(db, { category, reportsTo: until })) {
     const doneInRange = new Map<number, number>();
     const lastOfGoal = new Map<number, (typeof reports)[number]>();
     for (const report of reports) {

@@ -1,0 +1,57 @@
+import type { WireCategory } from "@ravolin/wire";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.ts";
+import type { CalendarDate } from "../goals/calendarDate.ts";
+
+/** Goals read at a time: each chunk's reports are one range of the (goal, day) index. */
+const GOAL_CHUNK = 2000;
+
+/**
+ * Every joined goal (of one category, when given) in id order, a chunk at a time, with its participant and
+ * challenge, and the chunk's reports of the days from `reportsFrom` (when given) to `reportsTo`: the organisers'
+ * lists and export go over all participants without holding them all, and no statement reads a whole table.
+ */
+export async function* goalChunks(
+  db: Kysely<Database>,
+  {
+    category,
+    reportsFrom,
+    reportsTo,
+  }: { category?: WireCategory; reportsFrom?: CalendarDate; reportsTo: CalendarDate },
+) {
+  for (let afterGoal = 0; ;) {
+    const goals = await db
+      .selectFrom("joined_goals")
+      .innerJoin("users", "users.id", "joined_goals.user_id")
+      .innerJoin("challenges", "challenges.id", "joined_goals.challenge_id")
+      .select([
+        "joined_goals.id",
+        "joined_goals.user_id",
+        "joined_goals.category",
+        "joined_goals.description",
+        "joined_goals.created_at",
+        "challenges.name as challenge",
+        "users.phone_number",
+        "users.first_name",
+        "users.last_name",
+      ])
+      .where("joined_goals.id", ">", afterGoal)
+      .$if(category !== undefined, (qb) => qb.where("joined_goals.category", "=", category as string))
+      .orderBy("joined_goals.id")
+      .limit(GOAL_CHUNK)
+      .execute();
+    const first = goals[0];
+    const last = goals.at(-1);
+    if (first === undefined || last === undefined) return;
+    afterGoal = last.id;
+    const reports = await db
+      .selectFrom("day_reports")
+      .select(["id", "joined_goal_id", "day", "is_completed", "rejected_at", "photo"])
+      .where("joined_goal_id", ">=", first.id)
+      .where("joined_goal_id", "<=", last.id)
+      .$if(reportsFrom !== undefined, (qb) => qb.where("day", ">=", reportsFrom as string))
+      .where("day", "<=", reportsTo)
+      .execute();
+    yield { goals, reports };
+  }
+}
