@@ -4,7 +4,9 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { challengesAnswerSchema } from "@ravolin/wire";
+import { seedBanners } from "../src/banners/seedBanners.ts";
 import type { CatalogueContent } from "../src/catalogueContent/catalogueContentSchema.ts";
+import { seedChallenges } from "../src/goals/seedChallenges.ts";
 import { signedInCaller } from "./support/apiCaller.ts";
 import type { ApiCaller } from "./support/apiCaller.ts";
 import { FakeClock } from "./support/FakeClock.ts";
@@ -134,6 +136,20 @@ for (const dialect of DIALECTS) {
       });
       assert.equal(addition.code, 0, addition.stderr);
       assert.deepEqual((await namesIn(category)).slice(-1), ["Rise Early"]);
+    });
+
+    it("given an import, when the server starts again with the same shipped files, then the imported content stays", async () => {
+      const { code, stderr } = await importChanged((edited) => {
+        Object.assign(challengeOf(edited, "wake-up-early"), { name: "Rise Early" });
+        edited.banners.reverse();
+      });
+      assert.equal(code, 0, stderr);
+      const imported = await catalogueRows();
+      // What every start does.
+      await seedBanners(server.db, server.config.contentDir);
+      await seedChallenges(server.db, server.config.contentDir);
+      assert.deepEqual(await catalogueRows(), imported);
+      assert.equal(challengeOf(await exported(), "wake-up-early").name, "Rise Early");
     });
 
     it("given a joined goal whose text an import changes, then the goal is updated in place and the participant keeps the text joined", async () => {

@@ -46,6 +46,7 @@ for (const dialect of DIALECTS) {
         "banners",
         "challenges",
         "combo_goals",
+        "content_seeds",
         "day_reports",
         "devices",
         "goals",

@@ -4,22 +4,20 @@ import type { Kysely } from "kysely";
 import { bannerListSchema } from "../catalogueContent/catalogueContentSchema.ts";
 import { bannerListProblems } from "../catalogueContent/contentProblems.ts";
 import { parseContent } from "../catalogueContent/parseContent.ts";
+import { seedWhenChanged } from "../catalogueContent/seedWhenChanged.ts";
 import { writeBanners } from "../catalogueContent/writeCatalogueContent.ts";
 import type { Database } from "../db/schema.ts";
 
 /**
- * Loads content/banners.json into the banners table. Rows are matched by slug, so running it
- * again (every start does) changes nothing, and edits to the file reach the table.
+ * Loads content/banners.json into the banners table when the file changed since it was last seeded
+ * (every start calls it). Rows are matched by slug, so edits to the file reach the table in place.
  */
 export async function seedBanners(db: Kysely<Database>, contentDir: string): Promise<number> {
   const file = path.join(contentDir, "banners.json");
-  const banners = await parseContent(
-    file,
-    await readFile(file, "utf8"),
-    bannerListSchema,
-    "a valid banner list",
-    (parsed) => bannerListProblems(parsed),
+  const text = await readFile(file, "utf8");
+  const banners = await parseContent(file, text, bannerListSchema, "a valid banner list", (parsed) =>
+    bannerListProblems(parsed),
   );
-  await db.transaction().execute((trx) => writeBanners(trx, banners, "keep"));
+  await seedWhenChanged(db, "banners.json", text, (trx) => writeBanners(trx, banners, "keep"));
   return banners.length;
 }

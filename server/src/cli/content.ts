@@ -26,8 +26,8 @@ The app sees an import at its next fetch.
   -h, --help     prints this text
 
 The free content (content/freebies.json) is read by the server at start and is not part of the file.
-The server seeds content/challenges.json and content/banners.json again at every start: an edit
-imported for a shipped slug lasts until the next start unless those files say the same.
+A start of the server seeds content/challenges.json and content/banners.json only when they changed
+since they were last seeded: an imported edit lasts until a release edits the same entry there.
 `;
 
 type Command = { action: "export" | "import"; file: string } | "help";

@@ -14,6 +14,7 @@ import { announcements } from "./migrations/0011_announcements.ts";
 import { reminders } from "./migrations/0011_reminders.ts";
 import { rateLimitCounts } from "./migrations/0012_rate_limit_counts.ts";
 import { uploadNameIndexes } from "./migrations/0013_upload_name_indexes.ts";
+import { contentSeeds } from "./migrations/0014_content_seeds.ts";
 
 /** Migrations live in code so that the one server process can create its database anywhere; one file each. */
 export function createMigrationProvider(dialect: DialectName): MigrationProvider {
@@ -32,6 +33,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0011_reminders": reminders(),
     "0012_rate_limit_counts": rateLimitCounts(),
     "0013_upload_name_indexes": uploadNameIndexes(),
+    "0014_content_seeds": contentSeeds(),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }

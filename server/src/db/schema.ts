@@ -283,6 +283,14 @@ export interface AnnouncementsTable {
   updated_at: string;
 }
 
+/** A shipped content file as last seeded: a start seeds it again only when it changed, leaving imported content alone. */
+export interface ContentSeedsTable {
+  /** "challenges.json", "banners.json". */
+  file: string;
+  /** SHA-256 (hex) of the file's text. */
+  digest: string;
+}
+
 export interface Database {
   users: UsersTable;
   installations: InstallationsTable;
@@ -304,6 +312,7 @@ export interface Database {
   profile_pictures: ProfilePicturesTable;
   idempotency_keys: IdempotencyKeysTable;
   rate_limit_counts: RateLimitCountsTable;
+  content_seeds: ContentSeedsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
