@@ -53,3 +53,19 @@ export const REPORT_PHOTO_FIELD = "file";
 export const PROFILE_PICTURE_FIELD = "image";
 /** The largest profile picture in bytes: the app applies the same whole-MiB rule as to report photos. */
 export const PROFILE_PICTURE_MAX_BYTES = REPORT_PHOTO_MAX_BYTES;
+
+/** The months' English names, January first, as dates are written in the app's texts and the server's messages. */
+export const MONTH_NAMES = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;

@@ -20,7 +20,7 @@ export type CategoryEntry = {
   readonly index: CategoryIndex;
   /** The background of the category's tile. */
   readonly backgroundColor: string;
-  /** The category's own colour: the tile's text colour of the specification, and the main colour of its icon. */
+  /** The category's own colour: the colour its tile's name was first drawn in, and the main colour of its icon. */
   readonly fontColor: string;
   /** A darker shade of `fontColor` for text on the tile's background, at 4.5:1 or more. */
   readonly textColor: string;

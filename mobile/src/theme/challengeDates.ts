@@ -1,19 +1,5 @@
 import type { ChallengeDates } from "@ravolin/wire";
-
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
+import { MONTH_NAMES } from "@ravolin/wire/constants";
 
 function ordinal(day: number): string {
   const tens = day % 100;
@@ -23,7 +9,7 @@ function ordinal(day: number): string {
 
 /** "2021-07-01" as the app's texts write a day: "1st July". */
 export function dayAndMonth(date: string): string {
-  return `${ordinal(Number(date.slice(8, 10)))} ${MONTHS[Number(date.slice(5, 7)) - 1] ?? ""}`;
+  return `${ordinal(Number(date.slice(8, 10)))} ${MONTH_NAMES[Number(date.slice(5, 7)) - 1] ?? ""}`;
 }
 
 /** "Ravolin 1st July to 20th July". */

@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from "@ravolin/wire";
 import { addDays, calendarDateAt } from "./calendarDate.ts";
 import type { CalendarDate } from "./calendarDate.ts";
 
@@ -85,24 +86,9 @@ export function reportedDate(today: CalendarDate, isYesterday: boolean): Calenda
   return isYesterday ? addDays(today, -1) : today;
 }
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-
 /** "2021-07-01" as "1 July 2021". */
 export function spokenDate(date: CalendarDate): string {
-  return `${Number(date.slice(8, 10))} ${MONTHS[Number(date.slice(5, 7)) - 1] ?? ""} ${date.slice(0, 4)}`;
+  return `${Number(date.slice(8, 10))} ${MONTH_NAMES[Number(date.slice(5, 7)) - 1] ?? ""} ${date.slice(0, 4)}`;
 }
 
 /** What the participant is told when a report for `day` is refused. */

@@ -3,6 +3,7 @@ import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
 import { addDays } from "../goals/calendarDate.ts";
 import type { CalendarDate } from "../goals/calendarDate.ts";
+import { hasNoReportOn } from "../goals/reportCounts.ts";
 import type { DeviceFilter } from "../push/outboxStore.ts";
 
 /** The topic of a message to some participants only: no open page listens to it, so only their devices get it. */
@@ -33,17 +34,7 @@ export function audienceDevices(db: Kysely<Database>, audience: Audience, today:
           db
             .selectFrom("joined_goals as j")
             .select("j.user_id")
-            .where((eb) =>
-              eb.not(
-                eb.exists(
-                  eb
-                    .selectFrom("day_reports as r")
-                    .select("r.id")
-                    .whereRef("r.joined_goal_id", "=", "j.id")
-                    .where("r.day", "=", today),
-                ),
-              ),
-            ),
+            .where((eb) => hasNoReportOn(eb, today)),
         );
     case "streak":
       return (devices) =>

@@ -3,6 +3,7 @@ import type { Kysely } from "kysely";
 import type { Reminder } from "@ravolin/wire";
 import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
+import { hasNoReportOn } from "../goals/reportCounts.ts";
 import type { DueReminder } from "./nextReminder.ts";
 
 /** The participant's reminder as the profile shows it; off when there is none. */
@@ -103,17 +104,7 @@ export async function unreportedGoalCount(db: Kysely<Database>, userId: number, 
     .selectFrom("joined_goals as j")
     .select((eb) => eb.fn.countAll().as("goals"))
     .where("j.user_id", "=", userId)
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom("day_reports as r")
-            .select("r.id")
-            .whereRef("r.joined_goal_id", "=", "j.id")
-            .where("r.day", "=", day),
-        ),
-      ),
-    )
+    .where((eb) => hasNoReportOn(eb, day))
     .executeTakeFirst();
   return Number(row?.goals ?? 0);
 }
