@@ -141,6 +141,40 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
     access: "organiser",
     request: () => ({ method: "DELETE", url: "/api/organiser/announcements/1" }),
   },
+  "GET /api/organiser/content": {
+    access: "organiser",
+    request: () => ({ method: "GET", url: "/api/organiser/content" }),
+  },
+  "POST /api/organiser/content/:list": {
+    access: "organiser",
+    request: () => ({
+      method: "POST",
+      url: "/api/organiser/content/banners",
+      json: {
+        slug: "intruder-banner",
+        page: "page1",
+        link: "https://example.org",
+        image: "/static/banners/sunrise.svg",
+        icon: null,
+        name: "Not an organiser's",
+        desc: "",
+      },
+    }),
+  },
+  "PUT /api/organiser/content/:list/:slug": {
+    access: "organiser",
+    request: () => ({
+      method: "PUT",
+      url: "/api/organiser/content/challenges/wake-up-early",
+      json: {
+        slug: "wake-up-early",
+        category: "well_being",
+        name: "Changed by an intruder",
+        description: "x",
+        goals: [],
+      },
+    }),
+  },
   "GET /organiser": {
     access: "open",
     why: "the organisers' page itself; its data comes from the organisers' routes",

@@ -224,6 +224,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     publicUrl: config.publicUrl,
     window,
     dataDir: config.dataDir,
+    contentDir: config.contentDir,
     freeContent,
     pagePasses,
     webPushHosts: config.push.webPushHosts,

@@ -79,6 +79,7 @@ for (const dialect of DIALECTS) {
         "GET /api/me/show/challenge",
         "GET /api/organiser/announcements",
         "GET /api/organiser/behind",
+        "GET /api/organiser/content",
         "GET /api/organiser/export.csv",
         "GET /api/organiser/figures",
         "GET /api/organiser/photos",
@@ -90,6 +91,7 @@ for (const dialect of DIALECTS) {
         "POST /api/me/update/image/:userDataId",
         "POST /api/me/upload/image",
         "POST /api/organiser/announcements",
+        "POST /api/organiser/content/:list",
         "POST /api/pages/pass",
       ]);
     });

@@ -4,11 +4,12 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { challengesAnswerSchema } from "@ravolin/wire";
+import type { CatalogueContent } from "@ravolin/wire";
 import { seedBanners } from "../src/banners/seedBanners.ts";
-import type { CatalogueContent } from "../src/catalogueContent/catalogueContentSchema.ts";
 import { seedChallenges } from "../src/goals/seedChallenges.ts";
 import { signedInCaller } from "./support/apiCaller.ts";
 import type { ApiCaller } from "./support/apiCaller.ts";
+import { catalogueRows as allCatalogueRows } from "./support/catalogueRows.ts";
 import { FakeClock } from "./support/FakeClock.ts";
 import { runCommand } from "./support/pushCommand.ts";
 import { DIALECTS, startTestServer, whileSchemasHold } from "./support/testServer.ts";
@@ -83,12 +84,7 @@ for (const dialect of DIALECTS) {
       return content("import", file);
     }
 
-    const catalogueRows = () =>
-      Promise.all(
-        (["challenges", "goals", "combo_goals", "banners"] as const).map((table) =>
-          server.db.selectFrom(table).selectAll().execute(),
-        ),
-      ).then((tables) => tables.map((rows) => rows.map((row) => JSON.stringify(row)).sort()));
+    const catalogueRows = () => allCatalogueRows(server.db);
 
     async function namesIn(category: string): Promise<string[]> {
       const response = await participant.call("GET", `/api/challenges/${category}`);
@@ -214,7 +210,7 @@ for (const dialect of DIALECTS) {
             const goals = [{ slug: "sketch-daily", description: "Sketch for 20 mins", frequency: "Daily" }];
             edited.challenges.push({ ...challengeOf(edited, "wake-up-early"), slug: "sketching", goals });
           },
-          /the challenge "sketching" has no picture .*sketching\.svg.*\n {2}→ at challenges\[\d+\]\.slug/,
+          /the challenge "sketching" shows the pictures "sketching", and .*sketching\.svg and .*sketching\.svg are not there.*\n {2}→ at challenges\[\d+\]\.pictures/,
         ],
       ];
       const before = await catalogueRows();

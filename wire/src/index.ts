@@ -15,3 +15,4 @@ export * from "./reports.ts";
 export * from "./rewards.ts";
 export * from "./challenge.ts";
 export * from "./organiser.ts";
+export * from "./catalogueContent.ts";

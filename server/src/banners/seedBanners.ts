@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Kysely } from "kysely";
-import { bannerListSchema } from "../catalogueContent/catalogueContentSchema.ts";
+import { bannerListSchema } from "@ravolin/wire";
 import { bannerListProblems } from "../catalogueContent/contentProblems.ts";
 import { parseContent } from "../catalogueContent/parseContent.ts";
 import { seedWhenChanged } from "../catalogueContent/seedWhenChanged.ts";

@@ -1,8 +1,8 @@
 import { access } from "node:fs/promises";
 import path from "node:path";
 import { COMBO_KEYS } from "@ravolin/wire";
+import type { BannerList, ChallengeList } from "@ravolin/wire";
 import { challengePictures } from "./challengePictures.ts";
-import type { BannerList, ChallengeList } from "./catalogueContentSchema.ts";
 
 /** A problem of one entry of a content file: where it is ("challenges[2].goals[0].slug") and what is wrong. */
 export interface ContentProblem {
@@ -11,7 +11,7 @@ export interface ContentProblem {
 }
 
 export const describeProblems = (problems: readonly ContentProblem[]): string =>
-  problems.map(({ at, problem }) => `✖ ${problem}\n  → at ${at}`).join("\n");
+  problems.map(({ at, problem }) => (at === "" ? `✖ ${problem}` : `✖ ${problem}\n  → at ${at}`)).join("\n");
 
 /** Slugs given twice, each problem at the second one. */
 function repeatedSlugs(entries: ReadonlyArray<{ slug: string; at: string }>, what: string): ContentProblem[] {
@@ -56,16 +56,24 @@ export async function challengeListProblems(
         });
     }
   }
-  for (const [index, { slug }] of challenges.entries()) {
-    for (const picture of Object.values(challengePictures(slug))) {
-      const served = path.join(contentDir, picture.replace(/^\//, ""));
-      await access(served).catch(() =>
-        problems.push({
-          at: `challenges[${index}].slug`,
-          problem: `the challenge "${slug}" has no picture ${served}; run scripts/draw-challenge-pictures.ts`,
-        }),
-      );
-    }
+  for (const [index, challenge] of challenges.entries()) {
+    const name = challenge.pictures ?? challenge.slug;
+    const files = Object.values(challengePictures(name)).map((picture) => path.join(contentDir, picture.slice(1)));
+    const missing = (
+      await Promise.all(
+        files.map((file) =>
+          access(file).then(
+            () => null,
+            () => file,
+          ),
+        ),
+      )
+    ).filter((file) => file !== null);
+    if (missing.length > 0)
+      problems.push({
+        at: `challenges[${index}].pictures`,
+        problem: `the challenge "${challenge.slug}" shows the pictures "${name}", and ${missing.join(" and ")} ${missing.length === 1 ? "is" : "are"} not there: name drawn ones in "pictures" or run scripts/draw-challenge-pictures.ts`,
+      });
   }
   return problems;
 }

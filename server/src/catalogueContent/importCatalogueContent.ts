@@ -1,29 +1,47 @@
+import { catalogueContentSchema } from "@ravolin/wire";
+import type { CatalogueContent } from "@ravolin/wire";
 import type { Kysely } from "kysely";
+import { lockKeyForTransaction } from "../db/dialect.ts";
+import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
-import { catalogueContentSchema } from "./catalogueContentSchema.ts";
-import type { CatalogueContent } from "./catalogueContentSchema.ts";
 import { bannerListProblems, challengeListProblems } from "./contentProblems.ts";
-import { parseContent } from "./parseContent.ts";
+import { validContent } from "./parseContent.ts";
+import { readCatalogueContent } from "./readCatalogueContent.ts";
 import { writeBanners, writeChallenges } from "./writeCatalogueContent.ts";
 
+export interface CatalogueImport {
+  db: Kysely<Database>;
+  dialect: DialectName;
+  /** The folder of the drawn pictures a challenge must have. */
+  contentDir: string;
+  /** What the content is called in a refusal's message: the file, or the organisers' page. */
+  file: string;
+}
+
 /**
- * Makes the catalogue's tables hold the content of `text` (an exported file, maybe edited) and
- * nothing else, in one transaction: a file with a problem, or one that would remove a goal a
- * participant joined, changes nothing. Throws ContentRefused saying why.
+ * Makes the catalogue's tables hold `contentOf(what they hold now)` (an exported file, maybe edited, or the content
+ * with one entry changed) and nothing else, in one transaction that holds the catalogue against every other import
+ * from reading to writing, so two changes at once never undo each other: content with a problem, or that would
+ * remove a goal a participant joined, changes nothing. Throws ContentRefused saying why.
  */
 export async function importCatalogueContent(
-  db: Kysely<Database>,
-  contentDir: string,
-  file: string,
-  text: string,
+  { db, dialect, contentDir, file }: CatalogueImport,
+  contentOf: (current: CatalogueContent) => unknown,
 ): Promise<CatalogueContent> {
-  const content = await parseContent(file, text, catalogueContentSchema, "a valid content file", async (parsed) => [
-    ...(await challengeListProblems(parsed, contentDir)),
-    ...bannerListProblems(parsed.banners, (index) => `banners[${index}]`),
-  ]);
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    await lockKeyForTransaction(trx, dialect, "catalogue-content");
+    const content = await validContent(
+      file,
+      contentOf(await readCatalogueContent(trx)),
+      catalogueContentSchema,
+      "a valid content file",
+      async (parsed) => [
+        ...(await challengeListProblems(parsed, contentDir)),
+        ...bannerListProblems(parsed.banners, (index) => `banners[${index}]`),
+      ],
+    );
     await writeChallenges(trx, content, "remove");
     await writeBanners(trx, content.banners, "remove");
+    return content;
   });
-  return content;
 }

@@ -1,7 +1,14 @@
 import { COMBO_KEYS } from "@ravolin/wire";
 import type { Kysely } from "kysely";
+import type { CatalogueContent } from "@ravolin/wire";
 import type { Database } from "../db/schema.ts";
-import type { CatalogueContent } from "./catalogueContentSchema.ts";
+import { picturesNameOf } from "./challengePictures.ts";
+
+/** The pictures a challenge shows, named only when they are not its own. */
+function picturesOf({ slug, icon }: { slug: string; icon: string }): { pictures?: string } {
+  const name = picturesNameOf(icon);
+  return name === null || name === slug ? {} : { pictures: name };
+}
 
 /** The challenges with their goals, the combos and the banners as the database holds them, in the content file's form. */
 export async function readCatalogueContent(db: Kysely<Database>): Promise<CatalogueContent> {
@@ -23,6 +30,7 @@ export async function readCatalogueContent(db: Kysely<Database>): Promise<Catalo
       category: challenge.category as CatalogueContent["challenges"][number]["category"],
       name: challenge.name,
       description: challenge.description,
+      ...picturesOf(challenge),
       goals: goals
         .filter((goal) => goal.challenge_id === challenge.id)
         .map(({ slug, description, frequency }) => ({ slug, description, frequency })),

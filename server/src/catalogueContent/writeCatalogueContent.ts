@@ -1,7 +1,7 @@
 import { COMBO_KEYS } from "@ravolin/wire";
 import type { Kysely } from "kysely";
+import type { BannerList, ChallengeList } from "@ravolin/wire";
 import type { Database } from "../db/schema.ts";
-import type { BannerList, ChallengeList } from "./catalogueContentSchema.ts";
 import { challengePictures } from "./challengePictures.ts";
 import { ContentRefused } from "./ContentRefused.ts";
 
@@ -88,7 +88,7 @@ export async function writeChallenges(trx: Kysely<Database>, list: ChallengeList
       category: challenge.category,
       name: challenge.name,
       description: challenge.description,
-      ...challengePictures(challenge.slug),
+      ...challengePictures(challenge.pictures ?? challenge.slug),
       sort_order: index,
     };
     const { id: challengeId } = await trx

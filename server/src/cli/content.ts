@@ -5,6 +5,7 @@ import path from "node:path";
 import { ConfigError, loadConfig } from "../config.ts";
 import { ContentRefused } from "../catalogueContent/ContentRefused.ts";
 import { importCatalogueContent } from "../catalogueContent/importCatalogueContent.ts";
+import { parseJson } from "../catalogueContent/parseContent.ts";
 import { readCatalogueContent } from "../catalogueContent/readCatalogueContent.ts";
 import { createDatabase } from "../db/createDatabase.ts";
 import { migrateToLatest } from "../db/migrateToLatest.ts";
@@ -22,7 +23,8 @@ The app sees an import at its next fetch.
                  a file with a problem changes nothing, and the message names the entry and the
                  problem. Rows are matched by their "slug", so an import updates them in place.
                  A goal or challenge that participants joined cannot be removed: keep it in the
-                 file. A new challenge needs its pictures under content/static/challenges/.
+                 file. A challenge shows the pictures under content/static/challenges/ named
+                 by its "pictures", or by its slug when it has none.
   -h, --help     prints this text
 
 The free content (content/freebies.json) is read by the server at start and is not part of the file.
@@ -71,7 +73,9 @@ async function main(): Promise<number> {
         `Exported ${content.challenges.length} challenges and ${content.banners.length} banners to ${file}.\n`,
       );
     } else {
-      const content = await importCatalogueContent(database.db, config.contentDir, file, await readFile(file, "utf8"));
+      const json = parseJson(file, await readFile(file, "utf8"));
+      const { db, dialect } = database;
+      const content = await importCatalogueContent({ db, dialect, contentDir: config.contentDir, file }, () => json);
       process.stdout.write(
         `Imported ${content.challenges.length} challenges and ${content.banners.length} banners from ${file}.\n`,
       );

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Kysely } from "kysely";
-import { challengeListSchema } from "../catalogueContent/catalogueContentSchema.ts";
+import { challengeListSchema } from "@ravolin/wire";
 import { challengeListProblems } from "../catalogueContent/contentProblems.ts";
 import { parseContent } from "../catalogueContent/parseContent.ts";
 import { seedWhenChanged } from "../catalogueContent/seedWhenChanged.ts";

@@ -38,6 +38,8 @@ export interface ApiOptions {
   window: ChallengeWindow;
   /** Where report photos are kept. */
   dataDir: string;
+  /** The content folder, with the drawn challenge pictures. */
+  contentDir: string;
   freeContent: FreeContent;
   pagePasses: PagePasses;
   /** The push services a browser's subscription may point at. */
@@ -63,6 +65,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
     clock,
     window,
     dataDir,
+    contentDir,
     freeContent,
     pagePasses,
     webPushHosts,
@@ -85,7 +88,16 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(reportRoutes, { db, dialect, clock, window, dataDir });
   await app.register(freebieRoutes, { freeContent, pagePasses, publicUrl, window, clock });
   await app.register(rewardRoutes, { db, clock, window, pictures });
-  await app.register(organiserRoutes, { prefix: "/organiser", db, clock, window, organisers, dataDir });
+  await app.register(organiserRoutes, {
+    prefix: "/organiser",
+    db,
+    dialect,
+    clock,
+    window,
+    organisers,
+    dataDir,
+    contentDir,
+  });
   await app.register(profilePictureRoutes, {
     db,
     dialect,

@@ -7,16 +7,25 @@ import {
   announcementsAnswerSchema,
   behindAnswerSchema,
   behindQuerySchema,
+  contentEntryBodySchema,
+  contentEntryParamsSchema,
+  contentListParamsSchema,
+  contentRefusedAnswerSchema,
+  errorAnswerSchema,
   figuresAnswerSchema,
   figuresQuerySchema,
+  organiserContentAnswerSchema,
   photosAnswerSchema,
   photosQuerySchema,
   rejectionAnswerSchema,
   reviewedReportParamsSchema,
 } from "@ravolin/wire";
+import type { FastifyReply } from "fastify";
 import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
+import { z } from "zod";
 import type { Clock } from "../clock.ts";
+import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 import { todayOf } from "../goals/challengeWindow.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
@@ -24,6 +33,8 @@ import { ApiError } from "../http/ApiError.ts";
 import { callerOf } from "../http/authGuard.ts";
 import { cacheableBody, sendCacheable } from "../http/sendCacheable.ts";
 import { createAnnouncements } from "../organiser/announcements.ts";
+import { createCatalogueEditing } from "../organiser/catalogueEditing.ts";
+import type { EntryChange } from "../organiser/catalogueEditing.ts";
 import { createChallengeFigures } from "../organiser/challengeFigures.ts";
 import { exportRows } from "../organiser/exportRows.ts";
 import { participantsBehind } from "../organiser/participantsBehind.ts";
@@ -33,6 +44,7 @@ import { pictureType } from "../uploads/pictureType.ts";
 
 export interface OrganiserRoutesOptions {
   db: Kysely<Database>;
+  dialect: DialectName;
   clock: Clock;
   /** The challenge's days and zone: the figures' days are its dates. */
   window: ChallengeWindow;
@@ -40,10 +52,24 @@ export interface OrganiserRoutesOptions {
   organisers: ReadonlySet<string>;
   /** Where the report photos are kept. */
   dataDir: string;
+  /** The content folder, with the drawn challenge pictures. */
+  contentDir: string;
 }
 
 /** A participant's photo is for the organisers who look at it now, not for any shared cache. */
 const PHOTO_CACHE_CONTROL = "private, no-cache";
+
+/** A change of the content answers the content as it now is, or what is wrong with the entry sent. */
+const contentChangeSchema = {
+  200: organiserContentAnswerSchema,
+  400: z.union([contentRefusedAnswerSchema, errorAnswerSchema]),
+};
+
+function sendEntryChange(reply: FastifyReply, change: EntryChange) {
+  if (change.kind === "changed") return reply.send(change.answer);
+  const { message, problems } = change;
+  return reply.code(400).send({ error: { code: "content-refused", message, problems } });
+}
 
 const NOT_AN_ORGANISER = () => new ApiError(403, "forbidden", "This is for the people who run the challenge.");
 
@@ -53,7 +79,7 @@ const NOT_AN_ORGANISER = () => new ApiError(403, "forbidden", "This is for the p
  */
 export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> = (
   app,
-  { db, clock, window, organisers, dataDir },
+  { db, dialect, clock, window, organisers, dataDir, contentDir },
   done,
 ) => {
   app.addHook("preValidation", (request) =>
@@ -63,6 +89,7 @@ export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> =
   const review = createPhotoReview(db);
   const announcements = createAnnouncements({ db, clock, window });
   const photoStore = createPictureStore(dataDir, "report-photos");
+  const catalogue = createCatalogueEditing({ db, dialect, contentDir });
 
   app.get(
     "/figures",
@@ -130,6 +157,23 @@ export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> =
     "/announcements/:id",
     { schema: { params: announcementParamsSchema, response: { 200: announcementSchema } } },
     (request) => announcements.cancel(request.params.id),
+  );
+
+  app.get("/content", { schema: { response: { 200: organiserContentAnswerSchema } } }, () => catalogue.current());
+
+  app.post(
+    "/content/:list",
+    { schema: { params: contentListParamsSchema, body: contentEntryBodySchema, response: contentChangeSchema } },
+    async (request, reply) => sendEntryChange(reply, await catalogue.put(request.params.list, "added", request.body)),
+  );
+
+  app.put(
+    "/content/:list/:slug",
+    { schema: { params: contentEntryParamsSchema, body: contentEntryBodySchema, response: contentChangeSchema } },
+    async (request, reply) => {
+      const { list, slug } = request.params;
+      return sendEntryChange(reply, await catalogue.put(list, { replacing: slug }, request.body));
+    },
   );
   done();
 };
