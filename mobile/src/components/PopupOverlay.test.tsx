@@ -33,7 +33,7 @@ function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
-// The address that expo-image hands to its native view, if any.
+// The address that the picture hands to its native view, if any.
 function uriOf(source: unknown): string | undefined {
   const first: unknown = Array.isArray(source) ? source[0] : source;
   return (first as { uri?: string } | null | undefined)?.uri;
@@ -169,7 +169,7 @@ describe("PopupOverlay", () => {
       expect.objectContaining({ height: 100, width: (windowWidth - 50) * 0.9 }),
     );
     const picture = screen.getByTestId("popup-overlay-image");
-    expect(picture.props.contentFit).toBe("contain");
+    expect(picture.props.resizeMode).toBe("contain");
     expect(uriOf(picture.props.source)).toBe(loaded);
   });
 

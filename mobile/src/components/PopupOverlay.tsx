@@ -1,6 +1,5 @@
-import { Image } from "expo-image";
 import { useRef } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, Text, View } from "react-native";
 
 import { CloseGlyph } from "@/glyphs/CloseGlyph";
 import { Theme, themeFont } from "@/theme";
@@ -108,11 +107,12 @@ function PopupCard({
               accessibilityLabel={title}
               style={[styles.picture, { width: cardWidth * PICTURE_SHARE }]}
             >
-              {/* An empty address keeps the block and loads nothing. */}
+              {/* An empty address keeps the block and loads nothing. React Native's own picture: the popup is drawn
+                  before the sign-in (a push message), and expo-image would weigh on the first visit's bundle. */}
               <Image
                 testID="popup-overlay-image"
-                source={imageUrl === "" ? null : { uri: imageUrl }}
-                contentFit="contain"
+                source={imageUrl === "" ? undefined : { uri: imageUrl }}
+                resizeMode="contain"
                 style={styles.pictureImage}
               />
             </View>

@@ -1,2 +1,2 @@
 // A phone has the whole app in its bundle: the tabs are there at once.
-export { MainTabs as SignedInTabs } from "./MainTabs";
+export { SignedInApp as SignedInTabs } from "./SignedInApp";

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
 import type { Challenge, ContentGroup, ContentItem, JoinedGoal } from "@ravolin/wire";
 
-import type { CategoryName } from "@/theme";
+import type { CategoryName } from "@/theme/categories";
 
 import type { LostOnReload } from "./withRouteParams";
 

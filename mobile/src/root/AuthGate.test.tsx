@@ -675,7 +675,7 @@ describe("AuthGate push messages", () => {
 
     expect(screen.getByText("Day 5")).toBeOnTheScreen();
     expect(screen.getByText("Halfway there.")).toBeOnTheScreen();
-    expect(screen.getByTestId("popup-overlay-image").props.source).toEqual([{ uri: "https://example.org/day5.png" }]);
+    expect(screen.getByTestId("popup-overlay-image").props.source).toEqual({ uri: "https://example.org/day5.png" });
     expect(screen.queryByText("Cancel")).toBeNull();
 
     await receive(pushMessage({ title: "Day 6", body: "No picture today." }));

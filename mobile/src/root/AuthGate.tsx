@@ -6,7 +6,6 @@ import { appLinking } from "@/navigation/appLinking";
 import { containerDocumentTitle } from "@/navigation/containerDocumentTitle";
 import { SignedInTabs } from "@/navigation/SignedInTabs";
 import { SignInStack } from "@/navigation/SignInStack";
-import { PendingReportsProvider } from "@/pendingReports/PendingReportsProvider";
 import { startScreen } from "@/platform/startScreen";
 
 import { useAuth } from "./AuthContext";
@@ -39,9 +38,7 @@ export function AuthGate() {
     content = retry === null ? <LoadingView /> : <LoadingView onRetry={retry} onSignOut={signOut} />;
   } else if (user !== null) {
     content = (
-      <PendingReportsProvider user={user}>
-        <SignedInTabs isNewUser={isNewUser} isNotification={isNotification} initialRoute={initialRoute} />
-      </PendingReportsProvider>
+      <SignedInTabs user={user} isNewUser={isNewUser} isNotification={isNotification} initialRoute={initialRoute} />
     );
   } else {
     content = <SignInStack />;

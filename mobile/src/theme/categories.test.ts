@@ -1,6 +1,7 @@
 import { ExerciseIcon, HeartIcon, SocialIcon, SpiritualIcon } from "@/icons";
 import { contrastRatio } from "@/testing/contrastRatio";
-import { AboutApp, BackgroundColor, categories, CATEGORIES, CATEGORY_TABLE, FontColor } from "@/theme";
+import { AboutApp } from "@/theme";
+import { BackgroundColor, categories, CATEGORIES, CATEGORY_TABLE, FontColor } from "@/theme/categories";
 
 describe("categories", () => {
   test("They are the four categories in the order physical fitness, well being, spiritual pursuit, social service", () => {

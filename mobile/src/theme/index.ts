@@ -7,8 +7,6 @@ export type { ThemeFontWeight } from "./themeFont";
 export type { ThemeColor, ThemeFontSize } from "./Theme";
 export { BGCOLOR, BUTTONCOLOR1, BUTTONCOLOR2, TRANSPARENT } from "./colors";
 export { BGSTYLE } from "./BGSTYLE";
-export { BackgroundColor, CATEGORIES, CATEGORY_TABLE, categories, FontColor } from "./categories";
-export type { CategoryEntry, CategoryIndex, CategoryKey, CategoryName } from "./categories";
 export { AboutApp } from "./AboutApp";
 export { pictures } from "./pictures";
 export type { PictureName } from "./pictures";

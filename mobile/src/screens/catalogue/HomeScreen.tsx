@@ -7,8 +7,9 @@ import { useMoveTo } from "@/navigation/useMoveTo";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { bannerList } from "@/store/bannerList";
 import { useAppSelector } from "@/store/hooks";
-import { Theme, categories } from "@/theme";
-import type { CategoryName } from "@/theme";
+import { Theme } from "@/theme";
+import { categories } from "@/theme/categories";
+import type { CategoryName } from "@/theme/categories";
 import { ScreenHeader } from "@/components/ScreenHeader";
 
 import { AboutRavolinCard } from "./AboutRavolinCard";

@@ -1,7 +1,7 @@
 import type { WireCategory } from "@ravolin/wire";
 
-import { CATEGORY_TABLE } from "@/theme";
-import type { CategoryName } from "@/theme";
+import { CATEGORY_TABLE } from "@/theme/categories";
+import type { CategoryName } from "@/theme/categories";
 
 const KEY_BY_NAME = new Map<string, WireCategory>(
   Object.values(CATEGORY_TABLE).map((entry) => [entry.name, entry.wireKey]),

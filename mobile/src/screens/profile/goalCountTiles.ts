@@ -1,8 +1,8 @@
 import type { UserChallengeCount, WireCategory } from "@ravolin/wire";
 import { CATEGORY_KEYS, USER_CHALLENGE_ORDER } from "@ravolin/wire/constants";
 
-import { CATEGORY_TABLE } from "@/theme";
-import type { CategoryEntry } from "@/theme";
+import { CATEGORY_TABLE } from "@/theme/categories";
+import type { CategoryEntry } from "@/theme/categories";
 
 export type GoalCountTile = { category: CategoryEntry; count: number | undefined };
 
