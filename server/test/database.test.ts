@@ -49,6 +49,7 @@ for (const dialect of DIALECTS) {
         "content_seeds",
         "day_reports",
         "devices",
+        "goal_versions",
         "goals",
         "idempotency_keys",
         "installations",

@@ -291,6 +291,15 @@ export interface ContentSeedsTable {
   digest: string;
 }
 
+/**
+ * A participant's goals version: raised by the database's triggers with every write to their joined goals and day
+ * reports (see the migration 0015_goal_versions). No row yet is version 0.
+ */
+export interface GoalVersionsTable {
+  user_id: number;
+  version: number;
+}
+
 export interface Database {
   users: UsersTable;
   installations: InstallationsTable;
@@ -313,6 +322,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   rate_limit_counts: RateLimitCountsTable;
   content_seeds: ContentSeedsTable;
+  goal_versions: GoalVersionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -10,7 +10,12 @@ import { calendarDateAt } from "./calendarDate.ts";
 import { reportDayRefusal, reportRefusalMessage, reportedDate, todayOf } from "./challengeWindow.ts";
 import type { ChallengeWindow } from "./challengeWindow.ts";
 import { dayList } from "./dayList.ts";
+import { createGoalVersionRead } from "./goalVersions.ts";
+import { KeptAnswers } from "./keptAnswers.ts";
 import { countsAsDone } from "./reportCounts.ts";
+
+/** Goals whose day lists one process keeps: about 2 kB each (20 days), so at most some 20 MB. */
+export const DAY_LISTS_KEPT = 10_000;
 
 export interface DayReports {
   /** The caller's joined goals, custom ones and predefined ones, each in the order they were joined. */
@@ -50,6 +55,8 @@ export function categoryOf(stored: string): WireCategory {
 
 export function createDayReports(db: Kysely<Database>, dialect: DialectName, window: ChallengeWindow): DayReports {
   const goalNotFound = (goalId: number) => new ApiError(404, "not-found", `You have no goal ${goalId}.`);
+  const versionOf = createGoalVersionRead(db);
+  const keptDayLists = new KeptAnswers<GoalDay[]>(DAY_LISTS_KEPT);
 
   // The tracking screen reads and writes on every visit: its queries are prepared once, with named values.
   const goalById = prepareQuery(db, (p: QueryParameters<{ goalId: number; userId: number }>) =>
@@ -138,15 +145,18 @@ export function createDayReports(db: Kysely<Database>, dialect: DialectName, win
       return { custom, normal };
     },
 
-    async goalDays({ userId, goalId, now }) {
-      const goal = await ownedGoal(userId, goalId);
-      const reports = await daysOf({ joinedGoalId: goal.id });
-      return dayList(
-        window,
-        calendarDateAt(Date.parse(goal.created_at), window.zone),
-        reports.map((row) => ({ day: row.day, isCompleted: countsAsDone(row) })),
-        todayOf(window, now),
-      );
+    goalDays({ userId, goalId, now }) {
+      const today = todayOf(window, now);
+      return keptDayLists.answer(`${userId}:${goalId}`, today, versionOf(userId), async () => {
+        const goal = await ownedGoal(userId, goalId);
+        const reports = await daysOf({ joinedGoalId: goal.id });
+        return dayList(
+          window,
+          calendarDateAt(Date.parse(goal.created_at), window.zone),
+          reports.map((row) => ({ day: row.day, isCompleted: countsAsDone(row) })),
+          today,
+        );
+      });
     },
 
     async report({ userId, goalId, isYesterday, day: asked, isCompleted, extraData, now }, runner = db) {

@@ -15,6 +15,11 @@ import { certificatePath } from "./rewardPaths.ts";
 import { certificateSpan, completedStreaks } from "./streakRules.ts";
 import { streakDateTime } from "./streakDateTime.ts";
 import { countsAsDone } from "../goals/reportCounts.ts";
+import { createGoalVersionRead } from "../goals/goalVersions.ts";
+import { KeptAnswers } from "../goals/keptAnswers.ts";
+
+/** Participants whose rewards one process keeps: about 2 kB each with four goals, so at most some 10 MB. */
+export const REWARDS_KEPT = 5_000;
 
 /** One of the caller's goals with its days up to today (the challenge's days only), as the reward rules read them. */
 export interface GoalWithDays {
@@ -63,8 +68,13 @@ function groupByGoal(rows: readonly GoalReportRow[]): GoalReports[] {
   return goals;
 }
 
-/** The rewards are worked out from the day reports at each request by the day rules: nothing is stored twice. */
+/**
+ * The rewards are worked out from the day reports by the day rules, and kept per participant while their goals
+ * version and the day stay the same: nothing is stored twice in the database.
+ */
 export function createGoalRewards(db: Kysely<Database>, window: ChallengeWindow): GoalRewards {
+  const versionOf = createGoalVersionRead(db);
+  const kept = new KeptAnswers<RewardRecord[]>(REWARDS_KEPT);
   // One read per request, compiled once: each joined goal with its reports in date order (a goal without any
   // comes once, with no day).
   const goalRow = (query: ReturnType<typeof goalsWithReports>) =>
@@ -87,21 +97,23 @@ export function createGoalRewards(db: Kysely<Database>, window: ChallengeWindow)
     dayList(window, calendarDateAt(Date.parse(createdAt), window.zone), reports, today);
 
   return {
-    async rewardsList(userId, now) {
+    rewardsList(userId, now) {
       const today = todayOf(window, now);
-      return groupByGoal(await allGoals({ userId })).map((goal) => {
-        const days = daysOf(goal.created_at, goal.reports, today);
-        return {
-          category: categoryOf(goal.category),
-          certificate: certificateSpan(days) === null ? "" : certificatePath(goal.id),
-          cid: goal.id,
-          name: goal.name,
-          streak: completedStreaks(days).map((span) => ({
-            start_date: streakDateTime(span.first, window.zone),
-            end_date: streakDateTime(span.last, window.zone),
-          })),
-        };
-      });
+      return kept.answer(String(userId), today, versionOf(userId), async () =>
+        groupByGoal(await allGoals({ userId })).map((goal) => {
+          const days = daysOf(goal.created_at, goal.reports, today);
+          return {
+            category: categoryOf(goal.category),
+            certificate: certificateSpan(days) === null ? "" : certificatePath(goal.id),
+            cid: goal.id,
+            name: goal.name,
+            streak: completedStreaks(days).map((span) => ({
+              start_date: streakDateTime(span.first, window.zone),
+              end_date: streakDateTime(span.last, window.zone),
+            })),
+          };
+        }),
+      );
     },
 
     async ownedGoal({ userId, cid, now }) {
