@@ -109,6 +109,12 @@ for (const dialect of DIALECTS) {
           async (s) => ({ authorization: `Bearer ${await ownToken(server, s, { sub })}` }),
         ],
       ),
+      // The routes that read the participant's row in their own statement refuse it as the guard does, before
+      // judging their input (each route's ":id" here is no id) and their context id.
+      [
+        "our own token of no participant",
+        async (s) => ({ authorization: `Bearer ${await ownToken(server, s, { sub: "999" })}` }),
+      ],
       [
         "our own token without a session",
         async (s) => ({ authorization: `Bearer ${await ownToken(server, s, { sid: undefined })}` }),
@@ -135,6 +141,15 @@ for (const dialect of DIALECTS) {
         }
       } finally {
         server.clock.advance(-3600 * 1000);
+      }
+    });
+
+    it("given our own token of no participant and no context id, then every route answers 401", async () => {
+      const token = await ownToken(server, session, { sub: "999" });
+      for (const route of routes.filter((r) => !takesBareToken(r))) {
+        const response = await call(route, { authorization: `Bearer ${token}` });
+        assert.equal(response.statusCode, 401, `${route.method} ${route.url}: ${response.body}`);
+        assert.equal(errorCode(response), "unauthenticated");
       }
     });
 

@@ -6,11 +6,13 @@ import { prepareQuery } from "../db/preparedQuery.ts";
 import type { QueryParameters } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import { ApiError } from "../http/ApiError.ts";
+import { callerGone } from "../http/authGuard.ts";
 import { calendarDateAt } from "./calendarDate.ts";
 import { reportDayRefusal, reportRefusalMessage, reportedDate, todayOf } from "./challengeWindow.ts";
 import type { ChallengeWindow } from "./challengeWindow.ts";
 import { dayList } from "./dayList.ts";
-import { createGoalVersionRead } from "./goalVersions.ts";
+import type { ReportedDay } from "./dayList.ts";
+import { createCallerGoalVersionRead } from "./goalVersions.ts";
 import { KeptAnswers } from "./keptAnswers.ts";
 import { countsAsDone } from "./reportCounts.ts";
 
@@ -47,6 +49,17 @@ export interface DayReports {
   setPhoto(reportId: number, photo: string, now: number, runner?: Kysely<Database>): Promise<string | null>;
 }
 
+interface JoinedGoalRow {
+  id: number;
+  goal_id: number | null;
+  description: string;
+  frequency: string;
+  extra_data: string;
+  category: string;
+  name: string;
+  icon: string;
+}
+
 export function categoryOf(stored: string): WireCategory {
   const found = CATEGORY_KEYS.find((key) => key === stored);
   if (found === undefined) throw new Error(`a joined goal has the category "${stored}", which the app does not know`);
@@ -55,7 +68,10 @@ export function categoryOf(stored: string): WireCategory {
 
 export function createDayReports(db: Kysely<Database>, dialect: DialectName, window: ChallengeWindow): DayReports {
   const goalNotFound = (goalId: number) => new ApiError(404, "not-found", `You have no goal ${goalId}.`);
-  const versionOf = createGoalVersionRead(db);
+  // A kept day list costs one statement, which reads the participant's row with their goals version (the guard
+  // leaves the row to it).
+  const readCallerVersion = createCallerGoalVersionRead(db);
+  const callerVersionOf = async (userId: number) => (await readCallerVersion(userId)) ?? Promise.reject(callerGone());
   const keptDayLists = new KeptAnswers<GoalDay[]>(DAY_LISTS_KEPT);
 
   // The tracking screen reads and writes on every visit: its queries are prepared once, with named values.
@@ -66,18 +82,24 @@ export function createDayReports(db: Kysely<Database>, dialect: DialectName, win
       .where("user_id", "=", p.userId)
       .select(["id", "created_at"]),
   );
-  const daysOf = prepareQuery(db, (p: QueryParameters<{ joinedGoalId: number }>) =>
-    db
-      .selectFrom("day_reports")
-      .where("joined_goal_id", "=", p.joinedGoalId)
-      .select(["day", "is_completed", "rejected_at"])
-      .orderBy("day"),
-  );
-  const goalsOf = prepareQuery(db, (p: QueryParameters<{ userId: number }>) =>
+  // The goal with its reports in one statement: no row, no such goal of the caller's.
+  const goalWithDays = prepareQuery(db, (p: QueryParameters<{ goalId: number; userId: number }>) =>
     db
       .selectFrom("joined_goals as j")
-      .innerJoin("challenges as c", "c.id", "j.challenge_id")
+      .leftJoin("day_reports as r", "r.joined_goal_id", "j.id")
+      .where("j.id", "=", p.goalId)
       .where("j.user_id", "=", p.userId)
+      .select(["j.created_at", "r.day", "r.is_completed", "r.rejected_at"])
+      .orderBy("r.day"),
+  );
+  // My goals reads the participant's row in the same statement (the guard leaves it to it): no row at all, no
+  // participant; a row without a goal, the participant alone.
+  const goalsOf = prepareQuery(db, (p: QueryParameters<{ userId: number }>) =>
+    db
+      .selectFrom("users as u")
+      .leftJoin("joined_goals as j", "j.user_id", "u.id")
+      .leftJoin("challenges as c", "c.id", "j.challenge_id")
+      .where("u.id", "=", p.userId)
       .select(["j.id", "j.goal_id", "j.description", "j.frequency", "j.extra_data", "j.category", "c.name", "c.icon"])
       .orderBy("j.id"),
   );
@@ -130,9 +152,13 @@ export function createDayReports(db: Kysely<Database>, dialect: DialectName, win
   return {
     async joinedGoals(userId) {
       const rows = await goalsOf({ userId });
+      if (rows.length === 0) throw callerGone();
       const custom: JoinedGoal[] = [];
       const normal: JoinedGoal[] = [];
-      for (const row of rows) {
+      for (const found of rows) {
+        if (found.id === null) continue;
+        // A goal's own columns are there when its id is, and a joined goal always has its challenge.
+        const row = found as JoinedGoalRow;
         (row.goal_id === null ? custom : normal).push({
           id: row.id,
           gid: { name: row.name, icon: row.icon },
@@ -147,15 +173,13 @@ export function createDayReports(db: Kysely<Database>, dialect: DialectName, win
 
     goalDays({ userId, goalId, now }) {
       const today = todayOf(window, now);
-      return keptDayLists.answer(`${userId}:${goalId}`, today, versionOf(userId), async () => {
-        const goal = await ownedGoal(userId, goalId);
-        const reports = await daysOf({ joinedGoalId: goal.id });
-        return dayList(
-          window,
-          calendarDateAt(Date.parse(goal.created_at), window.zone),
-          reports.map((row) => ({ day: row.day, isCompleted: countsAsDone(row) })),
-          today,
-        );
+      return keptDayLists.answer(`${userId}:${goalId}`, today, callerVersionOf(userId), async () => {
+        const rows = await goalWithDays({ goalId, userId });
+        const [goal] = rows;
+        if (goal === undefined) throw goalNotFound(goalId);
+        const reports: ReportedDay[] = [];
+        for (const row of rows) if (row.day !== null) reports.push({ day: row.day, isCompleted: countsAsDone(row) });
+        return dayList(window, calendarDateAt(Date.parse(goal.created_at), window.zone), reports, today);
       });
     },
 

@@ -9,7 +9,7 @@ import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import type { PictureDrawing } from "../pictures/PictureDrawing.ts";
-import { createAuthGuard, createTokenCheck } from "../http/authGuard.ts";
+import { createAuthGuard, createTokenCheck, decorateSignedIn, judgeInputAfterCaller } from "../http/authGuard.ts";
 import { answerNoStore } from "../http/noStore.ts";
 import type { RequestsInFlight } from "../http/RequestsInFlight.ts";
 import { notFound } from "../http/webApp.ts";
@@ -74,9 +74,10 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
     participantRequests,
   },
 ) => {
-  app.decorateRequest("caller", null);
+  decorateSignedIn(app);
   answerNoStore(app);
   app.addHook("onRequest", createAuthGuard(idTokens, revokedSessions, db, participantRequests));
+  judgeInputAfterCaller(app, db);
   app.setNotFoundHandler(notFound);
 
   await app.register(userRoutes, { db, clock });

@@ -19,7 +19,7 @@ import type { PagePasses } from "../content/pagePasses.ts";
 import { todayOf } from "../goals/challengeWindow.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { ApiError } from "../http/ApiError.ts";
-import { runAuthGuard } from "../http/authGuard.ts";
+import { decorateSignedIn, runAuthGuard } from "../http/authGuard.ts";
 import { sendCacheable } from "../http/sendCacheable.ts";
 import type { CacheableBody } from "../http/sendCacheable.ts";
 import { sendMedia } from "../http/sendMedia.ts";
@@ -100,7 +100,7 @@ export const contentFileRoutes: FastifyPluginCallbackZod<ContentFileOptions> = (
   const files = createContentFiles(freeContent);
   const openingDays = linkOpeningDays(freeContent);
   const isOpen = (path: string) => isLinkOpen(window, openingDays, path, todayOf(window, clock.now()));
-  app.decorateRequest("caller", null);
+  decorateSignedIn(app);
 
   const signedIn = async (
     request: FastifyRequest,

@@ -21,7 +21,7 @@ import { createDayReports } from "../goals/dayReports.ts";
 import type { DayReports } from "../goals/dayReports.ts";
 import { createIdempotentWrites, fingerprintOf } from "../idempotency/idempotentWrites.ts";
 import type { IdempotentWrites } from "../idempotency/idempotentWrites.ts";
-import { callerOf } from "../http/authGuard.ts";
+import { callerOf, signedInOf } from "../http/authGuard.ts";
 import { createPictureStore } from "../uploads/pictureStore.ts";
 import { receivePicture } from "../uploads/receivePicture.ts";
 import { UPLOAD_RATE, limitUploadRate } from "../uploads/uploadRate.ts";
@@ -44,16 +44,22 @@ export const reportRoutes: FastifyPluginAsyncZod<ReportRoutesOptions> = async (
   const reports = createDayReports(db, dialect, window);
   const writes = createIdempotentWrites(db, dialect);
 
-  app.get("/me/show/challenge", { schema: { response: { 200: joinedGoalsAnswerSchema } } }, async (request) => ({
-    data: await reports.joinedGoals(callerOf(request).user.id),
-  }));
+  // The tracking screen's two reads: each one statement, which reads the participant's row too.
+  app.get(
+    "/me/show/challenge",
+    { config: { readsCallerRow: true }, schema: { response: { 200: joinedGoalsAnswerSchema } } },
+    async (request) => ({ data: await reports.joinedGoals(signedInOf(request).userId) }),
+  );
 
   app.get(
     "/me/get/challenge/:id",
-    { schema: { params: joinedGoalParamsSchema, response: { 200: goalDaysAnswerSchema } } },
+    {
+      config: { readsCallerRow: true },
+      schema: { params: joinedGoalParamsSchema, response: { 200: goalDaysAnswerSchema } },
+    },
     async (request) => {
       const list = await reports.goalDays({
-        userId: callerOf(request).user.id,
+        userId: signedInOf(request).userId,
         goalId: request.params.id,
         now: clock.now(),
       });

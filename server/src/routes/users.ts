@@ -3,10 +3,9 @@ import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { Database } from "../db/schema.ts";
-import { callerOf } from "../http/authGuard.ts";
+import { callerGone, callerOf, signedInOf } from "../http/authGuard.ts";
 import { recordInstallation } from "../users/recordInstallation.ts";
-import { createCountJoinedGoals } from "../users/countJoinedGoals.ts";
-import { buildUserRecord } from "../users/userRecord.ts";
+import { createReadUserRecord } from "../users/readUserRecord.ts";
 
 /**
  * The signed-in participant: POST /login (an installation's first call), GET /me, and PUT /me/details (the name and
@@ -17,32 +16,37 @@ export const userRoutes: FastifyPluginCallbackZod<{ db: Kysely<Database>; clock:
   { db, clock },
   done,
 ) => {
-  const countJoinedGoals = createCountJoinedGoals(db);
+  const readUserRecord = createReadUserRecord(db);
+  const userRecordOf = async (userId: number) => (await readUserRecord(userId)) ?? Promise.reject(callerGone());
+
   app.post("/login", { schema: { body: loginBodySchema, response: { 200: userRecordSchema } } }, async (request) => {
     const caller = callerOf(request);
     await recordInstallation(db, {
       contextId: caller.contextId,
-      userId: caller.user.id,
+      userId: caller.userId,
       login: request.body,
       now: clock.now(),
     });
-    return buildUserRecord(caller.user, await countJoinedGoals(caller.user.id));
+    return userRecordOf(caller.userId);
   });
 
-  app.get("/me", { schema: { response: { 200: userRecordSchema } } }, async (request) => {
-    const { user } = callerOf(request);
-    return buildUserRecord(user, await countJoinedGoals(user.id));
-  });
+  // Read on every start and tab of the app: its one statement reads the participant's row too.
+  app.get("/me", { config: { readsCallerRow: true }, schema: { response: { 200: userRecordSchema } } }, (request) =>
+    userRecordOf(signedInOf(request).userId),
+  );
 
   app.put(
     "/me/details",
     { schema: { body: meDetailsBodySchema, response: { 200: userRecordSchema } } },
     async (request) => {
-      const { user } = callerOf(request);
+      const { userId } = callerOf(request);
       const { firstName, lastName, email } = request.body;
-      const details = { first_name: firstName, last_name: lastName, email };
-      await db.updateTable("users").set(details).where("id", "=", user.id).execute();
-      return buildUserRecord({ ...user, ...details }, await countJoinedGoals(user.id));
+      await db
+        .updateTable("users")
+        .set({ first_name: firstName, last_name: lastName, email })
+        .where("id", "=", userId)
+        .execute();
+      return userRecordOf(userId);
     },
   );
   done();
