@@ -23,12 +23,14 @@ test("the sign-in preloads its three font weights and draws with them, and fetch
   // A preload without crossorigin does not serve the font's CORS fetch, which would download it a second time.
   expect(preloaded.every(([, crossorigin]) => crossorigin !== null)).toBe(true);
 
-  const fonts = requested.filter((path) => path.endsWith(".ttf"));
+  const fonts = requested.filter((path) => /\.(woff2?|ttf|otf)$/.test(path));
   expect(fonts.map((path) => path.match(/Rubik_\w+(?=\.)/)?.[0]).sort()).toEqual([
     "Rubik_400Regular",
     "Rubik_600SemiBold",
     "Rubik_700Bold",
   ]);
+  // WOFF2: compressed for fonts, a fifth lighter than the TTF sent with Brotli.
+  expect(fonts.filter((path) => !path.endsWith(".woff2"))).toEqual([]);
   for (const [href] of preloaded) expect(fonts.filter((path) => path === href)).toHaveLength(1);
   expect(
     await page.evaluate(() =>

@@ -17,20 +17,22 @@ const marker = MARKER.exec(page);
 if (marker === null) throw new Error(`${pagePath} has no "<!-- preload fonts: ... -->" comment`);
 
 const fonts = readdirSync(join(dir, "assets"), { recursive: true, encoding: "utf8" }).filter((file) =>
-  file.endsWith(".ttf"),
+  file.endsWith(".woff2"),
 );
 const links = marker[1]
   .trim()
   .split(/\s+/)
   .map((name) => {
-    // Metro names a file "<name>.<hash>.ttf".
-    const found = fonts.filter((file) => new RegExp(`(^|/)${name}\\.[0-9a-f]+\\.ttf$`).test(file.split(sep).join("/")));
+    // Metro names a file "<name>.<hash>.woff2".
+    const found = fonts.filter((file) =>
+      new RegExp(`(^|/)${name}\\.[0-9a-f]+\\.woff2$`).test(file.split(sep).join("/")),
+    );
     if (found.length !== 1) throw new Error(`the build holds ${found.length} files of the font ${name}, not one`);
     const href = `/${relative(dir, join(dir, "assets", found[0]))
       .split(sep)
       .join("/")}`;
     // Fonts are fetched in CORS mode; a preload without crossorigin would be fetched twice.
-    return `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`;
+    return `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`;
   });
 writeFileSync(pagePath, page.replace(MARKER, links.join("\n    ")));
 console.log(`preloaded in ${pagePath}: ${links.length} fonts`);

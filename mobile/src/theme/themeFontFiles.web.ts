@@ -2,14 +2,14 @@ import type { FontSource } from "expo-font";
 
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles a font only when a literal require() names it. */
 /**
- * The browser's files of the theme font: Rubik cut down to the Latin script (mobile/scripts/subset-web-fonts.mjs),
+ * The browser's files of the theme font: Rubik cut down to the Latin script, as WOFF2 (mobile/scripts/subset-web-fonts.mjs),
  * under the same family names as on phones.
  */
 export const THEME_FONT_FILES = {
-  "Rubik-Regular": require<number>("../../assets/fonts/web/Rubik_400Regular.ttf"),
-  "Rubik-Medium": require<number>("../../assets/fonts/web/Rubik_500Medium.ttf"),
-  "Rubik-SemiBold": require<number>("../../assets/fonts/web/Rubik_600SemiBold.ttf"),
-  "Rubik-Bold": require<number>("../../assets/fonts/web/Rubik_700Bold.ttf"),
+  "Rubik-Regular": require<number>("../../assets/fonts/web/Rubik_400Regular.woff2"),
+  "Rubik-Medium": require<number>("../../assets/fonts/web/Rubik_500Medium.woff2"),
+  "Rubik-SemiBold": require<number>("../../assets/fonts/web/Rubik_600SemiBold.woff2"),
+  "Rubik-Bold": require<number>("../../assets/fonts/web/Rubik_700Bold.woff2"),
 } as const;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
