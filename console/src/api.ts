@@ -1,26 +1,37 @@
+import type { FieldProblem } from "./fieldProblems.ts";
 import { contextId, keepSession, storedSession } from "./session.ts";
 import type { Session } from "./session.ts";
 
-/** A failed call, with the server's own message when it sent one. */
+/** A failed call, with the server's own message when it sent one, and the problems of the entry it refused. */
 export class CallFailed extends Error {
   readonly status: number;
+  readonly problems: readonly FieldProblem[];
 
-  constructor(status: number, message: string) {
+  constructor(status: number, message: string, problems: readonly FieldProblem[] = []) {
     super(message);
     this.name = "CallFailed";
     this.status = status;
+    this.problems = problems;
   }
 }
 
+const isProblem = (value: unknown): value is FieldProblem =>
+  typeof value === "object" &&
+  value !== null &&
+  typeof (value as FieldProblem).at === "string" &&
+  typeof (value as FieldProblem).problem === "string";
+
 async function failureOf(response: Response): Promise<CallFailed> {
   let message = `The server answered ${response.status}.`;
+  let problems: FieldProblem[] = [];
   try {
-    const body = (await response.json()) as { error?: { message?: unknown } };
+    const body = (await response.json()) as { error?: { message?: unknown; problems?: unknown } };
     if (typeof body.error?.message === "string") message = body.error.message;
+    if (Array.isArray(body.error?.problems)) problems = body.error.problems.filter(isProblem);
   } catch {
     // Not JSON: the status says enough.
   }
-  return new CallFailed(response.status, message);
+  return new CallFailed(response.status, message, problems);
 }
 
 /** POST to the sign-in service; its answers are JSON. */
@@ -89,3 +100,7 @@ async function callApi(method: "GET" | "POST" | "PUT" | "DELETE", path: string, 
 export async function getJson<T>(path: string): Promise<T> {
   return (await (await getApi(path)).json()) as T;
 }
+
+/** What the page says of a failed call. */
+export const messageOf = (error: unknown): string =>
+  error instanceof CallFailed ? error.message : "Something went wrong. Please try again.";

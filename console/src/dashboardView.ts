@@ -5,6 +5,7 @@ import type { Chart } from "chart.js";
 import { CallFailed, getApi, getJson } from "./api.ts";
 import { CATEGORY_NAMES } from "./categoryNames.ts";
 import { chartWithTable } from "./charts.ts";
+import { contentSection } from "./contentSection.ts";
 import { messagesSection } from "./messagesView.ts";
 import { dataTable, el, show } from "./dom.ts";
 import { photoReviewSection } from "./photoReviewView.ts";
@@ -221,6 +222,7 @@ export async function showDashboard(main: HTMLElement, onSignedOut: () => void):
     behindPart,
     messages.element,
     photoReviewSection(dates.today, showFailure),
+    contentSection(showFailure),
   );
   loadAll();
 }

@@ -23,7 +23,7 @@ async function idTokenOf(request: APIRequestContext, phoneNumber: string): Promi
   return ((await verified.json()) as { idToken: string }).idToken;
 }
 
-test("an organiser signs in, sees the figures fill, nudges those behind, schedules and edits a message, exports the CSV and rejects a photo; a participant is refused", async ({
+test("an organiser signs in, sees the figures fill, nudges those behind, schedules and edits a message, exports the CSV, rejects a photo and adds a challenge that a participant then sees in its category; a participant is refused", async ({
   page,
   browser,
   request,
@@ -128,6 +128,32 @@ test("an organiser signs in, sees the figures fill, nudges those behind, schedul
   await expect(review.getByRole("button", { name: /^Undo the rejection: / })).toBeVisible();
   await expectAccessible(page, "the organisers' photo review");
 
+  // A new challenge with a predefined goal, on drawn pictures; first with a goal slug another goal has, which the
+  // server refuses beside that field. A retried run adds a challenge of its own.
+  const challengeName = `Evening Reflection ${Date.now().toString(36)}`;
+  await page.getByRole("button", { name: "Add a challenge" }).click();
+  const newChallenge = page.getByRole("form", { name: "New challenge" });
+  await newChallenge.getByLabel("Name", { exact: true }).fill(challengeName);
+  await newChallenge.getByLabel("Category", { exact: true }).selectOption("spiritual_pursuit");
+  await newChallenge.getByLabel("Description", { exact: true }).fill("Ten quiet minutes at the end of the day.");
+  await newChallenge.getByLabel("Pictures", { exact: true }).selectOption("meditation");
+  await expect(newChallenge.getByRole("img", { name: 'The icon "meditation"' })).toHaveJSProperty("complete", true);
+  await newChallenge.getByLabel("Goal 1", { exact: true }).fill("Reflect for 10 mins");
+  const goalSlug = newChallenge.getByLabel(/^Goal 1: slug/);
+  await goalSlug.fill("cardio-run-5");
+  await newChallenge.getByRole("button", { name: "Add the challenge" }).click();
+  await expect(goalSlug).toHaveAttribute("aria-invalid", "true");
+  await expect(goalSlug).toHaveAccessibleDescription(/the goal slug "cardio-run-5" is given already at challenges/);
+  await expect(goalSlug).toBeFocused();
+  await expectAccessible(page, "the organisers' content, with a problem beside its field");
+  await page.screenshot({ path: "screenshots/organiser-content.png" });
+  await goalSlug.fill("");
+  await newChallenge.getByRole("button", { name: "Add the challenge" }).click();
+  await expect(page.getByText(`"${challengeName}" is added: the app shows it at its next fetch.`)).toBeVisible();
+  await expect(
+    page.getByRole("list", { name: "Challenges" }).getByRole("listitem").filter({ hasText: challengeName }),
+  ).toContainText("Reflect for 10 mins, Daily");
+
   const participant = await browser.newPage();
   await signIn(participant, PARTICIPANT.slice(3));
   await participant.getByTestId("welcome-overlay").getByRole("button", { name: "Continue" }).click();
@@ -141,6 +167,17 @@ test("an organiser signs in, sees the figures fill, nudges those behind, schedul
   const tracking = visibleScreen(participant, "MyChallengeDescription");
   // The seven-day strip says today's state to a screen reader, as it shows it with a cross.
   await expect(tracking.getByTestId("streak").getByRole("img", { name: /, today, not done$/ })).toBeVisible();
+
+  // The organiser's new challenge, last in its category, with its goal to join.
+  await participant.getByTestId("tab-HomeScreen").click();
+  await visibleScreen(participant, "HomeScreen").getByRole("button", { name: "Spiritual Pursuit Goal" }).click();
+  const category = visibleScreen(participant, "AllChallengeScreen");
+  await expect(category.getByTestId("challenge-card").last()).toHaveAccessibleName(challengeName);
+  await category.getByRole("button", { name: challengeName }).click();
+  const joining = visibleScreen(participant, "ChallengeScreen");
+  await expect(joining.getByRole("heading", { name: challengeName })).toBeVisible();
+  await joining.getByRole("button", { name: /^Set a Goal/ }).click();
+  await expect(participant.getByRole("radio", { name: "Reflect for 10 mins Daily" })).toBeVisible();
   await participant.close();
 
   await page.getByRole("button", { name: "Sign out" }).click();
