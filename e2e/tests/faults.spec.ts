@@ -138,6 +138,13 @@ const CALLS: FaultCall[] = [
   { call: "GET /me", url: "**/api/me", reach: signIn, shows: { toast: ERROR_TOAST, loading: true } },
   { call: "GET /adbanner", url: "**/api/adbanner", reach: toHome, shows: { toast: ERROR_TOAST } },
   {
+    call: "POST /me/push-stream-pass",
+    url: "**/api/me/push-stream-pass",
+    reach: toHome,
+    // Only logged: the page's message stream stays the device's, as before the sign-in, and the tabs show all the same.
+    shows: { lands: "HomeScreen" },
+  },
+  {
     call: "GET /challenges/${key}",
     url: "**/api/challenges/well_being",
     reach: async (page, phone) => {

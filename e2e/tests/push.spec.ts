@@ -24,7 +24,13 @@ test("a message sent with the command pops up over the tabs; a second replaces i
   page,
 }) => {
   await openListening(page);
+  // Once signed in, the page opens its stream again with a pass, and the server counts it as the participant's.
+  const signedInStream = page.waitForResponse((response) => {
+    const address = new URL(response.url());
+    return address.pathname === "/push/stream" && address.searchParams.has("pass");
+  });
   await signInAndPassTheWelcome(page, "9999999999");
+  expect((await signedInStream).status()).toBe(200);
 
   const printed = await sendPush({ title: "Day 5 of 20", body: "Halfway there: keep going.", image: PICTURE });
   expect(printed).toMatch(/Sent message \d+ to topic "all"/);

@@ -208,6 +208,7 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
     json: { kind: "expo", platform: "android", token: "ExponentPushToken[reliability-1]" },
   })),
   "DELETE /api/me/device": caller(() => ({ method: "DELETE", url: "/api/me/device" })),
+  "POST /api/me/push-stream-pass": caller(() => ({ method: "POST", url: "/api/me/push-stream-pass" })),
   "PUT /api/me/details": caller(() => ({
     method: "PUT",
     url: "/api/me/details",

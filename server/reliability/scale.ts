@@ -15,6 +15,7 @@ export const SCALE = FULL
       pictureRequests: 10_000,
       goalJoins: 10_000,
       concurrentUploads: 250,
+      streamAddresses: 250,
     }
   : {
       malformedRequests: 1_500,
@@ -26,4 +27,5 @@ export const SCALE = FULL
       pictureRequests: 2_000,
       goalJoins: 1_000,
       concurrentUploads: 100,
+      streamAddresses: 50,
     };

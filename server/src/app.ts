@@ -37,6 +37,7 @@ import { createAnnouncements } from "./organiser/announcements.ts";
 import type { PushStreamTimings } from "./push/pushStreamHub.ts";
 import { apiRoutes } from "./routes/api.ts";
 import { phoneAuthRoutes } from "./routes/phoneAuth.ts";
+import { createStreamPasses, deriveStreamPassKey } from "./push/streamPasses.ts";
 import { pushRoutes } from "./routes/push.ts";
 import { documentRoutes } from "./routes/documents.ts";
 import { contentFileRoutes } from "./routes/freebies.ts";
@@ -104,6 +105,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const idTokens = createIdTokens(config.jwtKeys ?? (await loadOrCreateJwtKeys(config.dataDir)), clock);
   const codeSecret = config.codeSecret ?? (await loadOrCreateCodeSecret(config.dataDir));
   const pagePasses = createPagePasses(derivePagePassKey(codeSecret), clock);
+  const streamPasses = createStreamPasses(deriveStreamPassKey(codeSecret), clock);
   const vapidKeys = config.push.vapidKeys ?? (await loadOrCreateVapidKeys(config.dataDir));
   const signIn = createPhoneSignIn({
     db,
@@ -212,6 +214,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     clock,
     streamTimings: deps.pushStreamTimings,
     webPushPublicKey: vapidKeys.publicKey,
+    streamPasses,
   });
   await app.register(apiRoutes, {
     prefix: "/api",
@@ -227,6 +230,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     contentDir: config.contentDir,
     freeContent,
     pagePasses,
+    streamPasses,
     webPushHosts: config.push.webPushHosts,
     organisers: config.organisers,
     pictures,

@@ -87,6 +87,7 @@ for (const dialect of DIALECTS) {
         "POST /api/login",
         "POST /api/me/add/challenge/:id",
         "POST /api/me/add/custom/challenge/:id",
+        "POST /api/me/push-stream-pass",
         "POST /api/me/update/challenge/:id",
         "POST /api/me/update/image/:userDataId",
         "POST /api/me/upload/image",

@@ -9,6 +9,7 @@ import type { LightMyRequestResponse } from "fastify";
 import type { PushWireMessage } from "@ravolin/wire";
 import { createDatabase } from "../src/db/createDatabase.ts";
 import type { DatabaseHandle } from "../src/db/createDatabase.ts";
+import { MAX_STREAMS_PER_ADDRESS } from "../src/push/pushStreamHub.ts";
 import { InvalidTopicMessageError, sendToTopic } from "../src/push/sendToTopic.ts";
 import type { TopicMessage } from "../src/push/sendToTopic.ts";
 import { subscribeToTopic } from "../src/push/topicSubscriptions.ts";
@@ -252,8 +253,13 @@ for (const dialect of DIALECTS) {
       token: string,
       headers: Record<string, string> = {},
       at = baseUrl,
+      localAddress?: string,
     ): Promise<EventStreamClient> {
-      const client = await EventStreamClient.open(`${at}/push/stream?token=${encodeURIComponent(token)}`, headers);
+      const client = await EventStreamClient.open(
+        `${at}/push/stream?token=${encodeURIComponent(token)}`,
+        headers,
+        localAddress,
+      );
       clients.push(client);
       if (client.status === 200) await client.until(() => client.retries.length > 0, "the retry line");
       return client;
@@ -487,7 +493,7 @@ for (const dialect of DIALECTS) {
       const sixth = await openStream("busy");
       assert.equal(sixth.status, 429);
       assert.equal((await sixth.json<{ error: { code: string } }>()).error.code, "too-many-requests");
-      assert.equal((await openStream("another")).status, 200);
+      assert.equal((await openStream("another", {}, baseUrl, "127.0.0.2")).status, 200);
 
       five[0]?.close();
       let again = await openStream("busy");
@@ -541,14 +547,15 @@ for (const dialect of DIALECTS) {
       await client.until(() => client.ended, "the stream to end");
     });
 
-    it("given fifty open streams from one address, then one more is refused with 429, whatever its token", async () => {
-      const fifty: EventStreamClient[] = [];
-      for (let i = 0; i < 50; i += 1) fifty.push(await openStream(`device-${i}`));
-      assert.ok(fifty.every((client) => client.status === 200));
+    it(`given ${MAX_STREAMS_PER_ADDRESS} open streams from one address before sign-in, then one more is refused with 429, whatever its token; another address still connects`, async () => {
+      const full: EventStreamClient[] = [];
+      for (let i = 0; i < MAX_STREAMS_PER_ADDRESS; i += 1) full.push(await openStream(`device-${i}`));
+      assert.ok(full.every((client) => client.status === 200));
 
-      const more = await openStream("device-50");
+      const more = await openStream("device-more");
       assert.equal(more.status, 429);
       assert.equal((await more.json<{ error: { code: string } }>()).error.code, "too-many-requests");
+      assert.equal((await openStream("device-more", {}, baseUrl, "127.0.0.2")).status, 200);
     });
 
     it("given open streams, when the server closes, then they end and the close does not wait for them", async () => {

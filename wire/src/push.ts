@@ -23,8 +23,19 @@ export type SubscribeBody = z.infer<typeof subscribeBodySchema>;
 export const subscribedAnswerSchema = z.object({ subscribed: z.literal(true) });
 export const unsubscribedAnswerSchema = z.object({ subscribed: z.literal(false) });
 
-/** GET /push/stream */
-export const pushStreamQuerySchema = z.object({ token: pushTokenSchema });
+/**
+ * GET /push/stream. Without a pass the stream is the device's, before sign-in; with one it counts as the signed-in
+ * participant's. `lastEventId` stands in for the Last-Event-ID header when the app opens a new stream itself.
+ */
+export const pushStreamQuerySchema = z.object({
+  token: pushTokenSchema,
+  pass: z.string().max(200).optional(),
+  lastEventId: z.string().max(20).optional(),
+});
+
+/** POST /api/me/push-stream-pass: a pass that opens push streams as the caller's for a few minutes. */
+export const pushStreamPassAnswerSchema = z.object({ data: z.object({ pass: z.string() }) });
+export type PushStreamPassAnswer = z.infer<typeof pushStreamPassAnswerSchema>;
 
 /**
  * A message as the app receives it, in the form of a push service's remote message: the push stream writes

@@ -8,6 +8,7 @@ import {
   joinAnswerSchema,
   joinedGoalsAnswerSchema,
   pagePassAnswerSchema,
+  pushStreamPassAnswerSchema,
   reminderSchema,
   reportDayAnswerSchema,
   rewardRecordSchema,
@@ -27,6 +28,7 @@ import { isAdBannerAnswer } from "./banners";
 import { isChallengeDatesAnswer } from "./challenge";
 import { isFreebieListAnswer, isFreebiesAnswer, isPagePassAnswer } from "./content";
 import { isChallengesAnswer, isJoinAnswer } from "./goals";
+import { isPushStreamPassAnswer } from "./pushStreamPass";
 import { isReminder } from "./reminder";
 import { isGoalDaysAnswer, isJoinedGoalsAnswer, isReportDayAnswer } from "./reports";
 import { isRewardsAnswer } from "./rewards";
@@ -49,6 +51,7 @@ const GUARDS: [string, (body: unknown) => boolean, SchemaLike][] = [
   ["content groups", isFreebiesAnswer, freebiesAnswerSchema],
   ["content items", isFreebieListAnswer, freebieListAnswerSchema],
   ["page pass", isPagePassAnswer, pagePassAnswerSchema],
+  ["push stream pass", isPushStreamPassAnswer, pushStreamPassAnswerSchema],
   ["joined goals", isJoinedGoalsAnswer, joinedGoalsAnswerSchema],
   ["goal days", isGoalDaysAnswer, goalDaysAnswerSchema],
   ["day report", isReportDayAnswer, reportDayAnswerSchema],

@@ -693,6 +693,30 @@ describe("AuthGate push messages", () => {
     expect(screen.queryByTestId("popup-overlay")).toBeNull();
   });
 
+  test.each([
+    ["answered", ok({ data: { pass: "1.1750000000.signature" } }), "1.1750000000.signature"],
+    ["refused", fails, null],
+  ])(
+    "Signed in, the push service gets a stream pass source that asks the server (%s); a sign-out takes it back",
+    async (_, answer, pass) => {
+      startBackend(backend({ "POST /api/me/push-stream-pass": answer }));
+      renderGate();
+      await settle();
+      expect(fakePush.setStreamPassSource).not.toHaveBeenCalled();
+
+      await signInAs();
+      expect(fakePush.setStreamPassSource).toHaveBeenCalledTimes(1);
+      // The service asks when it opens a stream, not the gate.
+      expect(sendsAndWrites()).not.toContain("POST /api/me/push-stream-pass");
+      const source = fakePush.setStreamPassSource.mock.calls[0]![0]!;
+      await expect(source()).resolves.toBe(pass);
+      expect(sendsAndWrites()).toContain("POST /api/me/push-stream-pass");
+
+      await act(async () => fakePhoneAuth.emit(null));
+      expect(fakePush.setStreamPassSource).toHaveBeenLastCalledWith(null);
+    },
+  );
+
   test("The popup also shows over the loading view and over the sign-in screens", async () => {
     startBackend(backend());
     renderGate();

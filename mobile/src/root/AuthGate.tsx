@@ -12,6 +12,7 @@ import { useAuth } from "./AuthContext";
 import { LoadingView } from "./LoadingView";
 import { useDeviceRegistration } from "./useDeviceRegistration";
 import { usePushMessages } from "./usePushMessages";
+import { useSignedInPushStream } from "./useSignedInPushStream";
 import { useSignInBootstrap } from "./useSignInBootstrap";
 
 /**
@@ -30,6 +31,7 @@ export function AuthGate() {
     usePushMessages();
   const { loading, isNewUser, retry } = useSignInBootstrap(registerPushToken);
   useDeviceRegistration(!loading && user !== null && notificationsAllowed);
+  useSignedInPushStream(!loading && user !== null);
 
   const signOut = () => void logout();
 

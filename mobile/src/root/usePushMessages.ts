@@ -4,12 +4,12 @@ import type { InitialTabRoute } from "@/navigation/routes";
 import { log } from "@/platform/log";
 import { push } from "@/platform/push";
 import type { PushMessage } from "@/platform/push";
+import { createShownMessageIds } from "@/platform/push/shownMessageIds";
 
 import { askTrackingPermission } from "./askTrackingPermission";
 import { handleBackgroundMessage } from "./handleBackgroundMessage";
 import { notificationRoute } from "./notificationRoute";
 import { registerPushToken } from "./registerPushToken";
-import { createShownMessageIds } from "./shownMessageIds";
 
 /** What a message held for the foreground popup shows. */
 export type HeldMessage = { title: string; body: string; imageUrl: string | undefined };

@@ -1,6 +1,6 @@
 import type { DeviceBody } from "@ravolin/wire";
 
-import type { PushListener, PushMessage, PushPermission, PushService } from "@/platform/push/types";
+import type { PushListener, PushMessage, PushPermission, PushService, StreamPassSource } from "@/platform/push/types";
 
 const foregroundListeners = new Set<PushListener>();
 const tapListeners = new Set<PushListener>();
@@ -36,6 +36,7 @@ const service = {
   setBackgroundMessageHandler: jest.fn((handler: (message: PushMessage) => Promise<void>) => {
     backgroundHandler = handler;
   }),
+  setStreamPassSource: jest.fn<void, [StreamPassSource | null]>(),
 } satisfies PushService;
 
 /** Stands in for the device's push service; the test decides what it answers and when messages arrive. */
@@ -82,6 +83,7 @@ export const fakePush = {
     service.onMessage.mockClear();
     service.onNotificationOpenedApp.mockClear();
     service.setBackgroundMessageHandler.mockClear();
+    service.setStreamPassSource.mockClear();
   },
 };
 fakePush.reset();

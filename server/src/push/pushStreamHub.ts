@@ -2,16 +2,27 @@ import type { FastifyBaseLogger } from "fastify";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { Database, PushMessageRow } from "../db/schema.ts";
+import { BoundedCounts } from "./boundedCounts.ts";
 import type { EventStreamConnection } from "./eventStreamConnection.ts";
 import { latestPushMessageId, missedPushMessages } from "./pushMessageStore.ts";
 import { PushOutboxReader } from "./pushOutboxReader.ts";
 import { toPushWireMessage } from "./pushWireMessage.ts";
 import { pushTokenKey, subscribedPairs, subscriptionPair } from "./topicSubscriptions.ts";
 
+/** A browser's tabs share its token. */
 export const MAX_STREAMS_PER_TOKEN = 5;
-/** Tokens are the client's own choice, so one address could otherwise take every place. */
-export const MAX_STREAMS_PER_ADDRESS = 50;
-export const MAX_STREAMS = 1000;
+/**
+ * Before sign-in a stream is nobody's: tokens are the client's own choice, so such streams are bounded by address,
+ * tightly, and all of them together take no more than their own share, apart from the signed-in ones.
+ */
+export const MAX_STREAMS_PER_ADDRESS = 5;
+export const MAX_SIGNED_OUT_STREAMS = 200;
+/**
+ * A signed-in stream counts as its participant's wherever it comes from (a school's network is one address for
+ * many participants): a few tabs and browsers each, so one sign-in cannot take the places of everyone else.
+ */
+export const MAX_STREAMS_PER_PARTICIPANT = 4;
+export const MAX_SIGNED_IN_STREAMS = 1000;
 /** On reconnect with Last-Event-ID: at most this many missed messages, none older than a day. */
 export const MAX_REPLAYED_MESSAGES = 100;
 export const MAX_REPLAY_AGE_MS = 24 * 60 * 60 * 1000;
@@ -26,6 +37,12 @@ export interface PushStreamTimings {
 }
 
 export const PUSH_STREAM_TIMINGS: PushStreamTimings = { pollIntervalMs: 500, heartbeatIntervalMs: 25_000 };
+
+/** Whom a stream counts against: the address it comes from before sign-in, the participant once signed in. */
+export type StreamHolder = { kind: "address"; address: string } | { kind: "participant"; participantId: number };
+
+/** Which bound refused a stream. */
+export type StreamRefusal = "token" | "address" | "participant" | "server";
 
 /** A place among the open streams, taken before the response starts so a refusal can still be an error. */
 export interface StreamSlot {
@@ -46,9 +63,9 @@ interface OpenStream {
  */
 export class PushStreamHub {
   private readonly streams = new Set<OpenStream>();
-  private readonly slotsPerToken = new Map<string, number>();
-  private readonly slotsPerAddress = new Map<string, number>();
-  private slots = 0;
+  private readonly perToken = new BoundedCounts(MAX_STREAMS_PER_TOKEN);
+  private readonly perAddress = new BoundedCounts(MAX_STREAMS_PER_ADDRESS, MAX_SIGNED_OUT_STREAMS);
+  private readonly perParticipant = new BoundedCounts(MAX_STREAMS_PER_PARTICIPANT, MAX_SIGNED_IN_STREAMS);
   private reader: PushOutboxReader | null = null;
   /** Opening streams and reading messages take turns, so no message falls between the two. */
   private queue: Promise<void> = Promise.resolve();
@@ -70,26 +87,26 @@ export class PushStreamHub {
   }
 
   /**
-   * A place for one more stream of the token from the address, or null when the token, the address or the
-   * server has its fill. While the hub closes there is always a place: the stream then ends at once.
+   * A place for one more stream of the token for its holder, or the bound that has its fill. While the hub closes
+   * there is always a place: the stream then ends at once.
    */
-  reserve(token: string, address: string): StreamSlot | null {
-    const ofToken = this.slotsPerToken.get(token) ?? 0;
-    const ofAddress = this.slotsPerAddress.get(address) ?? 0;
-    if (ofToken >= MAX_STREAMS_PER_TOKEN || ofAddress >= MAX_STREAMS_PER_ADDRESS || this.slots >= MAX_STREAMS)
-      return null;
-    countUp(this.slotsPerToken, token);
-    countUp(this.slotsPerAddress, address);
-    this.slots += 1;
+  reserve(token: string, holder: StreamHolder): StreamSlot | StreamRefusal {
+    const [counts, key] =
+      holder.kind === "address"
+        ? [this.perAddress, holder.address]
+        : [this.perParticipant, String(holder.participantId)];
+    if (!this.perToken.hasRoom(token)) return "token";
+    if (!counts.hasRoom(key)) return counts.full ? "server" : holder.kind;
+    this.perToken.take(token);
+    counts.take(key);
     let released = false;
     return {
       token,
       release: () => {
         if (released) return;
         released = true;
-        this.slots -= 1;
-        countDown(this.slotsPerToken, token);
-        countDown(this.slotsPerAddress, address);
+        this.perToken.give(token);
+        counts.give(key);
       },
     };
   }
@@ -239,14 +256,4 @@ export class PushStreamHub {
       }
     }
   }
-}
-
-function countUp(counts: Map<string, number>, key: string): void {
-  counts.set(key, (counts.get(key) ?? 0) + 1);
-}
-
-function countDown(counts: Map<string, number>, key: string): void {
-  const left = (counts.get(key) ?? 1) - 1;
-  if (left === 0) counts.delete(key);
-  else counts.set(key, left);
 }

@@ -3,6 +3,7 @@ import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { FreeContent } from "../content/freeContent.ts";
 import type { PagePasses } from "../content/pagePasses.ts";
+import type { StreamPasses } from "../push/streamPasses.ts";
 import type { IdTokens } from "../auth/idTokens.ts";
 import type { RevokedSessions } from "../auth/revokedSessions.ts";
 import type { DialectName } from "../db/dialect.ts";
@@ -16,6 +17,7 @@ import { notFound } from "../http/webApp.ts";
 import { bannerRoutes } from "./banners.ts";
 import { challengeRoutes } from "./challenge.ts";
 import { deviceRoutes } from "./devices.ts";
+import { pushStreamPassRoutes } from "./pushStreamPass.ts";
 import { reminderRoutes } from "./reminder.ts";
 import { freebieRoutes } from "./freebies.ts";
 import { goalRoutes } from "./goals.ts";
@@ -42,6 +44,8 @@ export interface ApiOptions {
   contentDir: string;
   freeContent: FreeContent;
   pagePasses: PagePasses;
+  /** The passes that make a push stream the participant's. */
+  streamPasses: StreamPasses;
   /** The push services a browser's subscription may point at. */
   webPushHosts: readonly string[];
   /** The phone numbers of the people who run the challenge. */
@@ -68,6 +72,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
     contentDir,
     freeContent,
     pagePasses,
+    streamPasses,
     webPushHosts,
     organisers,
     pictures,
@@ -82,6 +87,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
 
   await app.register(userRoutes, { db, clock });
   await app.register(deviceRoutes, { db, clock, webPushHosts });
+  await app.register(pushStreamPassRoutes, { streamPasses });
   await app.register(bannerRoutes, { db, publicUrl });
   await app.register(challengeRoutes, { window, clock });
   await app.register(reminderRoutes, { db, clock, window });

@@ -17,7 +17,8 @@ import { rateLimitCountStore } from "../http/rateLimitCounts.ts";
 import { logRequestLeftByClient } from "../http/RequestLineLogController.ts";
 import { EventStreamConnection } from "../push/eventStreamConnection.ts";
 import { PushStreamHub } from "../push/pushStreamHub.ts";
-import type { PushStreamTimings } from "../push/pushStreamHub.ts";
+import type { PushStreamTimings, StreamHolder, StreamRefusal } from "../push/pushStreamHub.ts";
+import type { StreamPasses } from "../push/streamPasses.ts";
 import { subscribeToTopic, unsubscribeFromTopic } from "../push/topicSubscriptions.ts";
 
 export interface PushRoutesOptions {
@@ -26,7 +27,16 @@ export interface PushRoutesOptions {
   streamTimings?: Partial<PushStreamTimings>;
   /** The VAPID public key that browsers subscribe with. */
   webPushPublicKey: string;
+  /** The passes of /api/me/push-stream-pass, which make a stream the signed-in participant's. */
+  streamPasses: StreamPasses;
 }
+
+const REFUSALS: Record<StreamRefusal, string> = {
+  token: "Too many push streams are open for this device. Close one first.",
+  address: "Too many push streams are open from this address before sign-in. Sign in, or close one first.",
+  participant: "Too many push streams are open for this participant. Close one first.",
+  server: "The server holds as many push streams as it can. Please try again later.",
+};
 
 /** Subscription changes one address may make per route in the window: a device makes a few a day. */
 const SUBSCRIPTION_RATE_LIMIT = { max: 60, windowMs: 10 * 60 * 1000 };
@@ -74,11 +84,12 @@ const subscriptionRoutes: FastifyPluginAsyncZod<{ db: Kysely<Database>; clock: C
 /**
  * The push-message service at /push: topic subscriptions, and the development push stream that
  * delivers messages to devices without a phone push service (the web app, emulators).
- * No sign-in: the app subscribes before anyone signs in.
+ * No sign-in: the app subscribes, and listens for the popup over the sign-in screens, before anyone signs in.
+ * Such a stream counts against its address; a pass makes it count against the participant instead.
  */
 export const pushRoutes: FastifyPluginAsyncZod<PushRoutesOptions> = async (
   app,
-  { db, clock, streamTimings, webPushPublicKey },
+  { db, clock, streamTimings, webPushPublicKey, streamPasses },
 ) => {
   const hub = new PushStreamHub(db, clock, app.log, streamTimings);
   // Before the server stops taking connections, which would otherwise wait for the open streams.
@@ -100,21 +111,16 @@ export const pushRoutes: FastifyPluginAsyncZod<PushRoutesOptions> = async (
       schema: { querystring: pushStreamQuerySchema },
     },
     async (request, reply) => {
-      const slot = hub.reserve(request.query.token, request.ip);
-      if (slot === null) {
-        throw new ApiError(
-          429,
-          "too-many-requests",
-          "Too many push streams are open for this token, from this address or on this server. Close one first.",
-        );
-      }
+      const { token, pass, lastEventId } = request.query;
+      const slot = hub.reserve(token, holderOf(streamPasses, pass, request.ip));
+      if (typeof slot === "string") throw new ApiError(429, "too-many-requests", REFUSALS[slot]);
       reply.hijack();
       const connection = new EventStreamConnection(request.raw, reply.raw);
       connection.onClose(() => {
         if (!reply.raw.writableFinished) logRequestLeftByClient(request, reply);
       });
       try {
-        await hub.open(slot, connection, readLastEventId(request.headers["last-event-id"]));
+        await hub.open(slot, connection, readLastEventId(request.headers["last-event-id"] ?? lastEventId));
       } catch (error) {
         request.log.error({ err: error }, "push stream: opening failed");
         if (!reply.raw.headersSent) {
@@ -129,6 +135,16 @@ export const pushRoutes: FastifyPluginAsyncZod<PushRoutesOptions> = async (
     },
   );
 };
+
+/** The participant of a valid pass, else the address; a pass that opens nothing is refused. */
+function holderOf(streamPasses: StreamPasses, pass: string | undefined, address: string): StreamHolder {
+  if (pass === undefined) return { kind: "address", address };
+  const checked = streamPasses.check(pass);
+  if (typeof checked === "string") {
+    throw new ApiError(401, "unauthenticated", "The stream pass is not valid or has expired. Ask for a new one.");
+  }
+  return { kind: "participant", participantId: checked.participantId };
+}
 
 /** The id a reconnecting client saw last; anything but a plain number counts as none. */
 function readLastEventId(header: string | string[] | undefined): number | null {

@@ -48,10 +48,14 @@ export class EventStreamClient {
     response.on("error", onEnd);
   }
 
-  /** Connects and resolves once the status line and headers are in. */
-  static open(url: string, headers: Record<string, string> = {}): Promise<EventStreamClient> {
+  /** Connects (from `localAddress`, one of the loopback addresses, when given) and resolves once the status line and headers are in. */
+  static open(url: string, headers: Record<string, string> = {}, localAddress?: string): Promise<EventStreamClient> {
     return new Promise((resolve, reject) => {
-      const request = http.get(url, { headers: { accept: "text/event-stream", ...headers }, agent: false });
+      const request = http.get(url, {
+        headers: { accept: "text/event-stream", ...headers },
+        agent: false,
+        localAddress,
+      });
       request.once("response", (response) => resolve(new EventStreamClient(request, response)));
       request.once("error", reject);
     });

@@ -115,4 +115,7 @@ export const push: PushService = {
       log.warn("the background push task could not be registered", error);
     });
   },
+
+  // A phone's messages come through its push service, which needs no pass of ours.
+  setStreamPassSource: () => undefined,
 };

@@ -5,9 +5,10 @@ import { uuid } from "@/platform/uuid";
 
 import { launchNotificationFromAddress } from "./launchNotificationFromAddress";
 import { parsePushMessage, readPushMessage } from "./readPushMessage";
+import { createShownMessageIds } from "./shownMessageIds";
 import { subscribeThroughServer } from "./subscribeThroughServer";
 import { webPushSubscription } from "./webPushSubscription";
-import type { PushListener, PushMessage, PushService } from "./types";
+import type { PushListener, PushMessage, PushService, StreamPassSource } from "./types";
 
 export type { PushMessage, PushPermission, PushService } from "./types";
 
@@ -15,7 +16,8 @@ export type { PushMessage, PushPermission, PushService } from "./types";
  * In the browser, messages come from our server's development push stream. A message that arrives while the page
  * is visible is a foreground message; while it is hidden, the background handler runs and a browser notification
  * shows, whose click is a tap. The service worker opens the app for a click after the page was closed, with the
- * message in the address.
+ * message in the address. Before sign-in the stream is the device's; once signed in it is opened again with a pass of
+ * the participant's, and the server counts it as theirs.
  */
 
 const TOKEN_KEY = "ravolin.pushToken";
@@ -28,7 +30,18 @@ const NOTIFICATION_ICON = "/icons/icon-192.png";
 const foregroundListeners = new Set<PushListener>();
 const tapListeners = new Set<PushListener>();
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
-let stream: EventSource | null = null;
+/** The stream being opened (its pass on the way) or open; another takes its place at a sign-in or sign-out. */
+type Stream = { source: EventSource | null; opened: boolean };
+let stream: Stream | null = null;
+/** Streams that a new one replaces: they go once it is open, so that no message falls between the two. */
+const retiring: EventSource[] = [];
+/** The device token the page listens with, once it listens. */
+let listeningToken: string | null = null;
+let passSource: StreamPassSource | null = null;
+/** The id of the last message any stream brought: a stream opened anew starts after it. */
+let lastEventId: string | null = null;
+/** Two streams side by side may bring the same message: it is delivered once. */
+const deliveredMessages = createShownMessageIds();
 let worker: Promise<ServiceWorkerRegistration | null> | null = null;
 let launchNotification: PushMessage | null | undefined;
 
@@ -96,25 +109,57 @@ function deviceToken(): string {
   return token;
 }
 
-function openStream(token: string): void {
-  if (stream !== null || typeof EventSource === "undefined") return;
-  // EventSource reconnects by itself after a dropped connection and sends the last message id, so nothing sent
-  // meanwhile is lost. After an answer that is no stream (a refusal, a proxy's error) it gives up: then a new one.
-  const source = new EventSource(`${PUSH_URL}/push/stream?token=${encodeURIComponent(token)}`);
-  stream = source;
+function streamAddress(token: string, pass: string | null): string {
+  const query = new URLSearchParams({ token });
+  if (pass !== null) query.set("pass", pass);
+  if (lastEventId !== null) query.set("lastEventId", lastEventId);
+  return `${PUSH_URL}/push/stream?${query.toString()}`;
+}
+
+function connect(token: string, pass: string | null, opening: Stream): EventSource {
+  const source = new EventSource(streamAddress(token, pass));
+  source.addEventListener("open", () => {
+    opening.opened = true;
+    for (const old of retiring.splice(0)) old.close();
+  });
   source.addEventListener("message", (event: MessageEvent<string>) => {
+    if (event.lastEventId !== "") lastEventId = event.lastEventId;
     const message = parsePushMessage(event.data);
     if (message === null) {
       log.warn("the push stream sent something that is no message", event.data);
       return;
     }
-    deliver(message);
+    if (deliveredMessages.firstShowing(message.messageId)) deliver(message);
   });
+  // EventSource reconnects by itself after a dropped connection and sends the last message id, so nothing sent
+  // meanwhile is lost. After an answer that is no stream (a refusal, a pass that ran out, a proxy's error) it gives
+  // up: then a new one, with a new pass, at once for a stream that had been open and after a while for one refused.
   source.addEventListener("error", () => {
-    if (source.readyState !== EventSource.CLOSED) return;
+    if (source.readyState !== EventSource.CLOSED || stream !== opening) return;
     stream = null;
-    setTimeout(() => openStream(token), STREAM_RETRY_MS);
+    setTimeout(() => openStream(token), opening.opened ? 0 : STREAM_RETRY_MS);
   });
+  return source;
+}
+
+function openStream(token: string): void {
+  listeningToken = token;
+  if (stream !== null || typeof EventSource === "undefined") return;
+  const opening: Stream = { source: null, opened: false };
+  stream = opening;
+  const source = passSource;
+  void (source === null ? Promise.resolve(null) : source().catch(() => null)).then((pass) => {
+    // A sign-in or sign-out replaced it while its pass was on the way.
+    if (stream !== opening) return;
+    opening.source = connect(token, pass, opening);
+  });
+}
+
+/** At a sign-in or sign-out: a new stream, with a pass or without; the old one goes once the new one is open. */
+function replaceStream(token: string): void {
+  if (stream?.source) retiring.push(stream.source);
+  stream = null;
+  openStream(token);
 }
 
 /** Listening for messages needs no permission: only showing them while the page is hidden does. */
@@ -186,5 +231,12 @@ export const push: PushService = {
 
   setBackgroundMessageHandler(handler) {
     backgroundHandler = handler;
+  },
+
+  setStreamPassSource(source) {
+    if (source === passSource) return;
+    passSource = source;
+    // Before the page listens, its first stream takes the pass.
+    if (listeningToken !== null) replaceStream(listeningToken);
   },
 };

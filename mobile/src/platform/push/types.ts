@@ -19,6 +19,9 @@ export type PushMessage = Partial<Pick<PushWireMessage, "messageId">> &
   };
 
 export type PushListener = (message: PushMessage) => void;
+
+/** Asks the server for a pass that makes the message stream the signed-in participant's; null when none came. */
+export type StreamPassSource = () => Promise<string | null>;
 export type Unsubscribe = () => void;
 
 /** The device's push-messaging service. */
@@ -43,4 +46,9 @@ export type PushService = {
   getInitialNotification(): Promise<PushMessage | null>;
   /** The handler of messages that arrive while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * While a participant is signed in, where a message stream of our server (the browser's) gets its pass, so that
+   * it counts as the participant's instead of its address's; null once nobody is signed in.
+   */
+  setStreamPassSource(source: StreamPassSource | null): void;
 };
