@@ -1,7 +1,7 @@
-// `npm test`: typecheck and lint, the native config check, the tests of npm start's terminal lines, the mobile unit
-// tests (the prebuilt native projects and the phone bundle among them), the server tests (on SQLite, again on
-// Node.js 24, and on PostgreSQL too when TEST_DATABASE_URL names a database) and the short form of the reliability
-// suite, then the journeys in Chromium.
+// `npm test`: typecheck and lint, the native config check, the tests of npm start's terminal lines and of the bench's
+// own logic, the mobile unit tests (the prebuilt native projects and the phone bundle among them), the server tests
+// (on SQLite, again on Node.js 24, and on PostgreSQL too when TEST_DATABASE_URL names a database) and the short form
+// of the reliability suite, then the journeys in Chromium.
 // Ends with one line "N passed, N failed, N skipped" that adds up every runner's counts (the crash and slow-client
 // suites skip on PostgreSQL).
 import { spawn } from "node:child_process";
@@ -87,6 +87,8 @@ await step(
   {},
   nodeTestCounts,
 );
+
+await step("the bench's own logic", "npm", ["test", "-w", "bench"], {}, nodeTestCounts);
 
 const jestReport = join(reports, "jest.json");
 await step(

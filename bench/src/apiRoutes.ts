@@ -23,14 +23,16 @@ export function listApiRoutes(): ApiRoute[] {
     for (const name of names.split(",")) fileOf.set(name.trim(), file);
   }
   const routes: ApiRoute[] = [];
-  for (const [, plugin = ""] of api.matchAll(/\bapp\.register\(\s*(\w+)/g)) {
+  // A plugin's options may name a prefix ("{ prefix: "/organiser", db, … }"), put before each of its paths.
+  for (const [, plugin = "", options = ""] of api.matchAll(/\bapp\.register\(\s*(\w+)\s*(?:,\s*\{([^}]*)\})?/g)) {
+    const prefix = /\bprefix:\s*"([^"]+)"/.exec(options)?.[1] ?? "";
     const file = fileOf.get(plugin);
     if (file === undefined) throw new Error(`routes/api.ts registers ${plugin}, imported from no file of routes/`);
     const source = readFileSync(path.join(routesDir, `${file}.ts`), "utf8");
     for (const [, method = "", routePath = ""] of source.matchAll(
       /\bapp\.(get|post|put|patch|delete)\(\s*"([^"]+)"/g,
     )) {
-      routes.push({ method: method.toUpperCase() as HttpMethod, path: `/api${routePath}` });
+      routes.push({ method: method.toUpperCase() as HttpMethod, path: `/api${prefix}${routePath}` });
     }
   }
   if (routes.length === 0)

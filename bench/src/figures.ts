@@ -28,6 +28,11 @@ export function fillLabel(fill: DatabaseFill): string {
   return fill.processes === 1 ? filled : `${filled}, ${fill.processes} processes`;
 }
 
+/** The constant route's name in the rounds: "the reference's constant route", then ", 4 processes" for several. */
+export function referenceLabel(processes: number): string {
+  return processes === 1 ? "the reference's constant route" : `the reference's constant route, ${processes} processes`;
+}
+
 export interface RouteFigures {
   request: RouteRequest;
   figures: TargetFigures;
@@ -56,10 +61,17 @@ export interface WebFigures {
   reference: AppWebFigures;
 }
 
+/** The constant route in several processes sharing the port, as our server in as many. */
+export interface ReferenceInProcesses {
+  processes: number;
+  figures: TargetFigures;
+}
+
 export interface RunFigures {
+  /** The constant route in one process. */
   referenceServer: ReferenceServerFigures | null;
-  /** The same constant route under the load that several processes of ours get (more autocannon workers). */
-  referenceUnderMoreLoad: TargetFigures | null;
+  /** The constant route in each number of processes above one that a server of ours runs in. */
+  referencesInProcesses: ReferenceInProcesses[];
   servers: ServerFigures[];
   web: WebFigures | null;
   /** The caller's medal and certificate on SQLite, after the load. */

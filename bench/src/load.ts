@@ -1,5 +1,6 @@
 import autocannon from "autocannon";
 import type { HttpMethod } from "./apiRoutes.ts";
+import { coresBusy, ownCpuSeconds, serverCpuSeconds } from "./cpuUse.ts";
 
 export interface LoadTarget {
   /** As the table names it: "GET /api/me, SQLite". */
@@ -8,8 +9,10 @@ export interface LoadTarget {
   method: HttpMethod;
   headers: Record<string, string>;
   body?: string;
-  /** autocannon's worker threads: one cannot keep several server processes busy. Default 1. */
-  loadWorkers?: number;
+  /** The server's process (the primary of several): its CPU, and its workers', is measured in each round. */
+  serverPid: number;
+  /** autocannon's worker threads (autocannonWorkersFor). */
+  loadWorkers: number;
 }
 
 export interface RoundFigures {
@@ -18,6 +21,10 @@ export interface RoundFigures {
   p99Ms: number;
   /** Socket errors, timeouts and answers other than 2xx. */
   errors: number;
+  /** The server's processes' CPU over the round, in cores kept busy: near its process count when it is saturated. */
+  serverCores: number;
+  /** The bench's own CPU over the round (autocannon's threads), in cores kept busy. */
+  loadCores: number;
 }
 
 export interface LoadShape {
@@ -25,8 +32,10 @@ export interface LoadShape {
   durationSeconds: number;
 }
 
-/** One round of autocannon against one target. */
+/** One round of autocannon against one target, with the CPU the server and the load generator spent in it. */
 export async function runRound(target: LoadTarget, shape: LoadShape): Promise<RoundFigures> {
+  const serverBefore = serverCpuSeconds(target.serverPid);
+  const loadBefore = ownCpuSeconds();
   const result = await autocannon({
     url: target.url,
     method: target.method,
@@ -34,13 +43,18 @@ export async function runRound(target: LoadTarget, shape: LoadShape): Promise<Ro
     body: target.body,
     connections: shape.connections,
     duration: shape.durationSeconds,
-    ...(target.loadWorkers === undefined || target.loadWorkers === 1 ? {} : { workers: target.loadWorkers }),
+    ...(target.loadWorkers === 1 ? {} : { workers: target.loadWorkers }),
   });
+  // Over autocannon's own duration: the server is idle while the threads start, the few ms around the round.
+  const loadCores = coresBusy(ownCpuSeconds() - loadBefore, result.duration);
+  const serverCores = coresBusy(serverCpuSeconds(target.serverPid) - serverBefore, result.duration);
   return {
     requestsPerSecond: result.requests.average,
     p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
+    serverCores,
+    loadCores,
   };
 }
 

@@ -11,6 +11,7 @@ import { signIn } from "./session.ts";
 import { measureFanOut } from "./fanOut.ts";
 import type { RunFigures } from "./figures.ts";
 import { freePort } from "./freePort.ts";
+import { HOT_ROUTES, SEVERAL_PROCESSES } from "./hotRoutes.ts";
 import { chromiumPath, commitDescription, cpuDescription } from "./machine.ts";
 import { parseOptions } from "./options.ts";
 import { buildOurApp } from "./ourWebBuild.ts";
@@ -22,7 +23,7 @@ import { buildReferenceApp } from "./referenceAppBuild.ts";
 import { reportMarkdown } from "./report.ts";
 import { tableRows } from "./rows.ts";
 import { measureServers } from "./serverBench.ts";
-import type { OurServer } from "./serverBench.ts";
+import type { OurServer, ReferenceServer } from "./serverBench.ts";
 import { startServerProcess } from "./serverProcess.ts";
 import type { ServerProcess } from "./serverProcess.ts";
 import { seedDatabase, sqliteFileBytes } from "./seedDatabase.ts";
@@ -32,8 +33,6 @@ import { measureWeb } from "./webFigures.ts";
 const options = parseOptions(process.argv.slice(2));
 /** A real July: the participants of the grown database. */
 const GROWN_PARTICIPANTS = 100_000;
-/** The server in several processes sharing the port, measured on GET /api/me beside one bare process. */
-const MULTI_PROCESSES = 4;
 const workDir = await mkdtemp(path.join(os.tmpdir(), "ravolin-bench-"));
 const cleanups: (() => Promise<void>)[] = [];
 
@@ -105,7 +104,7 @@ try {
 
   const run: RunFigures = {
     referenceServer: null,
-    referenceUnderMoreLoad: null,
+    referencesInProcesses: [],
     servers: [],
     web: null,
     pictures: null,
@@ -168,41 +167,58 @@ try {
       processes: 1,
       process: grownServer,
     });
-    const multiDir = path.join(workDir, "sqlite-processes");
-    await mkdir(multiDir);
-    await seedDatabase({ dataDir: multiDir, participants: 1 });
-    say(`starting our server on SQLite in ${MULTI_PROCESSES} processes (RAVOLIN_WORKERS)`);
-    const multiServer = keep(
-      await startRavolinServer({
-        name: `our server on SQLite in ${MULTI_PROCESSES} processes`,
-        dataDir: multiDir,
-        webDir: ourBuild,
-        workers: MULTI_PROCESSES,
-      }),
-    );
-    servers.push({
-      database: "SQLite",
-      participants: 1,
-      databaseBytes: null,
-      processes: MULTI_PROCESSES,
-      process: multiServer,
-      onlyRoutes: ["GET /api/me"],
-    });
-    say("starting the reference: a bare Fastify route answering a constant JSON");
-    const constantRoute = await startReference("the constant route", "constant-route.mjs", {}, "/constant");
-    Object.assign(run, await measureServers(constantRoute, servers, options.plan));
-    await constantRoute.stop();
+    for (const processes of SEVERAL_PROCESSES) {
+      const dataDir = path.join(workDir, `sqlite-${processes}-processes`);
+      await mkdir(dataDir);
+      await seedDatabase({ dataDir, participants: 1 });
+      say(`starting our server on SQLite in ${processes} processes (RAVOLIN_WORKERS)`);
+      const server = keep(
+        await startRavolinServer({
+          name: `our server on SQLite in ${processes} processes`,
+          dataDir,
+          webDir: ourBuild,
+          workers: processes,
+        }),
+      );
+      servers.push({
+        database: "SQLite",
+        participants: 1,
+        databaseBytes: null,
+        processes,
+        process: server,
+        onlyRoutes: HOT_ROUTES,
+      });
+    }
+    const references: ReferenceServer[] = [];
+    for (const processes of [1, ...SEVERAL_PROCESSES]) {
+      const name = processes === 1 ? "the constant route" : `the constant route in ${processes} processes`;
+      say(`starting the reference: a bare Fastify route answering a constant JSON (${name})`);
+      const reference = await startReference(
+        name,
+        "constant-route.mjs",
+        { REFERENCE_PROCESSES: String(processes) },
+        "/constant",
+      );
+      references.push({ processes, process: reference });
+    }
+    Object.assign(run, await measureServers(references, servers, options.plan));
+    for (const reference of references) await reference.process.stop();
     say("drawing the caller's medal and certificate on SQLite, twice each, then revalidating them");
     const pictureHeaders = await signIn(sqliteServer.baseUrl);
     const { joinedGoalId } = await findCallerRows(sqliteServer.baseUrl, pictureHeaders);
     run.pictures = await measurePictures(sqliteServer.baseUrl, pictureHeaders, joinedGoalId);
     for (const server of servers) if (server.process !== sqliteServer) await server.process.stop();
     run.fanOut = [];
+    // 100,000 paced phones take more than three minutes: a quick run tries the command on 10,000.
     for (const [devices, paced] of [
       [10_000, false],
       [10_000, true],
-      [100_000, false],
-      [100_000, true],
+      ...(options.quick
+        ? []
+        : ([
+            [100_000, false],
+            [100_000, true],
+          ] as const)),
     ] as const) {
       say(`one message to ${devices} phones through the outbox, ${paced ? "paced" : "unpaced"}`);
       run.fanOut.push(await measureFanOut(devices, paced));

@@ -3,6 +3,8 @@ import type { LoadPlan } from "./serverLoad.ts";
 export interface BenchOptions {
   plan: LoadPlan;
   starts: number;
+  /** Short rounds, few starts, the smaller fan-out alone. */
+  quick: boolean;
   server: boolean;
   web: boolean;
   /** A full run writes docs/benchmarks.md; a quick or partial one only prints. */
@@ -10,7 +12,7 @@ export interface BenchOptions {
 }
 
 const USAGE = `npm run bench [-- --quick] [-- --only=server|web]
-  --quick        one 2 s round per route and 3 cold starts: tries the command, writes nothing
+  --quick        one 2 s round per route, 3 cold starts, the fan-out to 10,000 phones: tries the command, writes nothing
   --only=server  the server's figures only, printed, not written
   --only=web     the web's figures only, printed, not written`;
 
@@ -30,6 +32,7 @@ export function parseOptions(args: readonly string[]): BenchOptions {
       ? { connections: 50, durationSeconds: 2, rounds: 1, warmupSeconds: 1 }
       : { connections: 50, durationSeconds: 10, rounds: 3, warmupSeconds: 2 },
     starts: quick ? 3 : 10,
+    quick,
     server: only !== "web",
     web: only !== "server",
     writeReport: !quick && only === null,

@@ -52,6 +52,8 @@ export async function startRavolinServer(start: RavolinServerStart): Promise<Ser
     RAVOLIN_WEB_DIR: start.webDir,
     RAVOLIN_SMS_SENDER: "console",
     RAVOLIN_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`,
+    // So that the organisers' routes that bench/src/routeRequests.ts lists answer the bench's caller.
+    RAVOLIN_ORGANISERS: TEST_NUMBER,
     RAVOLIN_CHALLENGE_START: process.env.RAVOLIN_CHALLENGE_START ?? firstDayHoldingSeededDays(),
     DATABASE_URL: start.databaseUrl ?? "",
     RAVOLIN_WORKERS: String(start.workers ?? 1),

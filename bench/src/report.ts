@@ -1,13 +1,16 @@
 import type { BundleSizes, Sizes } from "./bundleSizes.ts";
 import type { FirstVisit } from "./firstVisit.ts";
 import { fanOutMarkdown } from "./fanOut.ts";
-import { fillLabel } from "./figures.ts";
+import { fillLabel, referenceLabel } from "./figures.ts";
 import type { RunFigures } from "./figures.ts";
 import { kilobytes } from "./format.ts";
 import type { LoadPlan, TargetFigures } from "./serverLoad.ts";
 import { markdownTable } from "./table.ts";
 import type { Row } from "./table.ts";
 import { SLOW_LINK } from "./coldStart.ts";
+import { SEVERAL_PROCESSES } from "./hotRoutes.ts";
+import { autocannonWorkersFor } from "./loadWorkers.ts";
+import { TARGETS } from "./targets.ts";
 
 export interface RunContext {
   date: string;
@@ -51,6 +54,19 @@ export function reportMarkdown(rows: readonly Row[], run: RunFigures, context: R
     "- **The server's reference** is a bare Fastify 5 route answering a constant JSON (`bench/reference/constant-route.mjs`),",
     "  run by plain Node in its own process: what a request costs with no work in it. Its requests/s is the",
     "  denominator of every route's ratio, on SQLite and on PostgreSQL alike.",
+    "- **The load** comes from autocannon's worker threads, the connections shared among them: two threads for each",
+    "  server process, at most as many as the cores the server's processes leave (`bench/src/loadWorkers.ts`; here",
+    `  ${loadThreadsLine(context.cores)}). One thread sends about as many requests a second as one bare Fastify`,
+    "  process answers, so one thread left the constant route's server idle part of the time and flattered every ratio.",
+    "  A route and its reference always get the same threads for the same number of server processes.",
+    "- **CPU**, beside each figure: the cores the server's processes kept busy over the round (their user and system",
+    "  time from `/proc/<pid>/stat`, a cluster's primary and its workers together, divided by autocannon's own",
+    "  duration), and autocannon's (the bench's own `process.cpuUsage()`, its threads included). A saturated round",
+    "  shows the server near its number of processes; a server well under it beside autocannon near its threads is a",
+    "  round the load generator starved; both under theirs is a machine busy with something else. In each round the",
+    "  constant route in N processes runs just before the routes of N processes; a machine busy for one and quiet for",
+    "  the other still shows in their CPU. With the most processes the server and autocannon's threads take up to",
+    "  every core between them, so both sides of those rows share the machine.",
     "- **The databases.** Each server's database is filled by `npm run seed:load -w server` before it starts: on",
     '  "SQLite" and "PostgreSQL" the test number\'s participant alone, with the four goals of the combo c1 joined 20 days',
     '  ago and a report of each goal on each of those days; on "SQLite, 100,000 participants" the same participant among',
@@ -66,11 +82,16 @@ export function reportMarkdown(rows: readonly Row[], run: RunFigures, context: R
     "- **Path parameters** name the caller's own rows (`bench/src/callerRows.ts`); the writes measured repeat without",
     "  growing the database (an upsert of the same row, a join already made), so the reads read the same rows throughout.",
     "  A route that answers an error, or that `bench/src/routeRequests.ts` names and the server does not declare yet,",
-    "  is listed as not measured, with why.",
-    '- **Several processes**: "SQLite, 4 processes" is our server started with `RAVOLIN_WORKERS=4` on a database of its',
-    "  own, measured on GET /api/me only, with autocannon in 4 worker threads (one cannot keep four processes busy). Its",
-    '  reference is the same one bare process measured under the same 4-thread load ("more autocannon workers" in the',
-    "  rounds), so the ratio says how many bare processes' worth of requests the four serve.",
+    "  is listed as not measured, with why. The organisers' routes (`/api/organiser/`) read the whole challenge and",
+    "  are measured once `routeRequests.ts` lists them, one line each; the test number is an organiser on the bench's",
+    "  servers.",
+    `- **Several processes**: "SQLite, N processes" is our server started with \`RAVOLIN_WORKERS=N\` (N = ${SEVERAL_PROCESSES.join(", ")}) on a`,
+    "  caller-alone database of its own, measured on the hot routes of `bench/src/hotRoutes.ts`; one process is the",
+    '  plain "SQLite" rows. Its reference is the constant route in as many processes sharing the port through',
+    '  node:cluster (`REFERENCE_PROCESSES=N`; "the reference\'s constant route, N processes" in the rounds), under',
+    "  the same autocannon threads, so the ratio says how much of a bare route's scaling the server keeps.",
+    `  GET /api/me in ${TARGETS.meTargetProcesses} processes is also read against one bare process: how many bare processes' worth`,
+    "  of requests the processes serve.",
     "- **Peak RSS** is the server process's VmHWM at the end of its load (all its routes), against the reference's.",
     "- **Pictures**: the caller's 7-day medal and certificate on SQLite after the load, asked twice, then once more with",
     "  the first answer's ETag as a browser holding it asks: the first time includes loading the drawing libraries.",
@@ -101,14 +122,19 @@ export function reportMarkdown(rows: readonly Row[], run: RunFigures, context: R
     "",
   ];
   if (run.referenceServer !== null || run.servers.length > 0) {
-    lines.push("### Every round", "", "| target | requests/s of each round | p99 of each round |", "|---|---|---|");
+    lines.push(
+      "### Every round",
+      "",
+      "| target | requests/s of each round | p99 of each round | CPU of each round: server / autocannon, cores |",
+      "|---|---|---|---|",
+    );
     const roundLine = (label: string, figures: TargetFigures) =>
       `| ${label} | ${figures.rounds.map((round) => Math.round(round.requestsPerSecond)).join(", ")} | ` +
-      `${figures.rounds.map((round) => `${round.p99Ms} ms`).join(", ")} |`;
-    if (run.referenceServer !== null)
-      lines.push(roundLine("the reference's constant route", run.referenceServer.figures));
-    if (run.referenceUnderMoreLoad !== null)
-      lines.push(roundLine("the reference's constant route, more autocannon workers", run.referenceUnderMoreLoad));
+      `${figures.rounds.map((round) => `${round.p99Ms} ms`).join(", ")} | ` +
+      `${figures.rounds.map((round) => `${round.serverCores.toFixed(2)} / ${round.loadCores.toFixed(2)}`).join(", ")} |`;
+    if (run.referenceServer !== null) lines.push(roundLine(referenceLabel(1), run.referenceServer.figures));
+    for (const reference of run.referencesInProcesses)
+      lines.push(roundLine(referenceLabel(reference.processes), reference.figures));
     for (const server of run.servers) {
       for (const route of server.routes)
         lines.push(roundLine(`${route.request.method} ${route.request.route}, ${fillLabel(server)}`, route.figures));
@@ -130,6 +156,16 @@ export function reportMarkdown(rows: readonly Row[], run: RunFigures, context: R
     );
   }
   return lines.join("\n");
+}
+
+/** "1 process: 2 threads, 2: 4, …" for this machine's cores. */
+function loadThreadsLine(cores: number): string {
+  return [1, ...SEVERAL_PROCESSES]
+    .map(
+      (processes, index) => `${processes}${index === 0 ? " process" : ""}: ${autocannonWorkersFor(processes, cores)}`,
+    )
+    .join(", ")
+    .concat(" threads");
 }
 
 function bundleLine(name: string, { firstBundle: first, allJs: all }: BundleSizes): string {

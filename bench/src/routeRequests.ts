@@ -25,6 +25,12 @@ interface Written {
   unmeasured?: string;
 }
 
+/**
+ * The organisers' console reads the whole challenge, not the caller's rows: its routes are measured when listed in
+ * REQUESTS, one line each. The test number is an organiser on the bench's servers (ravolinServer.ts).
+ */
+const ORGANISER_ROUTES = "/api/organiser/";
+
 const REPORT_BODY = { is_yesterday: false, is_completed: true, extra_data: "" };
 
 /**
@@ -86,6 +92,9 @@ export function requestFor(route: ApiRoute, rows: CallerRows): RouteRequestOrRea
   if (known !== undefined) {
     if (route.path.includes(":") && known.path === undefined) return { unmeasured: `${key} needs its path filled` };
     return { request: request(known) };
+  }
+  if (route.path.startsWith(ORGANISER_ROUTES)) {
+    return { unmeasured: `an organiser's route, measured once bench/src/routeRequests.ts lists it ("${key}")` };
   }
   if (route.method === "GET" && !route.path.includes(":")) return { request: request({ kind: "read" }) };
   return { unmeasured: `needs a request written in bench/src/routeRequests.ts ("${key}")` };

@@ -2,6 +2,7 @@ import { appCallRows, pictureRows } from "./callRows.ts";
 import { fillLabel } from "./figures.ts";
 import type { AppWebFigures, RunFigures, ServerFigures, WebFigures } from "./figures.ts";
 import type { RouteRequest } from "./routeRequests.ts";
+import type { TargetFigures } from "./serverLoad.ts";
 import { kilobytes, loadFigures, megabytes, milliseconds } from "./format.ts";
 import { median } from "./stats.ts";
 import type { Row, Target } from "./table.ts";
@@ -23,8 +24,9 @@ function serverRows(server: ServerFigures, run: RunFigures): Row[] {
   const oneProcess = (other: ServerFigures) => other.participants === 1 && other.processes === 1;
   const alone = run.servers.find((other) => other.database === server.database && oneProcess(other));
   const sqlite = run.servers.find((other) => other.database === "SQLite" && oneProcess(other));
-  // Several processes are loaded by more autocannon workers; the bare route is measured under that load too.
-  const referenceFigures = server.processes > 1 ? run.referenceUnderMoreLoad : (reference?.figures ?? null);
+  // Each route beside the bare route in as many processes, under as many autocannon threads.
+  const referenceFigures = referenceIn(run, server.processes);
+  const oneBareProcess = reference?.figures.median.requestsPerSecond;
   for (const { request, figures } of server.routes) {
     const ratio =
       referenceFigures === null ? null : figures.median.requestsPerSecond / referenceFigures.median.requestsPerSecond;
@@ -32,10 +34,16 @@ function serverRows(server: ServerFigures, run: RunFigures): Row[] {
       other?.routes.find((route) => route.request.method === request.method && route.request.route === request.route);
     let target: Target | null = null;
     if (server.processes > 1) {
-      if (ratio !== null && request.kind === "read" && request.route === "/api/me") {
+      if (
+        oneBareProcess !== undefined &&
+        server.processes === TARGETS.meTargetProcesses &&
+        request.kind === "read" &&
+        request.route === "/api/me"
+      ) {
+        const share = figures.median.requestsPerSecond / oneBareProcess;
         target = {
-          text: `≥ ${TARGETS.meShareOfOneReferenceInProcesses} of one bare process`,
-          met: ratio >= TARGETS.meShareOfOneReferenceInProcesses,
+          text: `≥ ${TARGETS.meShareOfOneReferenceInProcesses} of one bare process (${formatRatio(share)})`,
+          met: share >= TARGETS.meShareOfOneReferenceInProcesses,
         };
       }
     } else if (server.participants > 1) {
@@ -59,9 +67,11 @@ function serverRows(server: ServerFigures, run: RunFigures): Row[] {
     } else if (ratio !== null) target = sqliteTarget(request, ratio, figures.median.p99Ms);
     rows.push({
       figure: `${request.method} ${request.route}, ${fillLabel(server)}${request.kind === "write" ? " (a write)" : ""}`,
-      ours: loadFigures(figures.median, figures.errorsInAllRounds),
+      ours: loadFigures(figures.median, figures.errorsInAllRounds, server.processes),
       reference:
-        referenceFigures === null ? "" : loadFigures(referenceFigures.median, referenceFigures.errorsInAllRounds),
+        referenceFigures === null
+          ? ""
+          : loadFigures(referenceFigures.median, referenceFigures.errorsInAllRounds, server.processes),
       ratio,
       target,
     });
@@ -97,6 +107,12 @@ function serverRows(server: ServerFigures, run: RunFigures): Row[] {
         : { text: `< ${megabytes(TARGETS.peakRssBytes)}`, met: server.peakRssBytes < TARGETS.peakRssBytes },
   });
   return rows;
+}
+
+/** The constant route's figures in `processes` processes, when the run measured it. */
+function referenceIn(run: RunFigures, processes: number): TargetFigures | null {
+  if (processes === 1) return run.referenceServer?.figures ?? null;
+  return run.referencesInProcesses.find((reference) => reference.processes === processes)?.figures ?? null;
 }
 
 /** On SQLite with the caller alone: reads against the reference's req/s and a p99 bound, the day report its share. */

@@ -1,8 +1,9 @@
 import { listApiRoutes } from "./apiRoutes.ts";
 import { findCallerRows } from "./callerRows.ts";
-import { fillLabel } from "./figures.ts";
+import { fillLabel, referenceLabel } from "./figures.ts";
 import type { DatabaseFill, RunFigures, ServerFigures } from "./figures.ts";
 import { answerProblem } from "./load.ts";
+import { autocannonWorkersFor } from "./loadWorkers.ts";
 import type { LoadTarget } from "./load.ts";
 import { say } from "./progress.ts";
 import { requestFor, routesNotBuilt } from "./routeRequests.ts";
@@ -18,20 +19,21 @@ export interface OurServer extends DatabaseFill {
   onlyRoutes?: readonly string[];
 }
 
-const REFERENCE_LABEL = "the reference's constant route";
-const REFERENCE_MORE_LOAD_LABEL = "the reference's constant route, more autocannon workers";
-
-/** autocannon's worker threads for a server of several processes: one per process, as a bare route's own share. */
-function loadWorkersFor(server: DatabaseFill): number {
-  return server.processes;
+/** The constant route in `processes` processes (REFERENCE_PROCESSES), started for this run. */
+export interface ReferenceServer {
+  processes: number;
+  process: ServerProcess;
 }
 
-/** Every /api route on each of our servers, and the reference's constant route, under the same load. */
+/**
+ * Every /api route on each of our servers, and the reference's constant route in as many processes as each of them,
+ * under the same load: as many autocannon threads for the same number of processes.
+ */
 export async function measureServers(
-  reference: ServerProcess,
+  references: readonly ReferenceServer[],
   servers: readonly OurServer[],
   plan: LoadPlan,
-): Promise<Pick<RunFigures, "referenceServer" | "referenceUnderMoreLoad" | "servers">> {
+): Promise<Pick<RunFigures, "referenceServer" | "referencesInProcesses" | "servers">> {
   const routes = listApiRoutes();
   say(`the /api routes in server/src/routes: ${routes.map((route) => `${route.method} ${route.path}`).join(", ")}`);
   const notBuilt = routesNotBuilt(routes).map((route) => ({
@@ -39,21 +41,31 @@ export async function measureServers(
     reason: "the route does not exist yet",
   }));
 
-  const referenceTarget: LoadTarget = {
-    label: REFERENCE_LABEL,
-    url: `${reference.baseUrl}/constant`,
-    method: "GET",
-    headers: {},
-  };
-  const targets: LoadTarget[] = [referenceTarget];
-  const mostLoadWorkers = Math.max(1, ...servers.map(loadWorkersFor));
-  if (mostLoadWorkers > 1) {
-    targets.push({ ...referenceTarget, label: REFERENCE_MORE_LOAD_LABEL, loadWorkers: mostLoadWorkers });
+  const referenceTargets = new Map<number, LoadTarget>();
+  for (const reference of references) {
+    const target: LoadTarget = {
+      label: referenceLabel(reference.processes),
+      url: `${reference.process.baseUrl}/constant`,
+      method: "GET",
+      headers: {},
+      serverPid: reference.process.pid,
+      loadWorkers: autocannonWorkersFor(reference.processes),
+    };
+    const problem = await answerProblem(target);
+    if (problem !== null) throw new Error(`${target.label} ${problem}`);
+    referenceTargets.set(reference.processes, target);
   }
+  // Each reference just before the first server of as many processes: its rounds and theirs are close in time.
+  const targets: LoadTarget[] = [];
+  const referenceBefore = (processes: number) => {
+    const target = referenceTargets.get(processes);
+    if (target !== undefined && !targets.includes(target)) targets.push(target);
+  };
   const labelOf = (server: OurServer, request: RouteRequest) =>
     `${request.method} ${request.route}, ${fillLabel(server)}`;
   const plans: { server: OurServer; measured: RouteRequest[]; unmeasured: ServerFigures["unmeasured"] }[] = [];
   for (const server of servers) {
+    referenceBefore(server.processes);
     say(`signing in to ${server.process.name} with the test number`);
     const headers = await signIn(server.process.baseUrl);
     const rows = await findCallerRows(server.process.baseUrl, headers);
@@ -76,7 +88,8 @@ export async function measureServers(
         method: request.method,
         headers,
         body: request.body,
-        loadWorkers: loadWorkersFor(server),
+        serverPid: server.process.pid,
+        loadWorkers: autocannonWorkersFor(server.processes),
       };
       const problem = await answerProblem(target);
       if (problem === null) {
@@ -86,18 +99,25 @@ export async function measureServers(
     }
     plans.push({ server, measured: answering, unmeasured });
   }
-  const referenceProblem = await answerProblem(referenceTarget);
-  if (referenceProblem !== null) throw new Error(`the reference ${referenceProblem}`);
-
+  for (const processes of referenceTargets.keys()) referenceBefore(processes);
   const figures = await measureTargets(targets, plan);
+  const oneProcess = references.find((reference) => reference.processes === 1);
   const figuresOf = (label: string) => {
     const found = figures.get(label);
     if (found === undefined) throw new Error(`${label} was not measured`);
     return found;
   };
   return {
-    referenceServer: { figures: figuresOf(REFERENCE_LABEL), peakRssBytes: reference.peakRssBytes() },
-    referenceUnderMoreLoad: mostLoadWorkers > 1 ? figuresOf(REFERENCE_MORE_LOAD_LABEL) : null,
+    referenceServer:
+      oneProcess === undefined
+        ? null
+        : { figures: figuresOf(referenceLabel(1)), peakRssBytes: oneProcess.process.peakRssBytes() },
+    referencesInProcesses: references
+      .filter((reference) => reference.processes > 1)
+      .map((reference) => ({
+        processes: reference.processes,
+        figures: figuresOf(referenceLabel(reference.processes)),
+      })),
     servers: plans.map(({ server, measured, unmeasured }): ServerFigures => ({
       database: server.database,
       participants: server.participants,

@@ -34,7 +34,8 @@ export async function measureTargets(
       rounds.get(target.label)?.push(figures);
       say(
         `${target.label}, round ${round}/${plan.rounds}: ${Math.round(figures.requestsPerSecond)} req/s, ` +
-          `p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms, ${figures.errors} errors`,
+          `p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms, ${figures.errors} errors; CPU server ` +
+          `${figures.serverCores.toFixed(2)} cores, autocannon ${figures.loadCores.toFixed(2)} (${target.loadWorkers} threads)`,
       );
     }
   }

@@ -6,7 +6,8 @@ export const TARGETS = {
   /** GET /api/me on SQLite: this share of the reference's requests/s, and a p99 bound. */
   meShareOfReference: 0.5,
   meP99Ms: 5,
-  /** GET /api/me with the server in several processes, against one bare process under the same load. */
+  /** GET /api/me with the server in this many processes, against one bare process. */
+  meTargetProcesses: 4,
   meShareOfOneReferenceInProcesses: 1.5,
   /** Every other read route on SQLite, with the same p99 bound. */
   readShareOfReference: 0.4,
