@@ -2,6 +2,9 @@ import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { challengesAnswerSchema, joinedGoalsAnswerSchema, rewardsAnswerSchema, userRecordSchema } from "@ravolin/wire";
 import type { RewardRecord } from "@ravolin/wire";
+import { challengeWindowOf } from "../src/goals/challengeWindowOf.ts";
+import { createDayReports } from "../src/goals/dayReports.ts";
+import { createGoalRewards } from "../src/rewards/goalRewards.ts";
 import { FakeClock } from "./support/FakeClock.ts";
 import { pngSize } from "./support/png.ts";
 import { errorCode, postJson, signIn, signInWithPrintedCode } from "./support/signIn.ts";
@@ -106,6 +109,37 @@ for (const dialect of DIALECTS) {
         streak: [firstStreak, secondStreak],
         certificate: `/api/cert/certificate/${goal}`,
       });
+    });
+
+    it("given reports of every kind, then the rewards read the same day list as the tracking screen", async () => {
+      // Joined on 3 July, then a report of the day before, not done; done on the 3rd, not done on the 4th; the 5th
+      // done but rejected; the 7th not reported; today is the 8th.
+      clock.advance(2 * DAY_MS);
+      session = await signIn(server.app);
+      const goal = await joinAGoal();
+      const yesterday = { is_yesterday: true, is_completed: false, extra_data: "" };
+      assert.equal(
+        (await postJson(server.app, `/api/me/update/challenge/${goal}`, yesterday, headers())).statusCode,
+        200,
+      );
+      await reportDays([goal], "+-++");
+      await server.db
+        .updateTable("day_reports")
+        .set({ rejected_at: new Date(clock.now()).toISOString() })
+        .where("day", "=", "2021-07-05")
+        .execute();
+      clock.advance(DAY_MS);
+      session = await signIn(server.app);
+      const userId = userRecordSchema.parse((await get("/api/me")).json()).data.userData.id;
+      const window = challengeWindowOf(server.config, clock);
+      const input = { userId, now: clock.now() };
+      const trackingDays = await createDayReports(server.db, dialect, window).goalDays({ ...input, goalId: goal });
+      const rewardDays = await createGoalRewards(server.db, dialect, window).ownedGoal({ ...input, cid: goal });
+      assert.deepEqual(
+        trackingDays.map((day) => `${day.date.slice(8)}${day.is_completed ? "+" : "-"}`),
+        ["02-", "03+", "04-", "05-", "06+", "07-", "08-"],
+      );
+      assert.deepEqual(rewardDays.days, trackingDays);
     });
 
     it("given a day not done within the challenge, then no day after its end makes up for it", async () => {

@@ -1,5 +1,5 @@
 import { sql } from "kysely";
-import type { Kysely } from "kysely";
+import type { Expression, Kysely, RawBuilder } from "kysely";
 import type { Database } from "./schema.ts";
 
 export type DialectName = "sqlite" | "postgres";
@@ -32,4 +32,14 @@ export function caseInsensitiveLike(dialect: DialectName): "like" | "ilike" {
  */
 export async function lockKeyForTransaction(trx: Kysely<Database>, dialect: DialectName, key: string): Promise<void> {
   if (dialect === "postgres") await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+}
+
+/** The aggregate that joins a group's texts with `separator` (nulls left out): SQLite's group_concat, PostgreSQL's string_agg. */
+export function joinedTexts(
+  dialect: DialectName,
+  text: Expression<string | null>,
+  separator: string,
+): RawBuilder<string | null> {
+  const aggregate = sql.raw(dialect === "postgres" ? "string_agg" : "group_concat");
+  return sql<string | null>`${aggregate}(${text}, ${sql.lit(separator)})`;
 }

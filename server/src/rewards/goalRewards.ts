@@ -1,5 +1,7 @@
 import type { GoalDay, RewardRecord } from "@ravolin/wire";
 import type { Expression, Kysely } from "kysely";
+import { joinedTexts } from "../db/dialect.ts";
+import type { DialectName } from "../db/dialect.ts";
 import { prepareQuery } from "../db/preparedQuery.ts";
 import type { QueryParameters } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
@@ -8,13 +10,12 @@ import type { CalendarDate } from "../goals/calendarDate.ts";
 import { todayOf } from "../goals/challengeWindow.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { dayList } from "../goals/dayList.ts";
-import type { ReportedDay } from "../goals/dayList.ts";
 import { categoryOf } from "../goals/dayReports.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { certificatePath } from "./rewardPaths.ts";
 import { certificateSpan, completedStreaks } from "./streakRules.ts";
 import { streakDateTime } from "./streakDateTime.ts";
-import { countsAsDone } from "../goals/reportCounts.ts";
+import { reportCountsAsDone } from "../goals/reportCounts.ts";
 import { createGoalVersionRead } from "../goals/goalVersions.ts";
 import { KeptAnswers } from "../goals/keptAnswers.ts";
 
@@ -35,53 +36,38 @@ export interface GoalRewards {
   ownedGoal(input: { userId: number; cid: number; now: number }): Promise<GoalWithDays>;
 }
 
-interface GoalReportRow {
+/** One joined goal of the caller with its reports gathered by the query. */
+interface GoalRow {
   id: number;
   category: string;
   created_at: string;
   name: string;
-  /** Null on the one row of a goal without reports. */
-  day: string | null;
-  is_completed: number | null;
-  rejected_at: string | null;
-}
-
-interface GoalReports {
-  id: number;
-  category: string;
-  created_at: string;
-  name: string;
-  reports: ReportedDay[];
-}
-
-/** The rows of goals with their reports, ordered by goal, as one entry per goal with its reports in order. */
-function groupByGoal(rows: readonly GoalReportRow[]): GoalReports[] {
-  const goals: GoalReports[] = [];
-  for (const row of rows) {
-    let goal = goals.at(-1);
-    if (goal?.id !== row.id) {
-      goal = { id: row.id, category: row.category, created_at: row.created_at, name: row.name, reports: [] };
-      goals.push(goal);
-    }
-    if (row.day !== null) goal.reports.push({ day: row.day, isCompleted: countsAsDone(row) });
-  }
-  return goals;
+  /** The earliest day reported, done or not; null without reports. */
+  first_report: string | null;
+  /** The days that count as done, comma-separated, in no set order; null without any. */
+  done_days: string | null;
 }
 
 /**
  * The rewards are worked out from the day reports by the day rules, and kept per participant while their goals
  * version and the day stay the same: nothing is stored twice in the database.
  */
-export function createGoalRewards(db: Kysely<Database>, window: ChallengeWindow): GoalRewards {
+export function createGoalRewards(db: Kysely<Database>, dialect: DialectName, window: ChallengeWindow): GoalRewards {
   const versionOf = createGoalVersionRead(db);
   const kept = new KeptAnswers<RewardRecord[]>(REWARDS_KEPT);
-  // One read per request, compiled once: each joined goal with its reports in date order (a goal without any
-  // comes once, with no day).
+  // One read per request, compiled once: one row per joined goal, its reports gathered into two columns.
   const goalRow = (query: ReturnType<typeof goalsWithReports>) =>
     query
-      .select(["j.id", "j.category", "j.created_at", "c.name", "r.day", "r.is_completed", "r.rejected_at"])
-      .orderBy("j.id")
-      .orderBy("r.day");
+      .select((eb) => [
+        "j.id",
+        "j.category",
+        "j.created_at",
+        "c.name",
+        eb.fn.min("r.day").as("first_report"),
+        joinedTexts(dialect, eb.case().when(reportCountsAsDone(eb)).then(eb.ref("r.day")).end(), ",").as("done_days"),
+      ])
+      .groupBy(["j.id", "c.name"])
+      .orderBy("j.id");
   const goalsWithReports = (userId: Expression<number>) =>
     db
       .selectFrom("joined_goals as j")
@@ -93,15 +79,25 @@ export function createGoalRewards(db: Kysely<Database>, window: ChallengeWindow)
     goalRow(goalsWithReports(p.userId).where("j.id", "=", p.cid)),
   );
 
-  const daysOf = (createdAt: string, reports: readonly ReportedDay[], today: CalendarDate) =>
-    dayList(window, calendarDateAt(Date.parse(createdAt), window.zone), reports, today);
+  const daysOf = (goal: GoalRow, today: CalendarDate) => {
+    const joined = calendarDateAt(Date.parse(goal.created_at), window.zone);
+    // The list starts on the goal's own first day: its join, or an earlier report.
+    const firstDay = goal.first_report !== null && goal.first_report < joined ? goal.first_report : joined;
+    const done = goal.done_days === null ? [] : goal.done_days.split(",");
+    return dayList(
+      window,
+      firstDay,
+      done.map((day) => ({ day, isCompleted: true })),
+      today,
+    );
+  };
 
   return {
     rewardsList(userId, now) {
       const today = todayOf(window, now);
       return kept.answer(String(userId), today, versionOf(userId), async () =>
-        groupByGoal(await allGoals({ userId })).map((goal) => {
-          const days = daysOf(goal.created_at, goal.reports, today);
+        (await allGoals({ userId })).map((goal) => {
+          const days = daysOf(goal, today);
           return {
             category: categoryOf(goal.category),
             certificate: certificateSpan(days) === null ? "" : certificatePath(goal.id),
@@ -117,12 +113,12 @@ export function createGoalRewards(db: Kysely<Database>, window: ChallengeWindow)
     },
 
     async ownedGoal({ userId, cid, now }) {
-      const [goal] = groupByGoal(await oneGoal({ userId, cid }));
+      const [goal] = await oneGoal({ userId, cid });
       if (goal === undefined) throw new ApiError(404, "not-found", `You have no goal ${cid}.`);
       return {
         cid: goal.id,
         name: goal.name,
-        days: daysOf(goal.created_at, goal.reports, todayOf(window, now)),
+        days: daysOf(goal, todayOf(window, now)),
       };
     },
   };

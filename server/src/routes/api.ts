@@ -94,7 +94,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
   await app.register(goalRoutes, { db, clock, window, dialect, maxJoinedGoals });
   await app.register(reportRoutes, { db, dialect, clock, window, dataDir });
   await app.register(freebieRoutes, { freeContent, pagePasses, publicUrl, window, clock });
-  await app.register(rewardRoutes, { db, clock, window, pictures });
+  await app.register(rewardRoutes, { db, dialect, clock, window, pictures });
   await app.register(organiserRoutes, {
     prefix: "/organiser",
     db,

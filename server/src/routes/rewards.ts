@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
+import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { ApiError } from "../http/ApiError.ts";
@@ -28,6 +29,7 @@ const PICTURE_CACHE_CONTROL = "private, no-cache";
 
 export interface RewardRoutesOptions {
   db: Kysely<Database>;
+  dialect: DialectName;
   clock: Clock;
   /** The challenge's days and zone: streaks and certificates count its days only. */
   window: ChallengeWindow;
@@ -56,10 +58,10 @@ const notEarned = (what: string) => new ApiError(404, "not-found", `This goal ha
 /** The caller's rewards (GET /me/rewards) and their pictures, each drawn for the goal's owner alone. */
 export const rewardRoutes: FastifyPluginCallbackZod<RewardRoutesOptions> = (
   app,
-  { db, clock, window, pictures },
+  { db, dialect, clock, window, pictures },
   done,
 ) => {
-  const rewards = createGoalRewards(db, window);
+  const rewards = createGoalRewards(db, dialect, window);
 
   app.get("/me/rewards", { schema: { response: { 200: rewardsAnswerSchema } } }, async (request) => ({
     data: { rewardsList: await rewards.rewardsList(callerOf(request).user.id, clock.now()) },
