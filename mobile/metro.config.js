@@ -1,5 +1,5 @@
-// Expo's Metro settings, with the browser's font files (WOFF2, mobile/assets/fonts/web) among the assets, and two
-// changes for the pieces gallery (npm run build:gallery), a page that only its own build shows:
+// Expo's Metro settings, with two changes for the pieces gallery (npm run build:gallery), a page that only its own
+// build shows:
 // - Every other build (the app on phones and on the web) gets a stand-in for the gallery's entry, so that neither
 //   the gallery's code nor its sample files (a PDF among them) travel in the app.
 // - The gallery build inlines EXPO_PUBLIC_RAVOLIN_GALLERY into index.ts, and Metro's transform cache does not follow
@@ -14,7 +14,6 @@ const galleryStandIn = path.join(__dirname, "src", "gallery", "GalleryLeftOut.ts
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `ravolin-${galleryBuild ? "gallery" : "app"}`;
-config.resolver.assetExts.push("woff2");
 
 if (!galleryBuild) {
   const resolveRequest = config.resolver.resolveRequest;

@@ -137,6 +137,15 @@ test("seven completed days give a medal with its dates, shown on the certificate
 test("a locked certificate opens its popup, and Complete Goal Now moves to my goals", async ({ page }) => {
   const goal = await joinGoal(PHONES.locked);
   const profile = await openProfile(page, PHONES.locked);
+  // The switch draws the medium weight, which the sign-in did not fetch: the page declares its face and the
+  // browser fetches the file once a text draws it.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => [...document.fonts].find((face) => face.family.replaceAll('"', "") === "Rubik-Medium")?.status,
+      ),
+    )
+    .toBe("loaded");
   await profile.getByRole("tab", { name: "My Rewards" }).click();
   await profile.getByRole("button", { name: `${goal.name}, certificate, locked` }).click();
 

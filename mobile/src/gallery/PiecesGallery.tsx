@@ -1,4 +1,3 @@
-import { useFonts } from "expo-font";
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -14,7 +13,7 @@ import { SwirlBackground } from "@/components/SwirlBackground";
 import { TextField } from "@/components/TextField";
 import { toast } from "@/platform/toast";
 import { VERSE_PICTURE_URL } from "@/screens/welcome/WelcomeOverlay";
-import { Theme, THEME_FONT_FILES } from "@/theme";
+import { Theme, THEME_FONT_FAMILIES, useThemeFonts } from "@/theme";
 
 import { GallerySection } from "./GallerySection";
 import { GlyphSheet } from "./GlyphSheet";
@@ -33,7 +32,7 @@ const select = (options: SwitchOption[], index: number) =>
  * and driven in a browser before (and apart from) the screens that use them. Built only on request.
  */
 export function PiecesGallery() {
-  const [fontsLoaded, fontError] = useFonts(THEME_FONT_FILES);
+  const [fontsLoaded, fontError] = useThemeFonts(THEME_FONT_FAMILIES);
   const [days, setDays] = useState<SwitchOption[]>([
     { title: "Yesterday", isSelected: false },
     { title: "Today", isSelected: true },

@@ -1,4 +1,3 @@
-import { useFonts } from "expo-font";
 import { useEffect } from "react";
 import { StyleSheet } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
@@ -9,7 +8,7 @@ import { PopupLayerHost } from "@/components/PopupLayerHost";
 import { log } from "@/platform/log";
 import { ToastHost } from "@/platform/toast/ToastHost";
 import { store } from "@/store";
-import { FIRST_SCREEN_FONT_FILES, Theme } from "@/theme";
+import { FIRST_SCREEN_FAMILIES, Theme, useThemeFonts } from "@/theme";
 
 import { AuthProvider } from "./AuthContext";
 import { AuthGate } from "./AuthGate";
@@ -17,7 +16,7 @@ import { LoadingView } from "./LoadingView";
 
 export function Root() {
   // The weights the first screen draws are loaded before it: every weight on a phone, the sign-in's in a browser.
-  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FONT_FILES);
+  const [fontsLoaded, fontError] = useThemeFonts(FIRST_SCREEN_FAMILIES);
 
   useEffect(() => {
     // Without the font the system font stands in; that is no reason to keep the user out.

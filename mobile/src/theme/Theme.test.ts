@@ -1,5 +1,6 @@
 import { contrastRatio } from "@/testing/contrastRatio";
-import { BUTTONCOLOR1, Theme, THEME_FONT_FILES, themeFont } from "@/theme";
+import { BUTTONCOLOR1, Theme, themeFont } from "@/theme";
+import { THEME_FONT_FILES } from "@/theme/themeFontFiles";
 
 describe("Theme", () => {
   it("given the font table, when read, then it holds f10 to f34 in steps of 2, each setting only its own size", () => {

@@ -1,9 +1,10 @@
 export { Theme } from "./Theme";
-export { themeFont } from "./themeFont";
+export { THEME_FONT_FAMILIES, themeFont } from "./themeFont";
 export { cappedTextSize, textSize } from "./textSize";
-export { FIRST_SCREEN_FONT_FILES, THEME_FONT_FILES } from "./themeFontFiles";
+export { FIRST_SCREEN_FAMILIES } from "./firstScreenFamilies";
+export { useThemeFonts } from "./useThemeFonts";
 export { useThemeFontWeight } from "./useThemeFontWeight";
-export type { ThemeFontWeight } from "./themeFont";
+export type { ThemeFontFamily, ThemeFontWeight } from "./themeFont";
 export type { ThemeColor, ThemeFontSize } from "./Theme";
 export { BGCOLOR, BUTTONCOLOR1, BUTTONCOLOR2, TRANSPARENT } from "./colors";
 export { BGSTYLE } from "./BGSTYLE";

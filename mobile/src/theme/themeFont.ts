@@ -10,6 +10,10 @@ export const FAMILY_BY_WEIGHT = {
   "700": "Rubik-Bold",
 } as const satisfies Record<ThemeFontWeight, keyof typeof THEME_FONT_FILES>;
 
+export type ThemeFontFamily = (typeof FAMILY_BY_WEIGHT)[ThemeFontWeight];
+
+export const THEME_FONT_FAMILIES: readonly ThemeFontFamily[] = Object.values(FAMILY_BY_WEIGHT);
+
 /**
  * The theme font at a weight, as a text style. It sets no fontWeight: the weight is in the file, and Android
  * and browsers would embolden a bold file once more on top of it.

@@ -2,11 +2,11 @@ import { Rubik_400Regular } from "@expo-google-fonts/rubik/400Regular";
 import { Rubik_500Medium } from "@expo-google-fonts/rubik/500Medium";
 import { Rubik_600SemiBold } from "@expo-google-fonts/rubik/600SemiBold";
 import { Rubik_700Bold } from "@expo-google-fonts/rubik/700Bold";
-import type { FontSource } from "expo-font";
 
 /**
  * The files of the theme font, by the family name each is loaded under. A phone draws a weight only from a file
- * that has it (iOS would draw bold labels regular), so each weight is a family of its own.
+ * that has it (iOS would draw bold labels regular), so each weight is a family of its own. A browser takes the
+ * faces that its page declares instead (mobile/scripts/preload-fonts.mjs).
  */
 export const THEME_FONT_FILES = {
   "Rubik-Regular": Rubik_400Regular,
@@ -14,6 +14,3 @@ export const THEME_FONT_FILES = {
   "Rubik-SemiBold": Rubik_600SemiBold,
   "Rubik-Bold": Rubik_700Bold,
 } as const;
-
-/** A phone reads the files from the app itself in no time: every weight is there before the first screen. */
-export const FIRST_SCREEN_FONT_FILES: Readonly<Record<string, FontSource>> = THEME_FONT_FILES;
