@@ -79,5 +79,21 @@ for (const dialect of DIALECTS) {
       await assert.rejects(async () => byPhone({} as { phone: string }), /takes a value "phone", which this run lacks/);
       assert.deepEqual(await byPhone({ phone: "+912222222222" }), [{ last_name: "Ravi" }]);
     });
+
+    it("given a transaction as the runner, then the run sees the transaction's own rows, and a run without it the committed ones", async () => {
+      const { db } = server;
+      const byPhone = prepareQuery(db, (p: QueryParameters<{ phone: string }>) =>
+        db.selectFrom("users").select("last_name").where("phone_number", "=", p.phone),
+      );
+      const added = { phone_number: "+914444444444", first_name: "", last_name: "Lata", created_at: "2021-07-04" };
+      await db.transaction().execute(async (trx) => {
+        await trx.insertInto("users").values(added).execute();
+        assert.deepEqual(await byPhone({ phone: added.phone_number }, trx), [{ last_name: "Lata" }]);
+        // PostgreSQL answers a run without the transaction on a connection of its own at once; SQLite's one
+        // connection would make it wait for the transaction, which waits for this run.
+        if (dialect === "postgres") assert.deepEqual(await byPhone({ phone: added.phone_number }), []);
+      });
+      assert.deepEqual(await byPhone({ phone: added.phone_number }), [{ last_name: "Lata" }]);
+    });
   });
 }

@@ -6,7 +6,7 @@ import pg from "pg";
 import type { DatabaseTarget } from "../config.ts";
 import type { DialectName } from "./dialect.ts";
 import { withNamedStatements } from "./namedStatements.ts";
-import { readDirectlyFromSqlite } from "./preparedQuery.ts";
+import { queryDirectlyOnPostgres, readDirectlyFromSqlite } from "./preparedQuery.ts";
 import { QueuedSqliteDialect } from "./QueuedSqliteDialect.ts";
 import type { Database } from "./schema.ts";
 import { withStatementCache } from "./statementCache.ts";
@@ -39,8 +39,10 @@ export function createDatabase(target: DatabaseTarget): DatabaseHandle {
     };
   }
   const pool = new pg.Pool({ connectionString: target.url, max: 10 });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
+  queryDirectlyOnPostgres(db, pool);
   return {
-    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }),
+    db,
     dialect: "postgres",
     description: `PostgreSQL ${describePostgres(target.url)}`,
   };

@@ -1,5 +1,6 @@
 import { ValueNode } from "kysely";
 import type { Compilable, Expression, Kysely, OperationNode } from "kysely";
+import type pg from "pg";
 import type { SqliteStatementCache } from "./statementCache.ts";
 
 /**
@@ -20,16 +21,29 @@ export type QueryRunner = Pick<Kysely<unknown>, "executeQuery">;
 /** The statement cache of the SQLite connection behind each Kysely instance that createDatabase made on one. */
 const sqliteConnections = new WeakMap<QueryRunner, SqliteStatementCache>();
 
+/** The pool behind each Kysely instance that createDatabase made on PostgreSQL. */
+const postgresPools = new WeakMap<QueryRunner, pg.Pool>();
+
 /** Lets the prepared reads of `db` run on the cached statements of its SQLite connection straight away. */
 export function readDirectlyFromSqlite(db: QueryRunner, statements: SqliteStatementCache): void {
   sqliteConnections.set(db, statements);
+}
+
+/** Lets the prepared queries of `db` run on its PostgreSQL pool without Kysely's driver. */
+export function queryDirectlyOnPostgres(db: QueryRunner, pool: pg.Pool): void {
+  postgresPools.set(db, pool);
 }
 
 /** `derived` (the same database with a plugin) reads directly where `original` does. */
 export function readDirectlyAsWell(derived: QueryRunner, original: QueryRunner): void {
   const statements = sqliteConnections.get(original);
   if (statements !== undefined) sqliteConnections.set(derived, statements);
+  const pool = postgresPools.get(original);
+  if (pool !== undefined) postgresPools.set(derived, pool);
 }
+
+/** Each prepared query's own statement name on PostgreSQL: apart from those of namedStatements.ts. */
+let postgresNames = 0;
 
 /** Where a named value goes in the compiled query; Kysely carries it through as the value of a parameter. */
 class QueryParameter implements Expression<unknown> {
@@ -96,6 +110,8 @@ function valuesInOrder(slots: readonly Slot[], values: Record<string, unknown>, 
  * On SQLite a read runs on the connection's cached statement and answers synchronously: better-sqlite3
  * runs it to its end at once, so it sees what a read queued behind the connection would see — unless a
  * transaction holds the connection across awaits, when the read takes its turn after it as before.
+ * On PostgreSQL a run outside a transaction goes straight to the pool as a named statement of its own, which
+ * each connection parses and plans once: one pool checkout and one round trip, none of Kysely's driver between.
  */
 export function prepareQuery<Values extends Record<string, unknown> = Record<string, never>, Row = unknown>(
   db: QueryRunner,
@@ -107,6 +123,9 @@ export function prepareQuery<Values extends Record<string, unknown> = Record<str
   );
   const statements = sqliteConnections.get(db);
   statements?.keep(compiled.sql);
+  const pool = postgresPools.get(db);
+  postgresNames += 1;
+  const name = `ravolin_prepared_${postgresNames}`;
   const run = (values: Values, runner: QueryRunner = db): Row[] | Promise<Row[]> => {
     let parameters: unknown[];
     try {
@@ -118,6 +137,11 @@ export function prepareQuery<Values extends Record<string, unknown> = Record<str
     if (statements !== undefined && !statements.inTransaction) {
       const statement = statements.prepare(compiled.sql);
       if (statement.reader) return statement.all(parameters) as Row[];
+    }
+    if (pool !== undefined) {
+      return pool
+        .query<Row & pg.QueryResultRow>({ name, text: compiled.sql, values: parameters })
+        .then((result) => result.rows);
     }
     return db.executeQuery<Row>({ ...compiled, parameters }).then((result) => result.rows);
   };
