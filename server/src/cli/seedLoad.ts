@@ -11,6 +11,7 @@ import { createDatabase } from "../db/createDatabase.ts";
 import { migrateToLatest } from "../db/migrateToLatest.ts";
 import { gatherPlannerStatistics } from "../db/plannerStatistics.ts";
 import type { Database } from "../db/schema.ts";
+import { rebuildFigureTallies } from "../figureTallies/rebuildFigureTallies.ts";
 import { addDays, calendarDateAt } from "../goals/calendarDate.ts";
 import { seedChallenges } from "../goals/seedChallenges.ts";
 
@@ -131,6 +132,10 @@ async function main(): Promise<void> {
       );
     }
     process.stdout.write("\n");
+    // The rows went in past the application, which keeps the organisers' tallies: they are counted from them.
+    const tallied = Date.now();
+    await db.transaction().execute((trx) => rebuildFigureTallies(trx));
+    process.stdout.write(`organisers' tallies counted in ${Math.round((Date.now() - tallied) / 1000)} s\n`);
     if (database.dialect === "sqlite") await sql`pragma wal_checkpoint(truncate)`.execute(db);
     await gatherPlannerStatistics(db, database.dialect);
     const weight =

@@ -1,4 +1,4 @@
-import { SqliteDialect } from "kysely";
+import { CompiledQuery, SqliteDialect } from "kysely";
 import type { DatabaseConnection, Driver, QueryCompiler, TransactionSettings } from "kysely";
 
 type CompileQuery = QueryCompiler["compileQuery"];
@@ -42,8 +42,13 @@ class QueuedDriver implements Driver {
     else next();
   }
 
-  beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
-    return this.#inner.beginTransaction(connection, settings);
+  /**
+   * Takes the file's write lock at the start: a transaction that reads and then writes (a report and the tallies
+   * it changes) would otherwise fail at its first write when another process wrote in between, where waiting for
+   * the lock (the busy timeout) lets it run.
+   */
+  async beginTransaction(connection: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw("begin immediate"));
   }
 
   commitTransaction(connection: DatabaseConnection): Promise<void> {

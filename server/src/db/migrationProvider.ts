@@ -16,6 +16,7 @@ import { rateLimitCounts } from "./migrations/0012_rate_limit_counts.ts";
 import { uploadNameIndexes } from "./migrations/0013_upload_name_indexes.ts";
 import { contentSeeds } from "./migrations/0014_content_seeds.ts";
 import { goalVersions } from "./migrations/0015_goal_versions.ts";
+import { figureTallies } from "./migrations/0016_figure_tallies.ts";
 
 /** Migrations live in code so that the one server process can create its database anywhere; one file each. */
 export function createMigrationProvider(dialect: DialectName): MigrationProvider {
@@ -36,6 +37,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0013_upload_name_indexes": uploadNameIndexes(),
     "0014_content_seeds": contentSeeds(),
     "0015_goal_versions": goalVersions(dialect),
+    "0016_figure_tallies": figureTallies(),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }

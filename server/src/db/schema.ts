@@ -300,6 +300,35 @@ export interface GoalVersionsTable {
   version: number;
 }
 
+/**
+ * The organisers' figures of one day (a report's day) and category, kept by every write of a report, a rejection
+ * and its undoing. The row of category "" counts the day's reporters of any category; its other counts stay 0.
+ */
+export interface DayTalliesTable {
+  day: string;
+  /** A category's key, or "" for the participants who reported anything that day. */
+  category: string;
+  /** Participants with a report of a goal of the category for the day, whatever it said. */
+  reporters: number;
+  /** Reports of the day that count as done: reported done, and no rejection stands. */
+  done: number;
+  /** 7-day streaks whose last day is this day. */
+  medals: number;
+  /** Certificates whose last day (the 20th completed day) is this day. */
+  certificates: number;
+}
+
+/** Goals joined per UTC minute of their joining, kept by every join: the console dates the minutes in its zone. */
+export interface JoinTalliesTable {
+  /** "2021-07-01T06:30": the first 16 characters of the goals' created_at. */
+  minute: string;
+  category: string;
+  challenge_id: number;
+  /** The goal's description as joined. */
+  description: string;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   installations: InstallationsTable;
@@ -323,6 +352,8 @@ export interface Database {
   rate_limit_counts: RateLimitCountsTable;
   content_seeds: ContentSeedsTable;
   goal_versions: GoalVersionsTable;
+  day_tallies: DayTalliesTable;
+  join_tallies: JoinTalliesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

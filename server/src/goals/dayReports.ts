@@ -5,6 +5,7 @@ import type { DialectName } from "../db/dialect.ts";
 import { prepareQuery } from "../db/preparedQuery.ts";
 import type { QueryParameters } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
+import { createFigureTallyWrites } from "../figureTallies/figureTallyWrites.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { callerGone } from "../http/authGuard.ts";
 import { calendarDateAt } from "./calendarDate.ts";
@@ -26,7 +27,8 @@ export interface DayReports {
   goalDays(input: { userId: number; goalId: number; now: number }): Promise<GoalDay[]>;
   /**
    * Writes today's or yesterday's report of the caller's goal, replacing one of that day; answers its id. A day
-   * outside the challenge, or a named `day` other than today or yesterday, is refused with a 409. `runner` is the transaction the write belongs to.
+   * outside the challenge, or a named `day` other than today or yesterday, is refused with a 409. `runner` is the transaction the write belongs to; without one it
+   * runs in a transaction of its own, with the organisers' tallies it changes.
    */
   report(
     input: {
@@ -80,7 +82,7 @@ export function createDayReports(db: Kysely<Database>, dialect: DialectName, win
       .selectFrom("joined_goals")
       .where("id", "=", p.goalId)
       .where("user_id", "=", p.userId)
-      .select(["id", "created_at"]),
+      .select(["id", "created_at", "category"]),
   );
   // The goal with its reports in one statement: no row, no such goal of the caller's.
   const goalWithDays = prepareQuery(db, (p: QueryParameters<{ goalId: number; userId: number }>) =>
@@ -103,7 +105,7 @@ export function createDayReports(db: Kysely<Database>, dialect: DialectName, win
       .select(["j.id", "j.goal_id", "j.description", "j.frequency", "j.extra_data", "j.category", "c.name", "c.icon"])
       .orderBy("j.id"),
   );
-  const writeReport = prepareQuery(
+  const writeReportRow = prepareQuery(
     db,
     (
       p: QueryParameters<{ joinedGoalId: number; day: string; isCompleted: number; extraData: string; stamp: string }>,
@@ -126,10 +128,38 @@ export function createDayReports(db: Kysely<Database>, dialect: DialectName, win
         .returning("id"),
   );
 
+  const tallies = createFigureTallyWrites(db, dialect);
+
   async function ownedGoal(userId: number, goalId: number, runner = db) {
     const [goal] = await goalById({ goalId, userId }, runner);
     if (goal === undefined) throw goalNotFound(goalId);
     return goal;
+  }
+
+  async function writeReport(
+    trx: Kysely<Database>,
+    { userId, goalId, isYesterday, day: asked, isCompleted, extraData, now }: Parameters<DayReports["report"]>[0],
+  ) {
+    const goal = await ownedGoal(userId, goalId, trx);
+    const today = todayOf(window, now);
+    const day = asked ?? reportedDate(today, isYesterday);
+    const refusal = reportDayRefusal(window, today, day);
+    if (refusal !== null) throw new ApiError(409, "outside-challenge", reportRefusalMessage(window, day, refusal));
+    const tallied = await tallies.beforeReportWrite(trx, { userId, goalId: goal.id, category: goal.category, day });
+    // One statement, so two reports of the same day at the same moment leave one row on either database.
+    const [row] = await writeReportRow(
+      {
+        joinedGoalId: goal.id,
+        day,
+        isCompleted: isCompleted ? 1 : 0,
+        extraData,
+        stamp: new Date(now).toISOString(),
+      },
+      trx,
+    );
+    if (row === undefined) throw new Error("the day report's upsert answered no row");
+    await tallied({ isCompleted });
+    return row.id;
   }
 
   // The photo's queries run once per upload: plain Kysely.
@@ -183,25 +213,10 @@ export function createDayReports(db: Kysely<Database>, dialect: DialectName, win
       });
     },
 
-    async report({ userId, goalId, isYesterday, day: asked, isCompleted, extraData, now }, runner = db) {
-      const goal = await ownedGoal(userId, goalId, runner);
-      const today = todayOf(window, now);
-      const day = asked ?? reportedDate(today, isYesterday);
-      const refusal = reportDayRefusal(window, today, day);
-      if (refusal !== null) throw new ApiError(409, "outside-challenge", reportRefusalMessage(window, day, refusal));
-      // One statement, so two reports of the same day at the same moment leave one row on either database.
-      const [row] = await writeReport(
-        {
-          joinedGoalId: goal.id,
-          day,
-          isCompleted: isCompleted ? 1 : 0,
-          extraData,
-          stamp: new Date(now).toISOString(),
-        },
-        runner,
-      );
-      if (row === undefined) throw new Error("the day report's upsert answered no row");
-      return row.id;
+    report(input, runner) {
+      // The report and the organisers' tallies are written together, or neither is.
+      if (runner !== undefined) return writeReport(runner, input);
+      return db.transaction().execute((trx) => writeReport(trx, input));
     },
 
     async ownedReport({ userId, reportId }) {

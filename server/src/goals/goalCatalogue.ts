@@ -7,6 +7,8 @@ import type { DialectName } from "../db/dialect.ts";
 import { prepareQuery } from "../db/preparedQuery.ts";
 import type { QueryParameters } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
+import { createFigureTallyWrites } from "../figureTallies/figureTallyWrites.ts";
+import type { JoinedGoalTally } from "../figureTallies/figureTallyWrites.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { challengeKind, refuseCustomGoal } from "./challengeKind.ts";
 import type { CustomGoalRefusal } from "./challengeKind.ts";
@@ -53,15 +55,21 @@ export function createGoalCatalogue(
   db: Kysely<Database>,
   { dialect, maxJoinedGoals }: GoalCatalogueOptions,
 ): GoalCatalogue {
+  const tallies = createFigureTallyWrites(db, dialect);
+  /** What a join answers of each goal it joined, for the organisers' tallies. */
+  const joinedColumns = ["category", "challenge_id", "description", "created_at"] as const;
+
   /**
-   * Runs `insert` (answering how many goals it joined) in a transaction that ends refused when the participant
+   * Runs `insert` (answering the goals it joined) in a transaction that ends refused when the participant
    * then holds more than the bound. Joins of one participant take turns, so two at once cannot both pass it.
    */
-  async function joinWithinBound(userId: number, insert: (trx: Kysely<Database>) => Promise<number>) {
+  async function joinWithinBound(userId: number, insert: (trx: Kysely<Database>) => Promise<JoinedGoalTally[]>) {
     return db.transaction().execute(async (trx) => {
       await lockKeyForTransaction(trx, dialect, `joined-goals:${userId}`);
-      const added = await insert(trx);
+      const joined = await insert(trx);
+      const added = joined.length;
       if (added === 0) return 0;
+      await tallies.goalsJoined(trx, joined);
       const { count } = await trx
         .selectFrom("joined_goals")
         .select(sql<string | number>`count(*)`.as("count"))
@@ -145,8 +153,8 @@ export function createGoalCatalogue(
 
     async joinGoal({ userId, goalId, extraData, now }) {
       const goal = await goalOrNotFound(goalId);
-      const joined = await joinWithinBound(userId, async (trx) => {
-        const result = await trx
+      const joined = await joinWithinBound(userId, (trx) =>
+        trx
           .insertInto("joined_goals")
           .values({
             user_id: userId,
@@ -159,9 +167,9 @@ export function createGoalCatalogue(
             created_at: new Date(now).toISOString(),
           })
           .onConflict((oc) => oc.columns(["user_id", "goal_id"]).doNothing())
-          .executeTakeFirst();
-        return Number(result.numInsertedOrUpdatedRows ?? 0n);
-      });
+          .returning(joinedColumns)
+          .execute(),
+      );
       return joined > 0;
     },
 
@@ -169,8 +177,8 @@ export function createGoalCatalogue(
       const anchor = await goalOrNotFound(goalId);
       const refusal = refuseCustomGoal(challengeKind(anchor), goal);
       if (refusal !== null) throw CUSTOM_GOAL_REFUSALS[refusal](goalId);
-      const added = await joinWithinBound(userId, async (trx) => {
-        const result = await trx
+      const added = await joinWithinBound(userId, (trx) =>
+        trx
           .insertInto("joined_goals")
           .values({
             user_id: userId,
@@ -188,9 +196,9 @@ export function createGoalCatalogue(
               .where("goal_id", "is", null)
               .doNothing(),
           )
-          .executeTakeFirst();
-        return Number(result.numInsertedOrUpdatedRows ?? 0n);
-      });
+          .returning(joinedColumns)
+          .execute(),
+      );
       return added > 0;
     },
 
@@ -211,8 +219,8 @@ export function createGoalCatalogue(
       if (!isComboKey(combo)) throw new ApiError(404, "not-found", `There is no combo "${combo}".`);
       const createdAt = new Date(now).toISOString();
       // One statement, so that two presses at once still join each goal once (the unique index decides).
-      return joinWithinBound(userId, async (trx) => {
-        const result = await trx
+      return joinWithinBound(userId, (trx) =>
+        trx
           .insertInto("joined_goals")
           .columns([
             "user_id",
@@ -244,9 +252,9 @@ export function createGoalCatalogue(
               .orderBy("cg.sort_order"),
           )
           .onConflict((oc) => oc.columns(["user_id", "goal_id"]).doNothing())
-          .executeTakeFirst();
-        return Number(result.numInsertedOrUpdatedRows ?? 0n);
-      });
+          .returning(joinedColumns)
+          .execute(),
+      );
     },
   };
 }

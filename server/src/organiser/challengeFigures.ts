@@ -4,8 +4,8 @@ import { sql } from "kysely";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
 import { toCount } from "../db/dialect.ts";
+import type { FigureCounts } from "./figureCounts.ts";
 import { countsPerZoneDate, datesBetween, utcSpanAround, zoneDater } from "./zoneDays.ts";
-import { rewardsEarned } from "./rewardsEarned.ts";
 
 export interface ChallengeFigures {
   /** The per-day figures stop at `today`: a day to come has nothing to count yet. */
@@ -15,22 +15,10 @@ export interface ChallengeFigures {
 const isCategory = (value: string): value is WireCategory => (CATEGORY_KEYS as readonly string[]).includes(value);
 
 /**
- * The figures of the organisers' console. Each per-day figure is read one day at a time, so that on SQLite,
- * whose reads hold the process, no statement holds it for the whole range.
+ * The figures of the organisers' console, from `counts` (the running tallies that every write keeps, see
+ * figureTallies/) dated in the zone and added up; the sign-ups are counted from their table, one row a participant.
  */
-export function createChallengeFigures(db: Kysely<Database>, zone: string): ChallengeFigures {
-  /** Rows of joined goals per UTC minute of their join, in the filter's category. */
-  async function joinsPerMinute(category: WireCategory | undefined, before: string) {
-    const rows = await db
-      .selectFrom("joined_goals")
-      .select([sql<string>`substr(created_at, 1, 16)`.as("minute"), (eb) => eb.fn.countAll<number>().as("count")])
-      .where("created_at", "<", before)
-      .$if(category !== undefined, (qb) => qb.where("category", "=", category as string))
-      .groupBy(sql`substr(created_at, 1, 16)`)
-      .execute();
-    return rows.map((row) => ({ minute: row.minute, count: toCount(row.count) }));
-  }
-
+export function createChallengeFigures(db: Kysely<Database>, zone: string, counts: FigureCounts): ChallengeFigures {
   async function signUpsPerMinute(category: WireCategory | undefined, after: string, before: string) {
     const rows = await db
       .selectFrom("users")
@@ -53,46 +41,6 @@ export function createChallengeFigures(db: Kysely<Database>, zone: string): Chal
     return rows.map((row) => ({ minute: row.minute, count: toCount(row.count) }));
   }
 
-  async function reportsOfDay(day: string, category: WireCategory | undefined) {
-    const row = await db
-      .selectFrom("day_reports")
-      .innerJoin("joined_goals", "joined_goals.id", "day_reports.joined_goal_id")
-      .select([
-        (eb) => eb.fn.count<number>("joined_goals.user_id").distinct().as("reporters"),
-        // A rejected report counts as not done.
-        sql<number>`coalesce(sum(case when day_reports.rejected_at is null then day_reports.is_completed else 0 end), 0)`.as(
-          "done",
-        ),
-      ])
-      .where("day_reports.day", "=", day)
-      .$if(category !== undefined, (qb) => qb.where("joined_goals.category", "=", category as string))
-      .executeTakeFirstOrThrow();
-    return { reporters: toCount(row.reporters), done: toCount(row.done) };
-  }
-
-  async function joinedGoalsInSpan(category: WireCategory | undefined, after: string, before: string) {
-    return db
-      .selectFrom("joined_goals")
-      .innerJoin("challenges", "challenges.id", "joined_goals.challenge_id")
-      .select([
-        "joined_goals.category",
-        "challenges.name as challenge",
-        "joined_goals.description as goal",
-        sql<string>`substr(joined_goals.created_at, 1, 16)`.as("minute"),
-        (eb) => eb.fn.countAll<number>().as("count"),
-      ])
-      .where("joined_goals.created_at", ">=", after)
-      .where("joined_goals.created_at", "<", before)
-      .$if(category !== undefined, (qb) => qb.where("joined_goals.category", "=", category as string))
-      .groupBy([
-        "joined_goals.category",
-        "challenges.name",
-        "joined_goals.description",
-        sql`substr(joined_goals.created_at, 1, 16)`,
-      ])
-      .execute();
-  }
-
   return {
     async figures({ from, to, category }, today) {
       const days = datesBetween(from, to < today ? to : today);
@@ -100,15 +48,16 @@ export function createChallengeFigures(db: Kysely<Database>, zone: string): Chal
       const span = utcSpanAround(from, to);
 
       const signUps = countsPerZoneDate(await signUpsPerMinute(category, span.after, span.before), zone);
-      const joins = countsPerZoneDate(await joinsPerMinute(category, span.before), zone);
+      const joins = countsPerZoneDate(await counts.joinsPerMinute(category, span.before), zone);
       let joinedBefore = 0;
       for (const [date, count] of joins) if (date < from) joinedBefore += count;
 
+      const reportsOfDays = await counts.reportsPerDay(from, days.at(-1) ?? from, category);
       const reporters: FiguresAnswer["reporters"] = [];
       const doneShare: FiguresAnswer["doneShare"] = [];
       let joinedByDay = joinedBefore;
       for (const day of days) {
-        const reports = await reportsOfDay(day, category);
+        const reports = reportsOfDays.get(day) ?? { reporters: 0, done: 0 };
         joinedByDay += joins.get(day) ?? 0;
         reporters.push({ day, count: reports.reporters });
         doneShare.push({ day, joined: joinedByDay, done: reports.done });
@@ -119,7 +68,7 @@ export function createChallengeFigures(db: Kysely<Database>, zone: string): Chal
       const perChallenge = new Map<string, { challenge: string; category: WireCategory; count: number }>();
       const perGoal = new Map<string, { goal: string; challenge: string; count: number }>();
       const dateOf = zoneDater(zone);
-      for (const row of await joinedGoalsInSpan(category, span.after, span.before)) {
+      for (const row of await counts.joinedGoalsInSpan(category, span.after, span.before)) {
         if (!inRange(dateOf(row.minute)) || !isCategory(row.category)) continue;
         const count = toCount(row.count);
         perCategory.set(row.category, (perCategory.get(row.category) ?? 0) + count);
@@ -148,7 +97,7 @@ export function createChallengeFigures(db: Kysely<Database>, zone: string): Chal
           (a, b) => b.count - a.count || a.challenge.localeCompare(b.challenge),
         ),
         topGoals: [...perGoal.values()].sort((a, b) => b.count - a.count || a.goal.localeCompare(b.goal)).slice(0, 10),
-        rewards: await rewardsEarned(db, { from, to, category }),
+        rewards: await counts.rewardsEarned({ from, to, category }),
       };
     },
   };

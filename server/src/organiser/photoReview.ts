@@ -4,7 +4,9 @@ import type { WireCategory } from "@ravolin/wire";
 import type { Kysely } from "kysely";
 import { maskPhoneNumber } from "../auth/phoneNumber.ts";
 import { toCount } from "../db/dialect.ts";
+import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
+import { createFigureTallyWrites } from "../figureTallies/figureTallyWrites.ts";
 import { ApiError } from "../http/ApiError.ts";
 
 export interface PhotoReview {
@@ -29,7 +31,8 @@ const organiserName = (row: { first_name: string | null; last_name: string | nul
   `${row.first_name ?? ""} ${row.last_name ?? ""}`.trim() ||
   (row.phone_number === null ? "an organiser" : maskPhoneNumber(row.phone_number));
 
-export function createPhotoReview(db: Kysely<Database>): PhotoReview {
+export function createPhotoReview(db: Kysely<Database>, dialect: DialectName): PhotoReview {
+  const tallies = createFigureTallyWrites(db, dialect);
   const rejectionOf = async (reportId: number): Promise<RejectionAnswer["rejection"]> => {
     const row = await db
       .selectFrom("day_reports as r")
@@ -98,18 +101,34 @@ export function createPhotoReview(db: Kysely<Database>): PhotoReview {
     },
 
     async setRejected(reportId, organiserId, rejected, now) {
-      await db
-        .updateTable("day_reports")
-        .set(
-          rejected
-            ? { rejected_at: new Date(now).toISOString(), rejected_by: organiserId }
-            : { rejected_at: null, rejected_by: null },
-        )
-        .where("id", "=", reportId)
-        .where("photo", "is not", null)
-        // A second rejection keeps the first one's organiser and moment.
-        .$if(rejected, (query) => query.where("rejected_at", "is", null))
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        const report = await trx
+          .selectFrom("day_reports as r")
+          .innerJoin("joined_goals as j", "j.id", "r.joined_goal_id")
+          .select(["r.joined_goal_id", "r.day", "j.user_id", "j.category"])
+          .where("r.id", "=", reportId)
+          .executeTakeFirst();
+        if (report === undefined) return;
+        const tallied = await tallies.beforeReportWrite(trx, {
+          userId: report.user_id,
+          goalId: report.joined_goal_id,
+          category: report.category,
+          day: report.day,
+        });
+        const result = await trx
+          .updateTable("day_reports")
+          .set(
+            rejected
+              ? { rejected_at: new Date(now).toISOString(), rejected_by: organiserId }
+              : { rejected_at: null, rejected_by: null },
+          )
+          .where("id", "=", reportId)
+          .where("photo", "is not", null)
+          // A second rejection keeps the first one's organiser and moment.
+          .$if(rejected, (query) => query.where("rejected_at", "is", null))
+          .executeTakeFirst();
+        if (result.numUpdatedRows > 0n) await tallied({ rejected });
+      });
       return { rejection: await rejectionOf(reportId) };
     },
   };

@@ -32,6 +32,7 @@ import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { ApiError } from "../http/ApiError.ts";
 import { callerOf } from "../http/authGuard.ts";
 import { cacheableBody, sendCacheable } from "../http/sendCacheable.ts";
+import { tallyCounts } from "../figureTallies/tallyCounts.ts";
 import { createAnnouncements } from "../organiser/announcements.ts";
 import { createCatalogueEditing } from "../organiser/catalogueEditing.ts";
 import type { EntryChange } from "../organiser/catalogueEditing.ts";
@@ -85,8 +86,8 @@ export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> =
   app.addHook("preValidation", (request) =>
     organisers.has(callerOf(request).user.phone_number) ? Promise.resolve() : Promise.reject(NOT_AN_ORGANISER()),
   );
-  const figures = createChallengeFigures(db, window.zone);
-  const review = createPhotoReview(db);
+  const figures = createChallengeFigures(db, window.zone, tallyCounts(db));
+  const review = createPhotoReview(db, dialect);
   const announcements = createAnnouncements({ db, clock, window });
   const photoStore = createPictureStore(dataDir, "report-photos");
   const catalogue = createCatalogueEditing({ db, dialect, contentDir });

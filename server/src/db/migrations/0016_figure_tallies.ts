@@ -1,0 +1,39 @@
+import type { Kysely, Migration } from "kysely";
+import { rebuildFigureTallies } from "../../figureTallies/rebuildFigureTallies.ts";
+import type { Database } from "../schema.ts";
+
+/**
+ * The organisers' figures as running counts: per day and category (reporters, goals done, medals and certificates
+ * earned) and per minute of joining (goals joined), kept by the writes themselves, and filled from the reports and
+ * goals already there.
+ */
+export function figureTallies(): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable("day_tallies")
+        .addColumn("day", "text", (c) => c.notNull())
+        .addColumn("category", "text", (c) => c.notNull())
+        .addColumn("reporters", "integer", (c) => c.notNull())
+        .addColumn("done", "integer", (c) => c.notNull())
+        .addColumn("medals", "integer", (c) => c.notNull())
+        .addColumn("certificates", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("day_tallies_pkey", ["day", "category"])
+        .execute();
+      await db.schema
+        .createTable("join_tallies")
+        .addColumn("minute", "text", (c) => c.notNull())
+        .addColumn("category", "text", (c) => c.notNull())
+        .addColumn("challenge_id", "integer", (c) => c.notNull())
+        .addColumn("description", "text", (c) => c.notNull())
+        .addColumn("count", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("join_tallies_pkey", ["minute", "category", "challenge_id", "description"])
+        .execute();
+      await rebuildFigureTallies(db as Kysely<Database>);
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable("join_tallies").ifExists().execute();
+      await db.schema.dropTable("day_tallies").ifExists().execute();
+    },
+  };
+}
