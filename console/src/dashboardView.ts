@@ -1,8 +1,8 @@
-import type { BehindAnswer, ChallengeDatesAnswer, FiguresAnswer } from "@ravolin/wire";
+import type { BehindAnswer, ChallengeDatesAnswer, ExportPassAnswer, FiguresAnswer } from "@ravolin/wire";
 import { CATEGORY_KEYS } from "@ravolin/wire/constants";
 import type { WireCategory } from "@ravolin/wire/constants";
 import type { Chart } from "chart.js";
-import { CallFailed, getApi, getJson } from "./api.ts";
+import { CallFailed, getJson, sendJson } from "./api.ts";
 import { CATEGORY_NAMES } from "./categoryNames.ts";
 import { chartWithTable } from "./charts.ts";
 import { contentSection } from "./contentSection.ts";
@@ -179,18 +179,21 @@ export async function showDashboard(main: HTMLElement, onSignedOut: () => void):
     );
   }
 
+  /**
+   * The browser downloads the export itself, straight to disk, from an address with a pass for this filter that
+   * lasts a minute: the page never holds the file, and the sign-in token never goes into an address.
+   */
   async function exportCsv(): Promise<void> {
     const current = filter();
     status.textContent = "Preparing the export…";
     try {
-      const blob = await (await getApi(`/organiser/export.csv?${queryOf(current)}`)).blob();
-      const link = el("a", {
-        href: URL.createObjectURL(blob),
-        download: `ravolin-${current.from}-to-${current.to}.csv`,
+      const { link } = await sendJson<ExportPassAnswer>("POST", "/organiser/export-pass", {
+        from: current.from,
+        to: current.to,
+        ...(current.category === "" ? {} : { category: current.category }),
       });
-      link.click();
-      URL.revokeObjectURL(link.href);
-      status.textContent = "The export is downloaded.";
+      el("a", { href: link, download: `ravolin-${current.from}-to-${current.to}.csv` }).click();
+      status.textContent = "The export is downloading.";
     } catch (error) {
       showFailure(error);
     }

@@ -113,12 +113,19 @@ test("an organiser signs in, sees the figures fill, nudges those behind, schedul
   ).toBeVisible();
   await expectAccessible(page, "the organisers' messages");
 
+  // The browser downloads the export itself, from an address with a short pass and never the sign-in token.
   const download = page.waitForEvent("download");
   await page.getByRole("button", { name: "Export CSV" }).click();
-  const csv = readFileSync(await (await download).path(), "utf8");
+  const downloaded = await download;
+  expect(downloaded.url()).toMatch(/\/organiser\/export\.csv\?from=.*&expires=\d+&signature=[\w-]+$/);
+  const session = await page.evaluate(() => sessionStorage.getItem("ravolin.organiser.session") ?? "");
+  for (const secret of Object.values(JSON.parse(session) as Record<string, string>)) {
+    expect(downloaded.url()).not.toContain(secret);
+  }
+  const csv = readFileSync(await downloaded.path(), "utf8");
   expect(csv.split("\r\n")[0]).toContain("participant_id,phone_number");
   expect(csv).toMatch(new RegExp(`'\\+91\\*{6}0002,.*,${dates.data.today},done,yes`));
-  await expect(page.getByRole("status").filter({ hasText: "The export is downloaded." })).toBeVisible();
+  await expect(page.getByRole("status").filter({ hasText: "The export is downloading." })).toBeVisible();
 
   // The day's photo, rejected: the participant's own tracking screen then shows the day not done.
   const review = page.getByRole("list", { name: `Photos of ${dates.data.today}` });

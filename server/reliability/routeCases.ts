@@ -101,6 +101,22 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
     access: "organiser",
     request: () => ({ method: "GET", url: "/api/organiser/export.csv?from=2021-07-01&to=2021-07-20" }),
   },
+  "POST /api/organiser/export-pass": {
+    access: "organiser",
+    request: () => ({
+      method: "POST",
+      url: "/api/organiser/export-pass",
+      json: { from: "2021-07-01", to: "2021-07-20" },
+    }),
+  },
+  "GET /organiser/export.csv": {
+    access: "open",
+    why: "the export downloaded by the browser: the pass in its address, which only an organiser gets from POST /api/organiser/export-pass and which lasts a minute, is the proof; without one it answers 403",
+    request: () => ({
+      method: "GET",
+      url: "/organiser/export.csv?from=2021-07-01&to=2021-07-20&expires=9999999999&signature=not-a-signature",
+    }),
+  },
   "GET /api/organiser/photos": {
     access: "organiser",
     request: () => ({ method: "GET", url: "/api/organiser/photos?day=2021-07-05" }),

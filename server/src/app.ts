@@ -9,6 +9,7 @@ import { deriveSuccessorKey } from "./auth/refreshTokenStore.ts";
 import { RevokedSessions } from "./auth/revokedSessions.ts";
 import { systemClock } from "./clock.ts";
 import { loadFreeContent } from "./content/freeContent.ts";
+import { createSignedPasses, derivePassKey } from "./auth/signedPasses.ts";
 import { createPagePasses, derivePagePassKey } from "./content/pagePasses.ts";
 import type { Clock } from "./clock.ts";
 import type { Config } from "./config.ts";
@@ -24,6 +25,7 @@ import { createErrorHandler, errorBody } from "./http/errorHandler.ts";
 import { addSecurityHeaders } from "./http/securityHeaders.ts";
 import { createAuthGuard } from "./http/authGuard.ts";
 import { addOrganiserPage } from "./http/organiserPage.ts";
+import { EXPORT_PASS_SECONDS } from "./organiser/exportDownload.ts";
 import { RequestsInFlight } from "./http/RequestsInFlight.ts";
 import { addWebApp } from "./http/webApp.ts";
 import { PICTURE_DRAWING_LIMITS, PictureDrawing } from "./pictures/PictureDrawing.ts";
@@ -41,6 +43,7 @@ import { createStreamPasses, deriveStreamPassKey } from "./push/streamPasses.ts"
 import { pushRoutes } from "./routes/push.ts";
 import { documentRoutes } from "./routes/documents.ts";
 import { contentFileRoutes } from "./routes/freebies.ts";
+import { organiserDownloadRoutes } from "./routes/organiserDownloads.ts";
 import { verseRoutes } from "./routes/verse.ts";
 import { apiDescriptionRoutes } from "./routes/apiDescription.ts";
 import { describeRoutes } from "./apiDescription/describeRoutes.ts";
@@ -106,6 +109,11 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const codeSecret = config.codeSecret ?? (await loadOrCreateCodeSecret(config.dataDir));
   const pagePasses = createPagePasses(derivePagePassKey(codeSecret), clock);
   const streamPasses = createStreamPasses(deriveStreamPassKey(codeSecret), clock);
+  const downloadPasses = createSignedPasses(
+    derivePassKey(codeSecret, "ravolin organiser download pass"),
+    clock,
+    EXPORT_PASS_SECONDS,
+  );
   const vapidKeys = config.push.vapidKeys ?? (await loadOrCreateVapidKeys(config.dataDir));
   const signIn = createPhoneSignIn({
     db,
@@ -231,6 +239,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     freeContent,
     pagePasses,
     streamPasses,
+    downloadPasses,
     webPushHosts: config.push.webPushHosts,
     organisers: config.organisers,
     pictures,
@@ -245,6 +254,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     clock,
     authGuard: createAuthGuard(idTokens, revokedSessions, db, participantRequests),
   });
+  await app.register(organiserDownloadRoutes, { db, downloadPasses });
   await app.register(apiDescriptionRoutes);
   await addOrganiserPage(app, config.consoleDir);
   await addWebApp(app, { webDir: config.webDir, staticDir: config.staticDir });

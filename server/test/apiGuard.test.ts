@@ -93,6 +93,7 @@ for (const dialect of DIALECTS) {
         "POST /api/me/upload/image",
         "POST /api/organiser/announcements",
         "POST /api/organiser/content/:list",
+        "POST /api/organiser/export-pass",
         "POST /api/pages/pass",
       ]);
     });

@@ -16,3 +16,4 @@ export * from "./rewards.ts";
 export * from "./challenge.ts";
 export * from "./organiser.ts";
 export * from "./catalogueContent.ts";
+export * from "./exportPass.ts";

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
 import type { FreeContent } from "../content/freeContent.ts";
+import type { SignedPasses } from "../auth/signedPasses.ts";
 import type { PagePasses } from "../content/pagePasses.ts";
 import type { StreamPasses } from "../push/streamPasses.ts";
 import type { IdTokens } from "../auth/idTokens.ts";
@@ -46,6 +47,8 @@ export interface ApiOptions {
   pagePasses: PagePasses;
   /** The passes that make a push stream the participant's. */
   streamPasses: StreamPasses;
+  /** The passes of the organisers' downloads. */
+  downloadPasses: SignedPasses;
   /** The push services a browser's subscription may point at. */
   webPushHosts: readonly string[];
   /** The phone numbers of the people who run the challenge. */
@@ -73,6 +76,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
     freeContent,
     pagePasses,
     streamPasses,
+    downloadPasses,
     webPushHosts,
     organisers,
     pictures,
@@ -104,6 +108,7 @@ export const apiRoutes: FastifyPluginAsyncZod<ApiOptions> = async (
     organisers,
     dataDir,
     contentDir,
+    downloadPasses,
   });
   await app.register(profilePictureRoutes, {
     db,

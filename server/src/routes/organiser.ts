@@ -1,4 +1,3 @@
-import { Readable } from "node:stream";
 import { readFile } from "node:fs/promises";
 import {
   announcementBodySchema,
@@ -12,6 +11,7 @@ import {
   contentListParamsSchema,
   contentRefusedAnswerSchema,
   errorAnswerSchema,
+  exportPassAnswerSchema,
   figuresAnswerSchema,
   figuresQuerySchema,
   organiserContentAnswerSchema,
@@ -25,6 +25,7 @@ import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import { z } from "zod";
 import type { Clock } from "../clock.ts";
+import type { SignedPasses } from "../auth/signedPasses.ts";
 import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 import { todayOf } from "../goals/challengeWindow.ts";
@@ -37,7 +38,7 @@ import { createAnnouncements } from "../organiser/announcements.ts";
 import { createCatalogueEditing } from "../organiser/catalogueEditing.ts";
 import type { EntryChange } from "../organiser/catalogueEditing.ts";
 import { createChallengeFigures } from "../organiser/challengeFigures.ts";
-import { exportRows } from "../organiser/exportRows.ts";
+import { exportDownloadPath, sendExport } from "../organiser/exportDownload.ts";
 import { participantsBehind } from "../organiser/participantsBehind.ts";
 import { createPhotoReview } from "../organiser/photoReview.ts";
 import { createPictureStore } from "../uploads/pictureStore.ts";
@@ -55,6 +56,8 @@ export interface OrganiserRoutesOptions {
   dataDir: string;
   /** The content folder, with the drawn challenge pictures. */
   contentDir: string;
+  /** The passes that let the browser download the export by itself (routes/organiserDownloads.ts). */
+  downloadPasses: SignedPasses;
 }
 
 /** A participant's photo is for the organisers who look at it now, not for any shared cache. */
@@ -80,7 +83,7 @@ const NOT_AN_ORGANISER = () => new ApiError(403, "forbidden", "This is for the p
  */
 export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> = (
   app,
-  { db, dialect, clock, window, organisers, dataDir, contentDir },
+  { db, dialect, clock, window, organisers, dataDir, contentDir, downloadPasses },
   done,
 ) => {
   app.addHook("preValidation", (request) =>
@@ -102,13 +105,20 @@ export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> =
     participantsBehind(db, window.zone, clock.now(), request.query),
   );
 
-  app.get("/export.csv", { schema: { querystring: figuresQuerySchema } }, (request, reply) => {
-    const { from, to } = request.query;
-    return reply
-      .type("text/csv; charset=utf-8")
-      .header("Content-Disposition", `attachment; filename="ravolin-${from}-to-${to}.csv"`)
-      .send(Readable.from(exportRows(db, request.query)));
-  });
+  app.get("/export.csv", { schema: { querystring: figuresQuerySchema } }, (request, reply) =>
+    sendExport(reply, db, request.query),
+  );
+
+  app.post(
+    "/export-pass",
+    { schema: { body: figuresQuerySchema, response: { 200: exportPassAnswerSchema } } },
+    (request) => {
+      const path = exportDownloadPath(request.body);
+      const { expires, signature } = downloadPasses.issue(path);
+      return { link: `${path}&${new URLSearchParams({ expires, signature }).toString()}` };
+    },
+  );
+
   app.get("/photos", { schema: { querystring: photosQuerySchema, response: { 200: photosAnswerSchema } } }, (request) =>
     review.photos(request.query),
   );
