@@ -7,45 +7,15 @@ import path from "node:path";
 import { after, describe, it } from "node:test";
 import { setTimeout as delay } from "node:timers/promises";
 import Database from "better-sqlite3";
-import { firstLines, isRunning, serverProcessIds, startMain } from "../test/support/mainProcess.ts";
 import { until } from "../test/support/until.ts";
-import { laneNumbers, openReportLanes, testNumbersSetting } from "./reportLanes.ts";
+import { laneNumbers, openReportLanes } from "./reportLanes.ts";
 import { ReportLedger, streamReports } from "./reportStream.ts";
 import type { ReportLane } from "./reportStream.ts";
 import { SCALE } from "./scale.ts";
+import { killHard, startServer } from "./serverProcess.ts";
 
 /** Reports acknowledged in a round before its kill, so each kill lands in the middle of the stream. */
 const ACKS_BEFORE_KILL = 150;
-
-/** The server's own processes on the SQLite file of `dataDir`; resolves once they listen, with their address. */
-async function startServer(dataDir: string, numbers: readonly string[], workers: number) {
-  const child = startMain({
-    RAVOLIN_WORKERS: String(workers),
-    PORT: "0",
-    HOST: "127.0.0.1",
-    RAVOLIN_DATA_DIR: dataDir,
-    RAVOLIN_WEB_DIR: path.join(dataDir, "no-build"),
-    RAVOLIN_TEST_NUMBERS: testNumbersSetting(numbers),
-    RAVOLIN_AUTH_RATE_LIMIT: "100000",
-  });
-  const [listening] = await firstLines(child, 1);
-  const port = /localhost:(\d+)/.exec(listening ?? "")?.[1];
-  assert.ok(port !== undefined, `no address in "${listening}"`);
-  return { child, baseUrl: `http://127.0.0.1:${port}` };
-}
-
-/**
- * Every process of the server at once, as a power cut would: the primary first, so that it starts no other,
- * then the ones it started; resolves once all are gone.
- */
-async function killHard(child: ChildProcess): Promise<void> {
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  const started = serverProcessIds(child);
-  child.kill("SIGKILL");
-  for (const pid of started) process.kill(pid, "SIGKILL");
-  await exited;
-  await until(() => started.every((pid) => !isRunning(pid)), "the server's processes to end", 5000);
-}
 
 /** The integrity check's answer and the stored reports of the lanes' goals, read from the file itself. */
 function readDatabaseFile(file: string, lanes: readonly ReportLane[]) {

@@ -7,10 +7,10 @@ import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { PROFILE_PICTURE_FIELD, REPORT_PHOTO_MAX_BYTES } from "@ravolin/wire";
 import type { ChildProcess } from "node:child_process";
-import { firstLines, startMain } from "../test/support/mainProcess.ts";
-import { laneNumbers, testNumbersSetting } from "./reportLanes.ts";
+import { laneNumbers } from "./reportLanes.ts";
 import { requestOver } from "./reportStream.ts";
 import { SCALE } from "./scale.ts";
+import { startServer } from "./serverProcess.ts";
 
 /** Uploads each participant sends, all at once with everyone else's: well within an hour's share. */
 const UPLOADS_EACH = 10;
@@ -57,17 +57,7 @@ describe("uploads at once", { skip: process.env.DATABASE_URL ? "the uploads at o
 
   before(async () => {
     dataDir = await mkdtemp(path.join(os.tmpdir(), "ravolin-uploads-"));
-    child = startMain({
-      PORT: "0",
-      HOST: "127.0.0.1",
-      RAVOLIN_DATA_DIR: dataDir,
-      RAVOLIN_WEB_DIR: path.join(dataDir, "no-build"),
-      RAVOLIN_TEST_NUMBERS: testNumbersSetting(numbers),
-      RAVOLIN_AUTH_RATE_LIMIT: "100000",
-      RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "1000",
-    });
-    const [listening] = await firstLines(child, 1);
-    baseUrl = `http://127.0.0.1:${/localhost:(\d+)/.exec(listening ?? "")?.[1]}`;
+    ({ child, baseUrl } = await startServer(dataDir, numbers, 1, { RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "1000" }));
   });
   after(async () => {
     child.kill("SIGKILL");
