@@ -17,8 +17,8 @@ import { createCallerGoalVersionRead } from "./goalVersions.ts";
 import { KeptAnswers } from "./keptAnswers.ts";
 import { countsAsDone } from "./reportCounts.ts";
 
-/** Goals whose day lists one process keeps: about 2 kB each (20 days), so at most some 20 MB. */
-export const DAY_LISTS_KEPT = 10_000;
+/** Goals whose day lists one process keeps: 1.9 kB each at twenty days, so about 8 MB. */
+export const DAY_LISTS_KEPT = 4_000;
 
 export interface DayReports {
   /** The caller's joined goals, custom ones and predefined ones, each in the order they were joined. */

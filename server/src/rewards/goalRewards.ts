@@ -19,8 +19,8 @@ import { reportCountsAsDone } from "../goals/reportCounts.ts";
 import { createGoalVersionRead } from "../goals/goalVersions.ts";
 import { KeptAnswers } from "../goals/keptAnswers.ts";
 
-/** Participants whose rewards one process keeps: about 2 kB each with four goals, so at most some 10 MB. */
-export const REWARDS_KEPT = 5_000;
+/** Participants whose rewards one process keeps: 2.4 kB each with four goals and two medals each, so about 5 MB. */
+export const REWARDS_KEPT = 2_000;
 
 /** One of the caller's goals with its days up to today (the challenge's days only), as the reward rules read them. */
 export interface GoalWithDays {
