@@ -1,6 +1,6 @@
 import Fastify from "fastify";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { serializerCompiler, validatorCompiler } from "fastify-type-provider-zod";
+import { validatorCompiler } from "fastify-type-provider-zod";
 import { loadOrCreateCodeSecret, loadOrCreateJwtKeys, loadOrCreateVapidKeys } from "./auth/keyFiles.ts";
 import { createIdTokens } from "./auth/idTokens.ts";
 import { OTP_POLICY } from "./auth/otpRules.ts";
@@ -21,6 +21,7 @@ import { RequestLineLogController } from "./http/RequestLineLogController.ts";
 import { connectionLimitFor, openFileLimit } from "./http/fileLimit.ts";
 import { createForwardedAddressLimit } from "./http/forwardedAddressLimit.ts";
 import { createBodyDeadline } from "./http/bodyDeadline.ts";
+import { answerSerializerCompiler } from "./http/answerSerializer.ts";
 import { createErrorHandler, errorBody } from "./http/errorHandler.ts";
 import { addSecurityHeaders } from "./http/securityHeaders.ts";
 import { createAuthGuard } from "./http/authGuard.ts";
@@ -199,7 +200,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   // Before the database closes: the round that runs ends first.
   app.addHook("preClose", () => outbox.stop());
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answerSerializerCompiler);
   app.setErrorHandler(createErrorHandler("invalid-argument"));
   app.addHook("onClose", () => db.destroy());
   // One count for every signed-in route, the API's and the content files'.
