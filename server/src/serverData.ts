@@ -24,8 +24,8 @@ function purgeRules(config: Config): PurgeRules {
 /** Migrates the database, seeds the shipped content, purges spent rows and unreferenced uploads, and makes the key files that are missing. */
 export async function prepareServerData(config: Config, database: DatabaseHandle, clock: Clock): Promise<void> {
   await migrateToLatest(database);
-  await seedBanners(database.db, config.contentDir);
-  await seedChallenges(database.db, config.contentDir);
+  await seedBanners(database.db, database.dialect, config.contentDir);
+  await seedChallenges(database.db, database.dialect, config.contentDir);
   await purgeSpentData(config, database, clock);
   // Made here once, so that processes starting together do not each make a different key.
   if (config.jwtKeys === null) await loadOrCreateJwtKeys(config.dataDir);

@@ -142,8 +142,8 @@ for (const dialect of DIALECTS) {
       assert.equal(code, 0, stderr);
       const imported = await catalogueRows();
       // What every start does.
-      await seedBanners(server.db, server.config.contentDir);
-      await seedChallenges(server.db, server.config.contentDir);
+      await seedBanners(server.db, dialect, server.config.contentDir);
+      await seedChallenges(server.db, dialect, server.config.contentDir);
       assert.deepEqual(await catalogueRows(), imported);
       assert.equal(challengeOf(await exported(), "wake-up-early").name, "Rise Early");
     });

@@ -72,7 +72,7 @@ for (const dialect of DIALECTS) {
     it("given seeded banners, when seeding runs again, then the rows stay as they are", async () => {
       const before = await server.db.selectFrom("banners").selectAll().orderBy("id").execute();
       assert.ok(before.length >= 6);
-      assert.equal(await seedBanners(server.db, server.config.contentDir), before.length);
+      assert.equal(await seedBanners(server.db, dialect, server.config.contentDir), before.length);
       assert.deepEqual(await server.db.selectFrom("banners").selectAll().orderBy("id").execute(), before);
     });
 
@@ -92,7 +92,7 @@ for (const dialect of DIALECTS) {
           .where("slug", "=", first.slug)
           .executeTakeFirstOrThrow();
 
-        await seedBanners(server.db, contentDir);
+        await seedBanners(server.db, dialect, contentDir);
         const rowAfter = await server.db
           .selectFrom("banners")
           .selectAll()
@@ -123,7 +123,7 @@ for (const dialect of DIALECTS) {
             },
           ]),
         );
-        await assert.rejects(seedBanners(server.db, contentDir), /banners\.json is not a valid banner list/);
+        await assert.rejects(seedBanners(server.db, dialect, contentDir), /banners\.json is not a valid banner list/);
       } finally {
         await rm(contentDir, { recursive: true, force: true });
       }

@@ -1,9 +1,9 @@
 import { catalogueContentSchema } from "@ravolin/wire";
 import type { CatalogueContent } from "@ravolin/wire";
 import type { Kysely } from "kysely";
-import { lockKeyForTransaction } from "../db/dialect.ts";
 import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
+import { lockCatalogue } from "./catalogueLock.ts";
 import { bannerListProblems, challengeListProblems } from "./contentProblems.ts";
 import { validContent } from "./parseContent.ts";
 import { readCatalogueContent } from "./readCatalogueContent.ts";
@@ -29,7 +29,7 @@ export async function importCatalogueContent(
   contentOf: (current: CatalogueContent) => unknown,
 ): Promise<CatalogueContent> {
   return db.transaction().execute(async (trx) => {
-    await lockKeyForTransaction(trx, dialect, "catalogue-content");
+    await lockCatalogue(trx, dialect);
     const content = await validContent(
       file,
       contentOf(await readCatalogueContent(trx)),

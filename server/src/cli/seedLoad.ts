@@ -99,7 +99,7 @@ async function main(): Promise<void> {
   const { db } = database;
   try {
     await migrateToLatest(database);
-    await seedChallenges(db, config.contentDir);
+    await seedChallenges(db, database.dialect, config.contentDir);
     const { count } = await db
       .selectFrom("users")
       .select((eb) => eb.fn.countAll<string | number>().as("count"))

@@ -6,6 +6,7 @@ import { challengeListProblems } from "../catalogueContent/contentProblems.ts";
 import { parseContent } from "../catalogueContent/parseContent.ts";
 import { seedWhenChanged } from "../catalogueContent/seedWhenChanged.ts";
 import { writeChallenges } from "../catalogueContent/writeCatalogueContent.ts";
+import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 
 /**
@@ -13,12 +14,12 @@ import type { Database } from "../db/schema.ts";
  * (every start calls it). Rows are matched by slug, so edits to the file reach the tables in place.
  * A goal dropped from the file stays in its table: participants may have joined it.
  */
-export async function seedChallenges(db: Kysely<Database>, contentDir: string): Promise<number> {
+export async function seedChallenges(db: Kysely<Database>, dialect: DialectName, contentDir: string): Promise<number> {
   const file = path.join(contentDir, "challenges.json");
   const text = await readFile(file, "utf8");
   const list = await parseContent(file, text, challengeListSchema, "a valid challenge list", (parsed) =>
     challengeListProblems(parsed, contentDir),
   );
-  await seedWhenChanged(db, "challenges.json", text, (trx) => writeChallenges(trx, list, "keep"));
+  await seedWhenChanged(db, dialect, "challenges.json", text, (trx) => writeChallenges(trx, list, "keep"));
   return list.challenges.length;
 }
