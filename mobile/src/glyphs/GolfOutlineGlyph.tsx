@@ -1,5 +1,4 @@
-import { Ellipse, Path } from "react-native-svg";
-
+import { Ellipse, Path } from "./shapes";
 import { GlyphFrame } from "./GlyphFrame";
 import type { GlyphProps } from "./types";
 

@@ -1,5 +1,4 @@
-import { Path } from "react-native-svg";
-
+import { Path } from "./shapes";
 import { GlyphFrame } from "./GlyphFrame";
 import type { GlyphProps } from "./types";
 

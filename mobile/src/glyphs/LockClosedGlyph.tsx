@@ -1,5 +1,4 @@
-import { Path, Rect } from "react-native-svg";
-
+import { Path, Rect } from "./shapes";
 import { GlyphFrame } from "./GlyphFrame";
 import type { GlyphProps } from "./types";
 

@@ -1,5 +1,4 @@
-import { Circle, Path, Rect } from "react-native-svg";
-
+import { Circle, Path, Rect } from "./shapes";
 import { GlyphFrame } from "./GlyphFrame";
 import type { GlyphProps } from "./types";
 

@@ -1,5 +1,4 @@
-import { Circle, Path } from "react-native-svg";
-
+import { Circle, Path } from "./shapes";
 import { GlyphFrame } from "./GlyphFrame";
 import type { GlyphProps } from "./types";
 

@@ -1,5 +1,4 @@
-import { Path } from "react-native-svg";
-
+import { Path } from "@/glyphs/shapes";
 import { GlyphFrame } from "@/glyphs/GlyphFrame";
 import type { GlyphProps } from "@/glyphs/types";
 
