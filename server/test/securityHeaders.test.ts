@@ -27,7 +27,25 @@ const EXPECTED: ReadonlyArray<readonly [string, string]> = [
   ["X-XSS-Protection", "0"],
 ];
 
-const EXPECTED_LOWER = EXPECTED.map(([name, value]) => [name.toLowerCase(), value]);
+/**
+ * A JSON answer's: the rules of a document (what it may load, run or be framed by, its window's opener) are left
+ * out, as a JSON answer sent with nosniff is never rendered as one, and they cost a bare route about a tenth of
+ * its time (docs/benchmarks.md). What any answer needs stays, nosniff first of all, with a content policy that
+ * loads nothing and lets nobody frame it.
+ */
+const EXPECTED_JSON: ReadonlyArray<readonly [string, string]> = [
+  ["Content-Security-Policy", "default-src 'none';frame-ancestors 'none'"],
+  ["Cross-Origin-Resource-Policy", "cross-origin"],
+  ["Referrer-Policy", "no-referrer"],
+  ["Strict-Transport-Security", "max-age=31536000; includeSubDomains"],
+  ["X-Content-Type-Options", "nosniff"],
+  ["X-Permitted-Cross-Domain-Policies", "none"],
+];
+
+const lower = (headers: ReadonlyArray<readonly [string, string]>) =>
+  headers.map(([name, value]) => [name.toLowerCase(), value]);
+const EXPECTED_LOWER = lower(EXPECTED);
+const EXPECTED_JSON_LOWER = lower(EXPECTED_JSON);
 
 /** In the order the answer holds them. */
 function securityHeadersOf(response: LightMyRequestResponse): string[][] {
@@ -47,7 +65,7 @@ describe("the security headers", () => {
   });
   after(() => server.close());
 
-  const answers: Array<[name: string, request: () => Promise<LightMyRequestResponse>]> = [
+  const answers: Array<[name: string, request: () => Promise<LightMyRequestResponse>, expected: string[][]]> = [
     [
       "an /api answer",
       () =>
@@ -55,18 +73,27 @@ describe("the security headers", () => {
           url: "/api/me",
           headers: { authorization: `Bearer ${idToken}`, "x-context-id": "5d0c6f7e-8a9b-4c1d-9e2f-3a4b5c6d7e8f" },
         }),
+      EXPECTED_JSON_LOWER,
     ],
-    ["a refusal by the guard", () => server.app.inject({ url: "/api/me" })],
+    ["a refusal by the guard", () => server.app.inject({ url: "/api/me" }), EXPECTED_JSON_LOWER],
     [
       "a sign-in answer",
       () => server.app.inject({ method: "POST", url: "/auth/token", payload: { refreshToken: "nothing" } }),
+      EXPECTED_JSON_LOWER,
     ],
-    ["a page", () => server.app.inject({ url: "/", headers: { accept: "text/html" } })],
-    ["a missing file", () => server.app.inject({ url: "/static/nothing.png" })],
+    ["a page", () => server.app.inject({ url: "/", headers: { accept: "text/html" } }), EXPECTED_LOWER],
+    ["the routes' description page", () => server.app.inject({ url: "/api/docs" }), EXPECTED_LOWER],
+    ["a picture", () => server.app.inject({ url: "/static/7D.jpg" }), EXPECTED_LOWER],
+    ["a missing file", () => server.app.inject({ url: "/static/nothing.png" }), EXPECTED_JSON_LOWER],
   ];
-  for (const [name, request] of answers) {
-    it(`given ${name}, then it carries every one, in this order`, async () => {
-      assert.deepEqual(securityHeadersOf(await request()), EXPECTED_LOWER);
+  for (const [name, request, expected] of answers) {
+    it(`given ${name}, then it carries every one of its kind, in this order`, async () => {
+      const response = await request();
+      assert.equal(
+        String(response.headers["content-type"]).startsWith("application/json"),
+        expected === EXPECTED_JSON_LOWER,
+      );
+      assert.deepEqual(securityHeadersOf(response), expected);
     });
   }
 });

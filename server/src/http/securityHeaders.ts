@@ -47,13 +47,37 @@ export function securityHeaders(publicUrl: string): HeaderList {
   ];
 }
 
-/** One hook for every route, the not-found answers included. */
+/**
+ * The headers of a JSON answer: those a browser heeds for any answer. The others rule a document (what it may load,
+ * run or be framed by, its window's opener), which a JSON answer sent with nosniff never becomes; they cost a bare
+ * route about a tenth of its time, measured. The content policy stays, short: nothing to load, framed by nobody.
+ */
+export function jsonAnswerHeaders(publicUrl: string): HeaderList {
+  const documentOnly = new Set([
+    "Content-Security-Policy",
+    "Cross-Origin-Opener-Policy",
+    "Origin-Agent-Cluster",
+    "X-DNS-Prefetch-Control",
+    "X-Download-Options",
+    "X-Frame-Options",
+    "X-XSS-Protection",
+  ]);
+  return [
+    ["Content-Security-Policy", "default-src 'none';frame-ancestors 'none'"],
+    ...securityHeaders(publicUrl).filter(([name]) => !documentOnly.has(name)),
+  ];
+}
+
+/** One hook for every answer, the refusals and the not-found answers included: JSON ones get the shorter list. */
 export function addSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
   // Fastify's own header list, not the raw answer's: a header set on the raw answer sends every
-  // other one through Node's slower one-by-one path. Set first, they still come first.
-  const headers = Object.fromEntries(securityHeaders(publicUrl).map(([name, value]) => [name.toLowerCase(), value]));
-  app.addHook("onRequest", (_request, reply, done) => {
-    reply.headers(headers);
-    done();
+  // other one through Node's slower one-by-one path.
+  const headersOf = (list: HeaderList) => Object.fromEntries(list.map(([name, value]) => [name.toLowerCase(), value]));
+  const documentHeaders = headersOf(securityHeaders(publicUrl));
+  const jsonHeaders = headersOf(jsonAnswerHeaders(publicUrl));
+  app.addHook("onSend", (_request, reply, payload, done) => {
+    const type = reply.getHeader("content-type");
+    reply.headers(typeof type === "string" && type.startsWith("application/json") ? jsonHeaders : documentHeaders);
+    done(null, payload);
   });
 }
