@@ -237,12 +237,12 @@ for (const dialect of DIALECTS) {
             const challenge = challengeOf(edited, "cardio-exercise");
             challenge.goals = challenge.goals.filter(({ slug }) => slug !== "cardio-run-5");
           },
-          /the goal "cardio-run-5" of "cardio-exercise" is joined by 1 participant: keep it in the file/,
+          /the goal "cardio-run-5" of "cardio-exercise" is joined by 1 participant: keep it in the content/,
         ],
         [
           "its challenge",
           (edited) => removeChallenge(edited, "cardio-exercise"),
-          /the challenge "cardio-exercise" is joined by 1 participant: keep it in the file/,
+          /the challenge "cardio-exercise" is joined by 1 participant: keep it in the content/,
         ],
       ];
       for (const [what, mutate, message] of cases) {

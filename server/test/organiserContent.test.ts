@@ -182,7 +182,10 @@ for (const dialect of DIALECTS) {
       });
       assert.equal(renamed.statusCode, 400, renamed.body);
       const refusal = contentRefusedAnswerSchema.parse(renamed.json()).error;
-      assert.match(refusal.message, /the challenge "sketching" is joined by 1 participant/);
+      assert.match(
+        refusal.message,
+        /^Nothing was changed: the challenge "sketching" is joined by 1 participant: keep it in the content\.$/,
+      );
       assert.deepEqual(refusal.problems, []);
 
       const missing = await organiser.call("PUT", "/api/organiser/content/banners/no-such-banner", offer);

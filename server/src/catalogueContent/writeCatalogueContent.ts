@@ -70,7 +70,7 @@ async function refuseRemovingJoined(trx: Kysely<Database>, { challenges }: Chall
   });
   const unique = [...new Set(refusals)];
   if (unique.length > 0)
-    throw new ContentRefused(`${unique.join("; ")}: keep ${unique.length === 1 ? "it" : "them"} in the file`);
+    throw new ContentRefused(`${unique.join("; ")}: keep ${unique.length === 1 ? "it" : "them"} in the content`);
 }
 
 /**

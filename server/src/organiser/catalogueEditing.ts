@@ -43,7 +43,7 @@ export function createCatalogueEditing(options: { db: Kysely<Database>; dialect:
       } catch (error) {
         if (!(error instanceof ContentRefused)) throw error;
         return error.problems.length === 0
-          ? { kind: "refused", message: error.message, problems: [] }
+          ? { kind: "refused", message: `Nothing was changed: ${error.message}.`, problems: [] }
           : { kind: "refused", message: REFUSED_ENTRY, problems: problemsOfEntry(error.problems, list, index) };
       }
       return { kind: "changed", answer: await answer() };
