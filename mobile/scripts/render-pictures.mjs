@@ -55,6 +55,18 @@ function shrunk(svg, scale) {
   });
 }
 
+/**
+ * resvg's output with its path coordinates to a tenth of a unit and no indentation: every view box is 540 units or
+ * more and drawn at 412 pixels or fewer, so a tenth is under a tenth of a pixel, and the sign-in's three pictures
+ * come to 13 kB over the wire instead of 17. Colours, opacities and transforms keep their digits.
+ */
+function compact(svg) {
+  const tenths = (number) => String(Number(Number(number).toFixed(1)));
+  return svg
+    .replace(/ d="([^"]*)"/g, (_, path) => ` d="${path.replace(/-?\d*\.\d+/g, tenths)}"`)
+    .replace(/>\s+</g, "><");
+}
+
 const webDir = join(iconDir, "web");
 mkdirSync(webDir, { recursive: true });
 
@@ -72,7 +84,7 @@ for (const { name, source = name, width, scale = 1, web = true } of pictures) {
 
   if (!web) continue;
   // resvg's reading of the drawing, which a browser draws the same way: its text as paths of our font.
-  const outlined = resvg.toString();
+  const outlined = compact(resvg.toString());
   writeFileSync(join(webDir, `${name}.svg`), outlined);
   console.log(`web/${name}.svg ${outlined.length} bytes`);
 }
