@@ -45,6 +45,9 @@ export function readDirectlyAsWell(derived: QueryRunner, original: QueryRunner):
 /** Each prepared query's own statement name on PostgreSQL: apart from those of namedStatements.ts. */
 let postgresNames = 0;
 
+/** A Kysely transaction: within one, the database's connection is its own. */
+const isTransaction = (runner: QueryRunner) => "isTransaction" in runner && runner.isTransaction === true;
+
 /** Where a named value goes in the compiled query; Kysely carries it through as the value of a parameter. */
 class QueryParameter implements Expression<unknown> {
   readonly name: string;
@@ -133,7 +136,17 @@ export function prepareQuery<Values extends Record<string, unknown> = Record<str
     } catch (error) {
       return Promise.reject(error);
     }
-    if (runner !== db) return runner.executeQuery<Row>({ ...compiled, parameters }).then((result) => result.rows);
+    if (runner !== db) {
+      // SQLite's one connection is held by the open transaction, and `runner` can only be that one: its
+      // statements run straight away too, reads and writes, without Kysely's path for each.
+      if (statements?.inTransaction === true && isTransaction(runner)) {
+        const statement = statements.prepare(compiled.sql);
+        if (statement.reader) return statement.all(parameters) as Row[];
+        statement.run(parameters);
+        return [];
+      }
+      return runner.executeQuery<Row>({ ...compiled, parameters }).then((result) => result.rows);
+    }
     if (statements !== undefined && !statements.inTransaction) {
       const statement = statements.prepare(compiled.sql);
       if (statement.reader) return statement.all(parameters) as Row[];
