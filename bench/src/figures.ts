@@ -2,6 +2,7 @@ import type { RouteRequest } from "./routeRequests.ts";
 import type { BundleSizes } from "./bundleSizes.ts";
 import type { FirstVisit } from "./firstVisit.ts";
 import type { TargetFigures } from "./serverLoad.ts";
+import type { OrganiserTimes } from "./organiserTimes.ts";
 import type { PictureTimes } from "./pictureTimes.ts";
 import type { StepCalls } from "./appCalls.ts";
 import type { FanOutFigures } from "./fanOut.ts";
@@ -76,6 +77,8 @@ export interface RunFigures {
   web: WebFigures | null;
   /** The caller's medal and certificate on SQLite, after the load. */
   pictures: PictureTimes[] | null;
+  /** The organisers' figures, list of those behind and export on the grown database, `label` naming it. */
+  organiser: { label: string; times: OrganiserTimes[] } | null;
   /** The app's calls in Chromium against our server on SQLite. */
   appCalls: StepCalls[] | null;
   /** One message to 10,000 and 100,000 phones through the outbox. */

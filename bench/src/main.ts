@@ -6,10 +6,12 @@ import path from "node:path";
 import { measureAppCalls } from "./appCalls.ts";
 import { launchChromium } from "./browser.ts";
 import { findCallerRows } from "./callerRows.ts";
+import { measureOrganiserRoutes } from "./organiserTimes.ts";
 import { measurePictures } from "./pictureTimes.ts";
 import { signIn } from "./session.ts";
 import { measureFanOut } from "./fanOut.ts";
-import type { RunFigures } from "./figures.ts";
+import { fillLabel } from "./figures.ts";
+import type { DatabaseFill, RunFigures } from "./figures.ts";
 import { freePort } from "./freePort.ts";
 import { HOT_ROUTES, SEVERAL_PROCESSES } from "./hotRoutes.ts";
 import { chromiumPath, commitDescription, cpuDescription } from "./machine.ts";
@@ -108,6 +110,7 @@ try {
     servers: [],
     web: null,
     pictures: null,
+    organiser: null,
     appCalls: null,
     fanOut: null,
   };
@@ -160,13 +163,13 @@ try {
     const grownServer = keep(
       await startRavolinServer({ name: "our server on the grown SQLite", dataDir: grownDir, webDir: ourBuild }),
     );
-    servers.push({
+    const grownFill: DatabaseFill = {
       database: "SQLite",
       participants: GROWN_PARTICIPANTS,
       databaseBytes: sqliteFileBytes(grownDir),
       processes: 1,
-      process: grownServer,
-    });
+    };
+    servers.push({ ...grownFill, process: grownServer });
     for (const processes of SEVERAL_PROCESSES) {
       const dataDir = path.join(workDir, `sqlite-${processes}-processes`);
       await mkdir(dataDir);
@@ -207,6 +210,11 @@ try {
     const pictureHeaders = await signIn(sqliteServer.baseUrl);
     const { joinedGoalId } = await findCallerRows(sqliteServer.baseUrl, pictureHeaders);
     run.pictures = await measurePictures(sqliteServer.baseUrl, pictureHeaders, joinedGoalId);
+    say("asking the organisers' figures, those behind and the export of the grown database, one at a time");
+    run.organiser = {
+      label: fillLabel(grownFill),
+      times: await measureOrganiserRoutes(grownServer.baseUrl, await signIn(grownServer.baseUrl)),
+    };
     for (const server of servers) if (server.process !== sqliteServer) await server.process.stop();
     run.fanOut = [];
     // 100,000 paced phones take more than three minutes: a quick run tries the command on 10,000.

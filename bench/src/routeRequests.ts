@@ -72,6 +72,15 @@ const REQUESTS: Record<string, Written> = {
   },
   "GET /api/me/image": { kind: "read", unmeasured: "a picture: see the pictures' figures below" },
   "GET /api/cert/certificate/:cid": { kind: "read", unmeasured: "a picture: see the pictures' figures below" },
+  ...Object.fromEntries(
+    ["figures", "behind", "export.csv"].map((name) => [
+      `GET /api/organiser/${name}`,
+      {
+        kind: "read",
+        unmeasured: "reads the whole challenge: asked one request at a time on the grown database, see its row",
+      } satisfies Written,
+    ]),
+  ),
   "POST /api/me/update/image/:userDataId": {
     kind: "write",
     unmeasured: "a photo upload: each one writes a file and drops the last, a disk figure more than a route's",

@@ -1,5 +1,6 @@
 import { appCallRows, pictureRows } from "./callRows.ts";
 import { fillLabel } from "./figures.ts";
+import { organiserRows } from "./organiserTimes.ts";
 import type { AppWebFigures, RunFigures, ServerFigures, WebFigures } from "./figures.ts";
 import type { RouteRequest } from "./routeRequests.ts";
 import type { TargetFigures } from "./serverLoad.ts";
@@ -13,6 +14,7 @@ export function tableRows(run: RunFigures): Row[] {
   const rows: Row[] = [];
   for (const server of run.servers) rows.push(...serverRows(server, run));
   if (run.pictures !== null) rows.push(...pictureRows(run.pictures));
+  if (run.organiser !== null) rows.push(...organiserRows(run.organiser.times, run.organiser.label));
   if (run.appCalls !== null) rows.push(...appCallRows(run.appCalls));
   if (run.web !== null) rows.push(...webRows(run.web));
   return rows;

@@ -43,6 +43,7 @@ const run: RunFigures = {
   servers: [sqliteIn(1, 25_000), sqliteIn(2, 40_000), sqliteIn(4, 80_000), sqliteIn(8, 120_000)],
   web: null,
   pictures: null,
+  organiser: null,
   appCalls: null,
   fanOut: null,
 };
