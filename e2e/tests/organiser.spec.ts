@@ -150,7 +150,9 @@ test("an organiser signs in, sees the figures fill, nudges those behind, schedul
   await goalSlug.fill("cardio-run-5");
   await newChallenge.getByRole("button", { name: "Add the challenge" }).click();
   await expect(goalSlug).toHaveAttribute("aria-invalid", "true");
-  await expect(goalSlug).toHaveAccessibleDescription(/the goal slug "cardio-run-5" is given already at challenges/);
+  await expect(goalSlug).toHaveAccessibleDescription(
+    'the goal slug "cardio-run-5" is given already at goal 2 of the challenge "Cardio Exercise"',
+  );
   await expect(goalSlug).toBeFocused();
   await expectAccessible(page, "the organisers' content, with a problem beside its field");
   await page.screenshot({ path: "screenshots/organiser-content.png" });

@@ -127,6 +127,7 @@ for (const dialect of DIALECTS) {
       const comboGoal = (await content()).combos.c1[0];
       const inCombo = challenges.find(({ goals }) => goals.some(({ slug }) => slug === comboGoal));
       assert.ok(inCombo);
+      const doodle = { slug: "doodle", description: "Doodle for 5 mins", frequency: "Daily" };
       const cases: Array<[string, "POST" | "PUT", string, unknown, Array<[string, RegExp]>]> = [
         [
           "an empty goal text",
@@ -147,7 +148,23 @@ for (const dialect of DIALECTS) {
           "POST",
           "challenges",
           { ...sketching, slug: first.slug, goals: [{ ...first.goals[0], slug: "doodle" }] },
-          [["slug", new RegExp(`the challenge slug "${first.slug}" is given already at challenges\\[0\\]\\.slug`)]],
+          [
+            [
+              "slug",
+              new RegExp(`^the challenge slug "${first.slug}" is given already at the challenge "${first.name}"$`),
+            ],
+          ],
+        ],
+        [
+          "a goal slug given twice in the entry",
+          "POST",
+          "challenges",
+          {
+            ...sketching,
+            slug: "doodling",
+            goals: [doodle, { ...doodle, description: "Doodle again" }],
+          },
+          [["goals[1].slug", /^the goal slug "doodle" is given already at goal 1 of this challenge$/]],
         ],
         ["a banner on no page", "POST", "banners", { ...offer, slug: "nowhere", page: "page9" }, [["page", /page1/]]],
         [

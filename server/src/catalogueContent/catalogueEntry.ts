@@ -24,17 +24,45 @@ export function withEntry(
   return { content: { ...content, [list]: entries }, index };
 }
 
+const PLACE_IN_TEXT = /\b(challenges|banners)\[(\d+)\](?:\.goals\[(\d+)\])?(?:\.[a-z]+)?/g;
+
 /**
- * The problems of a whole content file as the problems of one of its entries: where they are within the entry
- * ("goals[1].description"), or "" for a problem elsewhere (a combo naming a goal the entry no longer has), whose
- * place goes into its text instead.
+ * A problem's text with the places of the file it names ("given already at challenges[0].goals[1].slug") said by
+ * the names a person knows ("given already at goal 2 of the challenge "Cardio Exercise"").
  */
-export function problemsOfEntry(problems: readonly ContentProblem[], list: EntryList, index: number): ContentProblem[] {
+function withNamedPlaces(text: string, content: CatalogueContent, list: EntryList, index: number): string {
+  return text.replace(PLACE_IN_TEXT, (place, named: EntryList, entryIndex: string, goalIndex: string | undefined) => {
+    const kind = named === "challenges" ? "challenge" : "banner";
+    const entry = content[named][Number(entryIndex)];
+    const owner =
+      named === list && Number(entryIndex) === index
+        ? `this ${kind}`
+        : entry === undefined
+          ? undefined
+          : `the ${kind} "${entry.name}"`;
+    if (owner === undefined) return place;
+    return goalIndex === undefined ? owner : `goal ${Number(goalIndex) + 1} of ${owner}`;
+  });
+}
+
+/**
+ * The problems of a whole content file as the problems of one of its entries, the one at `index` of `list` in the
+ * content sent: where they are within the entry ("goals[1].description"), or "" for a problem elsewhere (a combo
+ * naming a goal the entry no longer has), whose place goes into its text instead. Other entries that a text names
+ * are named as `content` (the content before the change) names them.
+ */
+export function problemsOfEntry(
+  problems: readonly ContentProblem[],
+  list: EntryList,
+  index: number,
+  content: CatalogueContent,
+): ContentProblem[] {
   const prefix = `${list}[${index}]`;
   return problems.map(({ at, problem }) => {
-    if (at === prefix) return { at: "", problem };
+    const text = withNamedPlaces(problem, content, list, index);
+    if (at === prefix) return { at: "", problem: text };
     if (at.startsWith(`${prefix}.`) || at.startsWith(`${prefix}[`))
-      return { at: at.slice(prefix.length).replace(/^\./, ""), problem };
-    return { at: "", problem: at === "" ? problem : `${problem} (at ${at})` };
+      return { at: at.slice(prefix.length).replace(/^\./, ""), problem: text };
+    return { at: "", problem: at === "" ? text : `${text} (at ${at})` };
   });
 }

@@ -1,4 +1,4 @@
-import type { OrganiserContentAnswer } from "@ravolin/wire";
+import type { CatalogueContent, OrganiserContentAnswer } from "@ravolin/wire";
 import type { Kysely } from "kysely";
 import { drawnChallengePictures } from "../catalogueContent/challengePictures.ts";
 import { ContentRefused } from "../catalogueContent/ContentRefused.ts";
@@ -32,19 +32,28 @@ export function createCatalogueEditing(options: { db: Kysely<Database>; dialect:
     current: answer,
 
     async put(list: EntryList, place: EntryPlace, entry: unknown): Promise<EntryChange> {
-      let index = -1;
+      // Where the entry went, and the content it went into: set within the import, read when it refuses.
+      const placed: { index: number; before?: CatalogueContent } = { index: -1 };
       try {
         await importCatalogueContent({ ...options, file: "The change" }, (current) => {
           const changed = withEntry(current, list, place, entry);
           if (changed === null) throw new ApiError(404, "not-found", `There is no such entry among the ${list}.`);
-          index = changed.index;
+          placed.index = changed.index;
+          placed.before = current;
           return changed.content;
         });
       } catch (error) {
         if (!(error instanceof ContentRefused)) throw error;
         return error.problems.length === 0
           ? { kind: "refused", message: `Nothing was changed: ${error.message}.`, problems: [] }
-          : { kind: "refused", message: REFUSED_ENTRY, problems: problemsOfEntry(error.problems, list, index) };
+          : {
+              kind: "refused",
+              message: REFUSED_ENTRY,
+              problems:
+                placed.before === undefined
+                  ? [...error.problems]
+                  : problemsOfEntry(error.problems, list, placed.index, placed.before),
+            };
       }
       return { kind: "changed", answer: await answer() };
     },
