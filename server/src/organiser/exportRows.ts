@@ -3,7 +3,7 @@ import type { Kysely } from "kysely";
 import { maskPhoneNumber } from "../auth/phoneNumber.ts";
 import type { Database } from "../db/schema.ts";
 import { toCount } from "../db/dialect.ts";
-import { goalChunks } from "./goalChunks.ts";
+import { goalChunks, reportRows } from "./goalChunks.ts";
 import { datesBetween } from "./zoneDays.ts";
 
 export const EXPORT_HEADER = [
@@ -43,7 +43,7 @@ const csvLine = (fields: ReadonlyArray<string | number>) => `${fields.map(csvFie
 export async function* exportRows(db: Kysely<Database>, { from, to, category }: FiguresQuery): AsyncGenerator<string> {
   yield csvLine(EXPORT_HEADER);
   const days = datesBetween(from, to);
-  for await (const { goals, reports } of goalChunks(db, { category, reportsFrom: from, reportsTo: to })) {
+  for await (const { goals, reports } of goalChunks(db, category, reportRows(db, { from, to }))) {
     const reportOf = new Map(reports.map((report) => [`${report.joined_goal_id} ${report.day}`, report]));
 
     let chunk = "";

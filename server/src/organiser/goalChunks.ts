@@ -6,18 +6,43 @@ import type { CalendarDate } from "../goals/calendarDate.ts";
 /** Goals read at a time: each chunk's reports are one range of the (goal, day) index. */
 const GOAL_CHUNK = 2000;
 
+/** The reports of the chunk's goals, `firstGoal` to `lastGoal`: as rows, or as the caller counts them. */
+export type ChunkReports<Reports> = (firstGoal: number, lastGoal: number) => Promise<Reports>;
+
+/** The chunk's reports of the days from `from` (when given) to `to`, row by row. */
+export function reportRows(
+  db: Kysely<Database>,
+  { from, to }: { from?: CalendarDate; to: CalendarDate },
+): ChunkReports<
+  Array<{
+    id: number;
+    joined_goal_id: number;
+    day: string;
+    is_completed: number;
+    rejected_at: string | null;
+    photo: string | null;
+  }>
+> {
+  return (firstGoal, lastGoal) =>
+    db
+      .selectFrom("day_reports")
+      .select(["id", "joined_goal_id", "day", "is_completed", "rejected_at", "photo"])
+      .where("joined_goal_id", ">=", firstGoal)
+      .where("joined_goal_id", "<=", lastGoal)
+      .$if(from !== undefined, (qb) => qb.where("day", ">=", from as string))
+      .where("day", "<=", to)
+      .execute();
+}
+
 /**
  * Every joined goal (of one category, when given) in id order, a chunk at a time, with its participant and
- * challenge, and the chunk's reports of the days from `reportsFrom` (when given) to `reportsTo`: the organisers'
- * lists and export go over all participants without holding them all, and no statement reads a whole table.
+ * challenge, and what `reportsOf` reads of the chunk's reports: the organisers' lists and export go over all
+ * participants without holding them all, and no statement reads a whole table.
  */
-export async function* goalChunks(
+export async function* goalChunks<Reports>(
   db: Kysely<Database>,
-  {
-    category,
-    reportsFrom,
-    reportsTo,
-  }: { category?: WireCategory; reportsFrom?: CalendarDate; reportsTo: CalendarDate },
+  category: WireCategory | undefined,
+  reportsOf: ChunkReports<Reports>,
 ) {
   for (let afterGoal = 0; ;) {
     const goals = await db
@@ -44,14 +69,6 @@ export async function* goalChunks(
     const last = goals.at(-1);
     if (first === undefined || last === undefined) return;
     afterGoal = last.id;
-    const reports = await db
-      .selectFrom("day_reports")
-      .select(["id", "joined_goal_id", "day", "is_completed", "rejected_at", "photo"])
-      .where("joined_goal_id", ">=", first.id)
-      .where("joined_goal_id", "<=", last.id)
-      .$if(reportsFrom !== undefined, (qb) => qb.where("day", ">=", reportsFrom as string))
-      .where("day", "<=", reportsTo)
-      .execute();
-    yield { goals, reports };
+    yield { goals, reports: await reportsOf(first.id, last.id) };
   }
 }

@@ -1,12 +1,14 @@
 import type { BehindAnswer, BehindParticipant, BehindQuery } from "@ravolin/wire";
 import { BEHIND_PAGE_SIZE } from "@ravolin/wire";
+import { sql } from "kysely";
 import type { Kysely } from "kysely";
 import { maskPhoneNumber } from "../auth/phoneNumber.ts";
+import { toCount } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 import { addDays, calendarDateAt } from "../goals/calendarDate.ts";
 import type { CalendarDate } from "../goals/calendarDate.ts";
-import { countsAsDone } from "../goals/reportCounts.ts";
 import { goalChunks } from "./goalChunks.ts";
+import type { ChunkReports } from "./goalChunks.ts";
 import { reportPhotoPath } from "./photoReview.ts";
 import { daysFromTo, zoneDater } from "./zoneDays.ts";
 
@@ -16,7 +18,35 @@ interface Standing {
   name: string;
   goals: string[];
   missedDays: number;
-  lastReport: { day: string; goal: string; reportId: number; hasPhoto: boolean } | null;
+  lastReport: { day: string; goal: string; goalId: number } | null;
+}
+
+/**
+ * Per goal of the chunk: its reports that count as done from `from` to `until`, and the day of its last report up
+ * to `until`, counted by the database: the list reads two figures a goal, not its every report.
+ */
+function doneAndLastDay(
+  db: Kysely<Database>,
+  from: CalendarDate,
+  until: CalendarDate,
+): ChunkReports<Map<number, { done: number; lastDay: string }>> {
+  return async (firstGoal, lastGoal) => {
+    const rows = await db
+      .selectFrom("day_reports")
+      .select([
+        "joined_goal_id",
+        sql<number>`sum(case when day >= ${from} and is_completed = 1 and rejected_at is null then 1 else 0 end)`.as(
+          "done",
+        ),
+        (eb) => eb.fn.max("day").as("last_day"),
+      ])
+      .where("joined_goal_id", ">=", firstGoal)
+      .where("joined_goal_id", "<=", lastGoal)
+      .where("day", "<=", until)
+      .groupBy("joined_goal_id")
+      .execute();
+    return new Map(rows.map((row) => [row.joined_goal_id, { done: toCount(row.done), lastDay: row.last_day }]));
+  };
 }
 
 /**
@@ -34,17 +64,7 @@ export async function participantsBehind(
   const standings = new Map<number, Standing>();
   const dateOf = zoneDater(zone);
 
-  for await (const { goals, reports } of goalChunks(db, { category, reportsTo: until })) {
-    const doneInRange = new Map<number, number>();
-    const lastOfGoal = new Map<number, (typeof reports)[number]>();
-    for (const report of reports) {
-      if (report.day >= from && countsAsDone(report)) {
-        doneInRange.set(report.joined_goal_id, (doneInRange.get(report.joined_goal_id) ?? 0) + 1);
-      }
-      const kept = lastOfGoal.get(report.joined_goal_id);
-      if (kept === undefined || report.day > kept.day) lastOfGoal.set(report.joined_goal_id, report);
-    }
-
+  for await (const { goals, reports } of goalChunks(db, category, doneAndLastDay(db, from, until))) {
     for (const goal of goals) {
       const joinDay = dateOf(goal.created_at);
       const expected = daysFromTo(joinDay > from ? joinDay : from, until);
@@ -57,15 +77,10 @@ export async function participantsBehind(
         lastReport: null,
       };
       standing.goals.push(goal.description);
-      standing.missedDays += Math.max(expected - (doneInRange.get(goal.id) ?? 0), 0);
-      const report = lastOfGoal.get(goal.id);
-      if (report !== undefined && (standing.lastReport === null || report.day > standing.lastReport.day)) {
-        standing.lastReport = {
-          day: report.day,
-          goal: goal.description,
-          reportId: report.id,
-          hasPhoto: report.photo !== null,
-        };
+      const report = reports.get(goal.id);
+      standing.missedDays += Math.max(expected - (report?.done ?? 0), 0);
+      if (report !== undefined && (standing.lastReport === null || report.lastDay > standing.lastReport.day)) {
+        standing.lastReport = { day: report.lastDay, goal: goal.description, goalId: goal.id };
       }
       standings.set(goal.user_id, standing);
     }
@@ -77,22 +92,42 @@ export async function participantsBehind(
     (standing) => silentDays === 0 || standing.lastReport === null || standing.lastReport.day < silentSince,
   );
   shown.sort((a, b) => b.missedDays - a.missedDays || a.userId - b.userId);
+  const page = shown.slice(offset, offset + BEHIND_PAGE_SIZE);
+  const lastReports = await lastReportsOf(db, page);
   return {
     total: shown.length,
-    participants: shown.slice(offset, offset + BEHIND_PAGE_SIZE).map((standing): BehindParticipant => ({
-      userId: standing.userId,
-      phoneNumber: standing.phoneNumber,
-      name: standing.name,
-      goals: standing.goals,
-      missedDays: standing.missedDays,
-      lastReport:
-        standing.lastReport === null
-          ? null
-          : {
-              day: standing.lastReport.day,
-              goal: standing.lastReport.goal,
-              photoPath: standing.lastReport.hasPhoto ? reportPhotoPath(standing.lastReport.reportId) : null,
-            },
-    })),
+    participants: page.map((standing): BehindParticipant => {
+      const last = standing.lastReport;
+      const report = last === null ? undefined : lastReports.get(`${last.goalId} ${last.day}`);
+      return {
+        userId: standing.userId,
+        phoneNumber: standing.phoneNumber,
+        name: standing.name,
+        goals: standing.goals,
+        missedDays: standing.missedDays,
+        lastReport:
+          last === null
+            ? null
+            : {
+                day: last.day,
+                goal: last.goal,
+                photoPath: report?.photo != null ? reportPhotoPath(report.id) : null,
+              },
+      };
+    }),
   };
+}
+
+/** The shown participants' last reports with their photos, by goal and day. */
+async function lastReportsOf(db: Kysely<Database>, page: readonly Standing[]) {
+  const lasts = page.flatMap((standing) => (standing.lastReport === null ? [] : [standing.lastReport]));
+  if (lasts.length === 0) return new Map<string, { id: number; photo: string | null }>();
+  const rows = await db
+    .selectFrom("day_reports")
+    .select(["id", "joined_goal_id", "day", "photo"])
+    .where((eb) =>
+      eb.or(lasts.map((last) => eb.and([eb("joined_goal_id", "=", last.goalId), eb("day", "=", last.day)]))),
+    )
+    .execute();
+  return new Map(rows.map((row) => [`${row.joined_goal_id} ${row.day}`, row]));
 }
