@@ -3,11 +3,14 @@ import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
 import type { CalendarDate } from "../goals/calendarDate.ts";
 
-/** Goals read at a time: each chunk's reports are one range of the (goal, day) index. */
+/** Goals read at a time: each chunk's reports are read by the (goal, day) index. */
 const GOAL_CHUNK = 2000;
 
-/** The reports of the chunk's goals, `firstGoal` to `lastGoal`: as rows, or as the caller counts them. */
-export type ChunkReports<Reports> = (firstGoal: number, lastGoal: number) => Promise<Reports>;
+/**
+ * The reports of the chunk's goals, as rows or as the caller counts them. The goals are named one by one: given a
+ * range of goal ids and a range of days, SQLite takes the index of the days and reads a whole day for every chunk.
+ */
+export type ChunkReports<Reports> = (goalIds: readonly number[]) => Promise<Reports>;
 
 /** The chunk's reports of the days from `from` (when given) to `to`, row by row. */
 export function reportRows(
@@ -23,12 +26,11 @@ export function reportRows(
     photo: string | null;
   }>
 > {
-  return (firstGoal, lastGoal) =>
+  return (goalIds) =>
     db
       .selectFrom("day_reports")
       .select(["id", "joined_goal_id", "day", "is_completed", "rejected_at", "photo"])
-      .where("joined_goal_id", ">=", firstGoal)
-      .where("joined_goal_id", "<=", lastGoal)
+      .where("joined_goal_id", "in", goalIds)
       .$if(from !== undefined, (qb) => qb.where("day", ">=", from as string))
       .where("day", "<=", to)
       .execute();
@@ -65,10 +67,9 @@ export async function* goalChunks<Reports>(
       .orderBy("joined_goals.id")
       .limit(GOAL_CHUNK)
       .execute();
-    const first = goals[0];
     const last = goals.at(-1);
-    if (first === undefined || last === undefined) return;
+    if (last === undefined) return;
     afterGoal = last.id;
-    yield { goals, reports: await reportsOf(first.id, last.id) };
+    yield { goals, reports: await reportsOf(goals.map((goal) => goal.id)) };
   }
 }

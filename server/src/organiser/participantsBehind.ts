@@ -30,7 +30,7 @@ function doneAndLastDay(
   from: CalendarDate,
   until: CalendarDate,
 ): ChunkReports<Map<number, { done: number; lastDay: string }>> {
-  return async (firstGoal, lastGoal) => {
+  return async (goalIds) => {
     const rows = await db
       .selectFrom("day_reports")
       .select([
@@ -40,8 +40,7 @@ function doneAndLastDay(
         ),
         (eb) => eb.fn.max("day").as("last_day"),
       ])
-      .where("joined_goal_id", ">=", firstGoal)
-      .where("joined_goal_id", "<=", lastGoal)
+      .where("joined_goal_id", "in", goalIds)
       .where("day", "<=", until)
       .groupBy("joined_goal_id")
       .execute();
