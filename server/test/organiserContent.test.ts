@@ -168,6 +168,13 @@ for (const dialect of DIALECTS) {
         ],
         ["a banner on no page", "POST", "banners", { ...offer, slug: "nowhere", page: "page9" }, [["page", /page1/]]],
         [
+          "a banner whose address would run a script",
+          "POST",
+          "banners",
+          { ...offer, slug: "scripted", link: "javascript:alert(document.cookie)" },
+          [["link", /http or https/]],
+        ],
+        [
           "a goal a combo names, removed",
           "PUT",
           `challenges/${inCombo.slug}`,

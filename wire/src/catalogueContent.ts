@@ -29,7 +29,8 @@ export const challengeListSchema = z.object({
 export const bannerContentSchema = z.object({
   slug: slugSchema,
   page: z.enum(BANNER_PAGES),
-  link: filled(),
+  // A tap opens the address on the participant's device; a script or data address would run inside the app's page.
+  link: z.string().regex(/^https?:\/\/[^\s]+$/, "an absolute http or https address"),
   image: z.string().regex(/^(\/|https?:\/\/)/, 'a path beginning with "/" or an absolute address'),
   icon: z.string().startsWith("/").nullable(),
   name: filled(),
