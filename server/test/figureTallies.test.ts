@@ -80,7 +80,11 @@ describe("the day tallies' changes of one write", () => {
   ];
   for (const { name, write, expected } of cases) {
     it(name, () => {
-      const changes = tallyChanges({ ...write, category: "well_being" }).map((change) =>
+      const written = tallyChanges({ ...write, category: "well_being" });
+      // One order of rows for every write, so that two transactions on PostgreSQL cannot deadlock.
+      const keys = written.map((change) => `${change.day} ${change.category}`);
+      assert.deepEqual(keys, [...keys].sort());
+      const changes = written.map((change) =>
         [
           change.day,
           change.category,

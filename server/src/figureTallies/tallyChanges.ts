@@ -66,7 +66,11 @@ export function tallyChanges({
     if (earnedAfter.certificate !== null) change(earnedAfter.certificate, category).certificates += 1;
   }
 
-  return [...changes.values()].filter(
-    (row) => row.reporters !== 0 || row.done !== 0 || row.medals !== 0 || row.certificates !== 0,
-  );
+  // In one order for every write: two transactions on PostgreSQL then never each hold a row the other waits for.
+  return [...changes.values()]
+    .filter((row) => row.reporters !== 0 || row.done !== 0 || row.medals !== 0 || row.certificates !== 0)
+    .sort((a, b) => {
+      const key = (row: TallyChange) => `${row.day} ${row.category}`;
+      return key(a) < key(b) ? -1 : 1;
+    });
 }
