@@ -221,7 +221,13 @@ for (const dialect of DIALECTS) {
     after(() => server.close());
 
     const snapshot = async () => ({
-      days: await server.db.selectFrom("day_tallies").selectAll().orderBy("day").orderBy("category").execute(),
+      days: await server.db
+        .selectFrom("day_tallies")
+        .selectAll()
+        .orderBy("day")
+        .orderBy("category")
+        .orderBy("shard")
+        .execute(),
       joins: await server.db
         .selectFrom("join_tallies")
         .selectAll()
@@ -261,6 +267,100 @@ for (const dialect of DIALECTS) {
           JSON.stringify(filter),
         );
       }
+    });
+  });
+}
+
+for (const dialect of DIALECTS) {
+  describe(`the organisers' tallies after many participants' reports at once, on ${dialect}`, () => {
+    let server: TestServer;
+    const clock = new FakeClock("2021-07-01T03:00:00.000Z");
+    const numbers = Array.from({ length: 20 }, (_, index) => `+9198200000${String(index).padStart(2, "0")}`);
+    const sessions = new Map<string, Record<string, string>>();
+    const goalsOf = new Map<string, Array<string | number>>();
+    const report = async (number: string, goalId: string | number, body: object) => {
+      const answer = await postJson(server.app, `/api/me/update/challenge/${goalId}`, body, sessions.get(number));
+      assert.equal(answer.statusCode, 200, answer.body);
+    };
+
+    /**
+     * Twenty participants join the four goals of a combo; half report every goal done for six days, one by one.
+     * On the seventh day every participant sends, all at once, several answers for today and yesterday of every
+     * goal: the same day's tally rows (and the medals' rows of the seventh day) changed by many writes at a time,
+     * of different participants and of the same one.
+     */
+    before(async () => {
+      server = await startTestServer(dialect, {
+        clock,
+        env: {
+          RAVOLIN_TEST_NUMBERS: numbers.map((number) => `${number}:${TEST_CODE}`).join(","),
+          RAVOLIN_CHALLENGE_START: FIRST_DAY,
+        },
+      });
+      // A session lasts less than a day: each day's writes sign in again.
+      const signInAll = async () => {
+        for (const number of numbers) {
+          const { idToken } = await signIn(server.app, number);
+          sessions.set(number, { authorization: `Bearer ${idToken}`, "x-context-id": randomUUID() });
+        }
+      };
+      await signInAll();
+      for (const number of numbers) {
+        const headers = sessions.get(number);
+        const combo = await server.app.inject({ url: "/api/addCombo/c1", headers });
+        assert.equal(combo.statusCode, 200, combo.body);
+        const mine = joinedGoalsAnswerSchema.parse(
+          (await server.app.inject({ url: "/api/me/show/challenge", headers })).json(),
+        ).data;
+        goalsOf.set(
+          number,
+          mine.normal.map((goal) => goal.id),
+        );
+      }
+      const steady = numbers.filter((_, index) => index % 2 === 0);
+      for (let day = 1; day <= 6; day += 1) {
+        for (const number of steady)
+          for (const goalId of goalsOf.get(number) ?? [])
+            await report(number, goalId, { is_yesterday: false, is_completed: true, extra_data: "" });
+        clock.advance(DAY_MS);
+        await signInAll();
+      }
+      const random = seededRandom(7);
+      const writes = numbers.flatMap((number) =>
+        (goalsOf.get(number) ?? []).flatMap((goalId) =>
+          [false, true, false, true].map((isYesterday) => ({
+            number,
+            goalId,
+            body: { is_yesterday: isYesterday, is_completed: random() < 0.6, extra_data: "" },
+          })),
+        ),
+      );
+      await Promise.all(writes.map(({ number, goalId, body }) => report(number, goalId, body)));
+    });
+    after(() => server.close());
+
+    it("given the reports at once, then the tallies equal the tallies counted anew, over several shards", async () => {
+      const kept = await server.db
+        .selectFrom("day_tallies")
+        .selectAll()
+        .orderBy("day")
+        .orderBy("category")
+        .orderBy("shard")
+        .execute();
+      assert.ok(new Set(kept.map((row) => row.shard)).size > 1, "the participants' writes fall in several shards");
+      assert.ok(
+        kept.some((row) => row.day === addDays(FIRST_DAY, 6) && row.medals > 0),
+        "the seventh day's writes earn medals",
+      );
+      await rebuildFigureTallies(server.db);
+      const recounted = await server.db
+        .selectFrom("day_tallies")
+        .selectAll()
+        .orderBy("day")
+        .orderBy("category")
+        .orderBy("shard")
+        .execute();
+      assert.deepEqual(kept, recounted);
     });
   });
 }

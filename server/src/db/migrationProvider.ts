@@ -17,6 +17,7 @@ import { uploadNameIndexes } from "./migrations/0013_upload_name_indexes.ts";
 import { contentSeeds } from "./migrations/0014_content_seeds.ts";
 import { goalVersions } from "./migrations/0015_goal_versions.ts";
 import { figureTallies } from "./migrations/0016_figure_tallies.ts";
+import { dayTallyShards } from "./migrations/0017_day_tally_shards.ts";
 
 /** Migrations live in code so that the one server process can create its database anywhere; one file each. */
 export function createMigrationProvider(dialect: DialectName): MigrationProvider {
@@ -38,6 +39,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0014_content_seeds": contentSeeds(),
     "0015_goal_versions": goalVersions(dialect),
     "0016_figure_tallies": figureTallies(),
+    "0017_day_tally_shards": dayTallyShards(),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }

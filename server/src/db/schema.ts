@@ -302,12 +302,15 @@ export interface GoalVersionsTable {
 
 /**
  * The organisers' figures of one day (a report's day) and category, kept by every write of a report, a rejection
- * and its undoing. The row of category "" counts the day's reporters of any category; its other counts stay 0.
+ * and its undoing, in a few rows (shards) that the readers add up. The rows of category "" count the day's
+ * reporters of any category; their other counts stay 0.
  */
 export interface DayTalliesTable {
   day: string;
   /** A category's key, or "" for the participants who reported anything that day. */
   category: string;
+  /** One of the rows of the day and category (figureTallies/tallyShards.ts): the figures are their sums. */
+  shard: number;
   /** Participants with a report of a goal of the category for the day, whatever it said. */
   reporters: number;
   /** Reports of the day that count as done: reported done, and no rejection stands. */

@@ -8,6 +8,7 @@ import type { CalendarDate } from "../goals/calendarDate.ts";
 import { countsAsDone } from "../goals/reportCounts.ts";
 import { tallyChanges } from "./tallyChanges.ts";
 import type { TallyChange } from "./tallyChanges.ts";
+import { tallyShardOf } from "./tallyShards.ts";
 
 /** What a write changes in a day's report: the participant's answer, or an organiser's rejection. */
 export interface ReportEdit {
@@ -58,19 +59,20 @@ export function createFigureTallyWrites(db: Kysely<Database>, dialect: DialectNa
       .select("j.category")
       .distinct(),
   );
-  const addToDayTally = prepareQuery(db, (p: QueryParameters<TallyChange>) =>
+  const addToDayTally = prepareQuery(db, (p: QueryParameters<TallyChange & { shard: number }>) =>
     db
       .insertInto("day_tallies")
       .values({
         day: p.day,
         category: p.category,
+        shard: p.shard,
         reporters: p.reporters,
         done: p.done,
         medals: p.medals,
         certificates: p.certificates,
       })
       .onConflict((conflict) =>
-        conflict.columns(["day", "category"]).doUpdateSet((eb) => ({
+        conflict.columns(["day", "category", "shard"]).doUpdateSet((eb) => ({
           reporters: eb("day_tallies.reporters", "+", eb.ref("excluded.reporters")),
           done: eb("day_tallies.done", "+", eb.ref("excluded.done")),
           medals: eb("day_tallies.medals", "+", eb.ref("excluded.medals")),
@@ -113,7 +115,8 @@ export function createFigureTallyWrites(db: Kysely<Database>, dialect: DialectNa
           otherCategoriesOfDay,
           isDoneAfter,
         });
-        for (const change of changes) await addToDayTally(change, trx);
+        const shard = tallyShardOf(userId);
+        for (const change of changes) await addToDayTally({ ...change, shard }, trx);
       };
     },
 

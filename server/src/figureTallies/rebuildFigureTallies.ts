@@ -3,6 +3,7 @@ import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
 import { rewardDays } from "./rewardDays.ts";
 import { ANY_CATEGORY } from "./tallyChanges.ts";
+import { tallyShardOf, tallyShardOfColumn } from "./tallyShards.ts";
 
 /** Goals read at a time while the rewards are counted: each chunk's reports are one range of the (goal, day) index. */
 const GOAL_CHUNK = 5000;
@@ -12,7 +13,7 @@ const WRITE_CHUNK = 500;
 /**
  * Makes the figure tallies anew from the goals and reports: when they are first made, and after a bulk load that
  * wrote rows past the application. The day's reporters and done goals are counted by the database, the rewards
- * by the participants' own reward rules, goal by goal.
+ * by the participants' own reward rules, goal by goal; each in its participant's shard, as the writes keep them.
  */
 export async function rebuildFigureTallies(db: Kysely<Database>): Promise<void> {
   await db.deleteFrom("join_tallies").execute();
@@ -31,10 +32,11 @@ export async function rebuildFigureTallies(db: Kysely<Database>): Promise<void> 
 
   // The reporters and done goals per day and category, then the reporters of any category.
   const zero = sql<number>`0`;
+  const shard = tallyShardOfColumn(sql.ref("j.user_id"));
   for (const perCategory of [true, false]) {
     await db
       .insertInto("day_tallies")
-      .columns(["day", "category", "reporters", "done", "medals", "certificates"])
+      .columns(["day", "category", "shard", "reporters", "done", "medals", "certificates"])
       .expression(
         db
           .selectFrom("day_reports as r")
@@ -44,6 +46,7 @@ export async function rebuildFigureTallies(db: Kysely<Database>): Promise<void> 
             perCategory
               ? sql<string>`j.category`.as("category")
               : sql<string>`cast(${ANY_CATEGORY} as text)`.as("category"),
+            shard.as("shard"),
             (eb) => eb.fn.count("j.user_id").distinct().as("reporters"),
             perCategory
               ? sql<number>`sum(case when r.is_completed = 1 and r.rejected_at is null then 1 else 0 end)`.as("done")
@@ -51,7 +54,7 @@ export async function rebuildFigureTallies(db: Kysely<Database>): Promise<void> 
             zero.as("medals"),
             zero.as("certificates"),
           ])
-          .groupBy(perCategory ? ["r.day", "j.category"] : ["r.day"]),
+          .groupBy((eb) => (perCategory ? [eb.ref("r.day"), eb.ref("j.category"), shard] : [eb.ref("r.day"), shard])),
       )
       .execute();
   }
@@ -62,7 +65,7 @@ export async function rebuildFigureTallies(db: Kysely<Database>): Promise<void> 
       .insertInto("day_tallies")
       .values(rewards.slice(start, start + WRITE_CHUNK))
       .onConflict((conflict) =>
-        conflict.columns(["day", "category"]).doUpdateSet((eb) => ({
+        conflict.columns(["day", "category", "shard"]).doUpdateSet((eb) => ({
           medals: eb.ref("excluded.medals"),
           certificates: eb.ref("excluded.certificates"),
         })),
@@ -71,17 +74,25 @@ export async function rebuildFigureTallies(db: Kysely<Database>): Promise<void> 
   }
 }
 
-/** Medals and certificates per day of earning and category, from every goal's done days. */
+/** Medals and certificates per day of earning, category and shard, from every goal's done days. */
 async function rewardsPerDayAndCategory(db: Kysely<Database>) {
   const perDay = new Map<
     string,
-    { day: string; category: string; reporters: number; done: number; medals: number; certificates: number }
+    {
+      day: string;
+      category: string;
+      shard: number;
+      reporters: number;
+      done: number;
+      medals: number;
+      certificates: number;
+    }
   >();
-  const earned = (day: string, category: string) => {
-    const key = `${day} ${category}`;
+  const earned = (day: string, category: string, shard: number) => {
+    const key = `${day} ${category} ${shard}`;
     let row = perDay.get(key);
     if (row === undefined) {
-      row = { day, category, reporters: 0, done: 0, medals: 0, certificates: 0 };
+      row = { day, category, shard, reporters: 0, done: 0, medals: 0, certificates: 0 };
       perDay.set(key, row);
     }
     return row;
@@ -90,7 +101,7 @@ async function rewardsPerDayAndCategory(db: Kysely<Database>) {
   for (let afterGoal = 0; ;) {
     const goals = await db
       .selectFrom("joined_goals")
-      .select(["id", "category"])
+      .select(["id", "category", "user_id"])
       .where("id", ">", afterGoal)
       .orderBy("id")
       .limit(GOAL_CHUNK)
@@ -117,8 +128,9 @@ async function rewardsPerDayAndCategory(db: Kysely<Database>) {
     }
     for (const goal of goals) {
       const { medals, certificate } = rewardDays(doneDays.get(goal.id) ?? []);
-      for (const day of medals) earned(day, goal.category).medals += 1;
-      if (certificate !== null) earned(certificate, goal.category).certificates += 1;
+      const shardOfGoal = tallyShardOf(goal.user_id);
+      for (const day of medals) earned(day, goal.category, shardOfGoal).medals += 1;
+      if (certificate !== null) earned(certificate, goal.category, shardOfGoal).certificates += 1;
     }
   }
   return [...perDay.values()];

@@ -1,11 +1,10 @@
 import type { Kysely, Migration } from "kysely";
-import { rebuildFigureTallies } from "../../figureTallies/rebuildFigureTallies.ts";
-import type { Database } from "../schema.ts";
 
 /**
  * The organisers' figures as running counts: per day and category (reporters, goals done, medals and certificates
- * earned) and per minute of joining (goals joined), kept by the writes themselves, and filled from the reports and
- * goals already there.
+ * earned) and per minute of joining (goals joined), kept by the writes themselves. Made empty: the last migration
+ * that changes their shape fills them from the reports and goals already there (the code that counts them writes
+ * today's shape, not this one's).
  */
 export function figureTallies(): Migration {
   return {
@@ -29,7 +28,6 @@ export function figureTallies(): Migration {
         .addColumn("count", "integer", (c) => c.notNull())
         .addPrimaryKeyConstraint("join_tallies_pkey", ["minute", "category", "challenge_id", "description"])
         .execute();
-      await rebuildFigureTallies(db as Kysely<Database>);
     },
     async down(db: Kysely<unknown>) {
       await db.schema.dropTable("join_tallies").ifExists().execute();
