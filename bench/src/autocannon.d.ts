@@ -9,6 +9,15 @@ declare module "autocannon" {
     body?: string;
     /** Worker threads that each run their share of the connections. */
     workers?: number;
+    /** Called with each connection as it is made (not with worker threads). */
+    setupClient?: (client: Client) => void;
+  }
+
+  interface Client {
+    /** The requests this connection sends in a loop, in place of the options' one. */
+    setRequests(
+      requests: Array<{ method: string; path: string; headers?: Record<string, string>; body?: string }>,
+    ): void;
   }
 
   interface Histogram {
@@ -32,5 +41,5 @@ declare module "autocannon" {
 
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;
-  export type { Options, Result };
+  export type { Client, Options, Result };
 }

@@ -2,6 +2,14 @@ import autocannon from "autocannon";
 import type { HttpMethod } from "./apiRoutes.ts";
 import { coresBusy, ownCpuSeconds, serverCpuSeconds } from "./cpuUse.ts";
 
+/** One request of a connection's own list. */
+export interface ConnectionRequest {
+  method: HttpMethod;
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
 export interface LoadTarget {
   /** As the table names it: "GET /api/me, SQLite". */
   label: string;
@@ -13,6 +21,11 @@ export interface LoadTarget {
   serverPid: number;
   /** autocannon's worker threads (autocannonWorkersFor). */
   loadWorkers: number;
+  /**
+   * Set: each connection sends a list of its own in a loop (the next list for each connection made) instead of
+   * the one request above. autocannon takes the function that hands them out in its own thread only: one thread.
+   */
+  connectionRequests?: readonly (readonly ConnectionRequest[])[];
 }
 
 export interface RoundFigures {
@@ -36,6 +49,8 @@ export interface LoadShape {
 export async function runRound(target: LoadTarget, shape: LoadShape): Promise<RoundFigures> {
   const serverBefore = serverCpuSeconds(target.serverPid);
   const loadBefore = ownCpuSeconds();
+  const lists = target.connectionRequests;
+  let nextList = 0;
   const result = await autocannon({
     url: target.url,
     method: target.method,
@@ -44,6 +59,14 @@ export async function runRound(target: LoadTarget, shape: LoadShape): Promise<Ro
     connections: shape.connections,
     duration: shape.durationSeconds,
     ...(target.loadWorkers === 1 ? {} : { workers: target.loadWorkers }),
+    ...(lists === undefined
+      ? {}
+      : {
+          setupClient: (client) => {
+            client.setRequests([...(lists[nextList % lists.length] ?? [])]);
+            nextList += 1;
+          },
+        }),
   });
   // Over autocannon's own duration: the server is idle while the threads start, the few ms around the round.
   const loadCores = coresBusy(ownCpuSeconds() - loadBefore, result.duration);
@@ -63,11 +86,19 @@ export async function runRound(target: LoadTarget, shape: LoadShape): Promise<Ro
  * Answers why not, or null when it answered 2xx.
  */
 export async function answerProblem(target: LoadTarget): Promise<string | null> {
-  const response = await fetch(target.url, {
-    method: target.method,
-    headers: target.body === undefined ? target.headers : { "content-type": "application/json", ...target.headers },
-    body: target.body,
-  });
-  const text = await response.text();
-  return response.ok ? null : `answered ${response.status}: ${text.slice(0, 200)}`;
+  const origin = new URL(target.url).origin;
+  const requests = target.connectionRequests?.map((list) => ({ ...list[0], url: origin + (list[0]?.path ?? "") })) ?? [
+    {
+      url: target.url,
+      method: target.method,
+      headers: target.body === undefined ? target.headers : { "content-type": "application/json", ...target.headers },
+      body: target.body,
+    },
+  ];
+  for (const { url, method, headers, body } of requests) {
+    const response = await fetch(url, { method, headers, body });
+    const text = await response.text();
+    if (!response.ok) return `answered ${response.status}: ${text.slice(0, 200)}`;
+  }
+  return null;
 }

@@ -1,6 +1,7 @@
 import path from "node:path";
 import { serverEntry, serverNodeOptions } from "../../scripts/lib/serverStart.mjs";
 import { freePort } from "./freePort.ts";
+import { REPORTING_NUMBERS } from "./reportingParticipants.ts";
 import { repoRoot } from "./paths.ts";
 import { runCommand } from "./runCommand.ts";
 import { startServerProcess } from "./serverProcess.ts";
@@ -51,7 +52,9 @@ export async function startRavolinServer(start: RavolinServerStart): Promise<Ser
     RAVOLIN_PUBLIC_URL: `http://127.0.0.1:${port}`,
     RAVOLIN_WEB_DIR: start.webDir,
     RAVOLIN_SMS_SENDER: "console",
-    RAVOLIN_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`,
+    RAVOLIN_TEST_NUMBERS: [TEST_NUMBER, ...REPORTING_NUMBERS].map((number) => `${number}:${TEST_CODE}`).join(","),
+    // The caller and the reporting participants sign in from this one address, some of them more than once.
+    RAVOLIN_AUTH_RATE_LIMIT: "1000",
     // So that the organisers' routes that bench/src/routeRequests.ts lists answer the bench's caller.
     RAVOLIN_ORGANISERS: TEST_NUMBER,
     RAVOLIN_CHALLENGE_START: process.env.RAVOLIN_CHALLENGE_START ?? firstDayHoldingSeededDays(),

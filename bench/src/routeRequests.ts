@@ -12,6 +12,8 @@ export interface RouteRequest {
   route: string;
   body?: string;
   kind: RequestKind;
+  /** Set: the load comes from this many participants, a connection each (reportingParticipants.ts), not the caller. */
+  participants?: number;
 }
 
 export type RouteRequestOrReason = { request: RouteRequest } | { unmeasured: string };

@@ -33,7 +33,12 @@ function serverRows(server: ServerFigures, run: RunFigures): Row[] {
     const ratio =
       referenceFigures === null ? null : figures.median.requestsPerSecond / referenceFigures.median.requestsPerSecond;
     const sameRoute = (other: ServerFigures | undefined) =>
-      other?.routes.find((route) => route.request.method === request.method && route.request.route === request.route);
+      other?.routes.find(
+        (route) =>
+          route.request.method === request.method &&
+          route.request.route === request.route &&
+          route.request.participants === request.participants,
+      );
     let target: Target | null = null;
     if (server.processes > 1) {
       if (
@@ -68,7 +73,7 @@ function serverRows(server: ServerFigures, run: RunFigures): Row[] {
       }
     } else if (ratio !== null) target = sqliteTarget(request, ratio, figures.median.p99Ms);
     rows.push({
-      figure: `${request.method} ${request.route}, ${fillLabel(server)}${request.kind === "write" ? " (a write)" : ""}`,
+      figure: `${request.method} ${request.route}, ${fillLabel(server)}${participantsLabel(request)}${request.kind === "write" ? " (a write)" : ""}`,
       ours: loadFigures(figures.median, figures.errorsInAllRounds, server.processes),
       reference:
         referenceFigures === null
@@ -109,6 +114,13 @@ function serverRows(server: ServerFigures, run: RunFigures): Row[] {
         : { text: `< ${megabytes(TARGETS.peakRssBytes)}`, met: server.peakRssBytes < TARGETS.peakRssBytes },
   });
   return rows;
+}
+
+/** The many participants a row's load came from, when it did not come from the caller alone. */
+function participantsLabel(request: RouteRequest): string {
+  return request.participants === undefined
+    ? ""
+    : `, from ${request.participants} participants at once (done and not done in turn)`;
 }
 
 /** The constant route's figures in `processes` processes, when the run measured it. */

@@ -6,6 +6,7 @@ import { answerProblem } from "./load.ts";
 import { autocannonWorkersFor } from "./loadWorkers.ts";
 import type { LoadTarget } from "./load.ts";
 import { say } from "./progress.ts";
+import { REPORTING_PARTICIPANTS, reportingParticipantsRequests } from "./reportingParticipants.ts";
 import { requestFor, routesNotBuilt } from "./routeRequests.ts";
 import type { RouteRequest } from "./routeRequests.ts";
 import { measureTargets } from "./serverLoad.ts";
@@ -62,7 +63,7 @@ export async function measureServers(
     if (target !== undefined && !targets.includes(target)) targets.push(target);
   };
   const labelOf = (server: OurServer, request: RouteRequest) =>
-    `${request.method} ${request.route}, ${fillLabel(server)}`;
+    `${request.method} ${request.route}, ${fillLabel(server)}${request.participants === undefined ? "" : `, ${request.participants} participants`}`;
   const plans: { server: OurServer; measured: RouteRequest[]; unmeasured: ServerFigures["unmeasured"] }[] = [];
   for (const server of servers) {
     referenceBefore(server.processes);
@@ -79,9 +80,20 @@ export async function measureServers(
     }
     // Reads first: the rows the writes repeat then cannot change what the reads read.
     measured.sort((a, b) => Number(a.kind !== "read") - Number(b.kind !== "read"));
+    const connectionRequests = new Map<RouteRequest, LoadTarget["connectionRequests"]>();
+    // The day report of one participant beside the same from many, on each server of one process.
+    const report = measured.find((request) => request.kind === "report");
+    if (report !== undefined && server.processes === 1) {
+      say(`signing in ${REPORTING_PARTICIPANTS} participants to ${server.process.name}, each with a goal`);
+      const lists = await reportingParticipantsRequests(server.process.baseUrl);
+      const many: RouteRequest = { ...report, kind: "write", participants: REPORTING_PARTICIPANTS };
+      measured.push(many);
+      connectionRequests.set(many, lists);
+    }
     // A route that answers an error is listed with it, not measured as a fast one.
     const answering: RouteRequest[] = [];
     for (const request of measured) {
+      const lists = connectionRequests.get(request);
       const target: LoadTarget = {
         label: labelOf(server, request),
         url: server.process.baseUrl + request.path,
@@ -89,7 +101,8 @@ export async function measureServers(
         headers,
         body: request.body,
         serverPid: server.process.pid,
-        loadWorkers: autocannonWorkersFor(server.processes),
+        loadWorkers: lists === undefined ? autocannonWorkersFor(server.processes) : 1,
+        ...(lists === undefined ? {} : { connectionRequests: lists }),
       };
       const problem = await answerProblem(target);
       if (problem === null) {

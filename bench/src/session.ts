@@ -9,19 +9,23 @@ export type SessionHeaders = Record<"authorization" | "x-context-id", string>;
 export const LOGIN_BODY: LoginBody = { notifyToken: "bench-installation-token", OS: "web" };
 
 /**
- * Signs the test number in through the sign-in service, as the app does, and makes the app's first call
- * (POST /api/login), so that the token, the installation id and the rows behind them are real.
+ * Signs a test number (the bench's caller by default) in through the sign-in service, as the app does, and makes
+ * the app's first call (POST /api/login), so that the token, the installation id and the rows behind them are real.
  */
-export async function signIn(baseUrl: string): Promise<SessionHeaders> {
+export async function signIn(
+  baseUrl: string,
+  phoneNumber = TEST_NUMBER,
+  loginBody: LoginBody = LOGIN_BODY,
+): Promise<SessionHeaders> {
   const { verificationId } = await postJson<{ verificationId: string }>(`${baseUrl}/auth/phone/send`, {
-    phoneNumber: TEST_NUMBER,
+    phoneNumber,
   });
   const { idToken } = await postJson<{ idToken: string }>(`${baseUrl}/auth/phone/verify`, {
     verificationId,
     code: TEST_CODE,
   });
   const headers: SessionHeaders = { authorization: `Bearer ${idToken}`, "x-context-id": randomUUID() };
-  await postJson(`${baseUrl}/api/login`, LOGIN_BODY, headers);
+  await postJson(`${baseUrl}/api/login`, loginBody, headers);
   return headers;
 }
 
