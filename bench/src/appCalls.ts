@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { coldContext } from "./browser.ts";
+import { giveProfilePicture } from "./profilePicture.ts";
 import { TEST_CODE, TEST_NUMBER } from "./ravolinServer.ts";
 
 /** The app's calls to the server (not its files): what each step of a visit asked, in order. */
@@ -11,6 +12,8 @@ export interface StepCalls {
   pictureBytes: number;
   /** Pictures answered from the cache or by a 304. */
   picturesKept: number;
+  /** Of those kept, the ones the server was asked about again and answered 304 (a round trip, no picture bytes). */
+  picturesRevalidated: number;
   /** The paths of the pictures that came over the network, so a figure above zero says which they were. */
   picturesDownloaded: string[];
 }
@@ -42,10 +45,19 @@ async function recorder(page: Page) {
     });
   });
   cdp.on("Network.requestServedFromCache", (event) => pictures.set(event.requestId, { kept: true }));
+  // A copy revalidated by the browser's HTTP cache is reported with the kept answer's status (200): only the
+  // status that came over the network says 304.
+  const revalidated = new Set<string>();
+  cdp.on("Network.responseReceivedExtraInfo", (event) => {
+    if (event.statusCode === 304) revalidated.add(event.requestId);
+  });
   cdp.on("Network.loadingFinished", (event) => {
     const picture = pictures.get(event.requestId);
     if (picture === undefined || current === null) return;
-    if (picture.kept || event.encodedDataLength === 0) current.picturesKept += 1;
+    if (revalidated.has(event.requestId)) {
+      current.picturesKept += 1;
+      current.picturesRevalidated += 1;
+    } else if (picture.kept || event.encodedDataLength === 0) current.picturesKept += 1;
     else {
       current.pictureBytes += event.encodedDataLength;
       if (picture.path !== undefined) current.picturesDownloaded.push(picture.path);
@@ -53,7 +65,14 @@ async function recorder(page: Page) {
   });
   await cdp.send("Network.enable");
   return async (step: string, act: () => Promise<void>): Promise<StepCalls> => {
-    const calls: StepCalls = { step, calls: [], pictureBytes: 0, picturesKept: 0, picturesDownloaded: [] };
+    const calls: StepCalls = {
+      step,
+      calls: [],
+      pictureBytes: 0,
+      picturesKept: 0,
+      picturesRevalidated: 0,
+      picturesDownloaded: [],
+    };
     current = calls;
     await act();
     await page.waitForLoadState("networkidle");
@@ -82,10 +101,12 @@ async function passWelcomeIfShown(page: Page): Promise<void> {
 }
 
 /**
- * The test number signs in through the app's own screens in Chromium; then the app starts again as a returning
- * participant (a reload: the session is in the page's storage), each tab is visited, and the profile tab twice.
+ * The test number, given a profile picture first, signs in through the app's own screens in Chromium; then the app
+ * starts again as a returning participant (a reload: the session is in the page's storage), each tab is visited,
+ * and the profile tab twice.
  */
 export async function measureAppCalls(browser: Browser, url: string): Promise<StepCalls[]> {
+  await giveProfilePicture(new URL(url).origin);
   const context = await coldContext(browser);
   try {
     const page = await context.newPage();

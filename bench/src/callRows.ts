@@ -48,7 +48,8 @@ export function appCallRows(steps: readonly StepCalls[]): Row[] {
       figure: `calls: ${step.step}`,
       ours:
         `${listed(step.calls)}; pictures ${kilobytes(step.pictureBytes)} downloaded` +
-        `${step.picturesDownloaded.length === 0 ? "" : ` (${step.picturesDownloaded.join(", ")})`}, ${step.picturesKept} kept`,
+        `${step.picturesDownloaded.length === 0 ? "" : ` (${step.picturesDownloaded.join(", ")})`}, ${step.picturesKept} kept` +
+        `${step.picturesRevalidated === 0 ? "" : ` (${step.picturesRevalidated} by a 304)`}`,
       reference: "",
       ratio: null,
       target,

@@ -38,10 +38,11 @@ test("the sign-in preloads its three font weights and draws with them, and fetch
     ),
   ).toEqual([true, true, true]);
 
-  // The tab's icon is the page's SVG link; the build makes no favicon.ico.
-  expect(
-    await page.locator('link[rel="icon"]').evaluateAll((links) => links.map((link) => link.getAttribute("href"))),
-  ).toEqual(["/icons/favicon.svg"]);
+  // The tab's icon is the page's SVG link, to a content-named copy that the browser keeps; no favicon.ico.
+  const icons = await page
+    .locator('link[rel="icon"]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute("href")));
+  expect(icons).toEqual([expect.stringMatching(/^\/assets\/icons\/favicon\.[0-9a-f]{32}\.svg$/)]);
   expect(requested).not.toContain("/favicon.ico");
 
   const pictures = requested.filter((path) => /\.(png|jpe?g|webp|svg)$/.test(path) && path.startsWith("/assets/"));

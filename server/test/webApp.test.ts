@@ -10,6 +10,7 @@ import type { TestServer } from "./support/testServer.ts";
 const INDEX_HTML =
   '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-1.js" defer></script></body></html>';
 const BUNDLE = "console.log('app');".repeat(50);
+const NAMED_HASH = "0123456789abcdef0123456789abcdef";
 const HTML = { accept: "text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8" };
 
 describe("the web build at /", () => {
@@ -24,6 +25,11 @@ describe("the web build at /", () => {
     await writeFile(path.join(webDir, "_expo/static/js/web/entry-1.js.br"), brotliCompressSync(BUNDLE));
     await writeFile(path.join(webDir, "_expo/static/js/web/entry-1.js.gz"), gzipSync(BUNDLE));
     await writeFile(path.join(webDir, "favicon.ico"), "icon");
+    await mkdir(path.join(webDir, "icons"));
+    await writeFile(path.join(webDir, "icons/favicon.svg"), "<svg/>");
+    // The build's content-named copy of the tab's icon, which the page links.
+    await mkdir(path.join(webDir, "assets/icons"), { recursive: true });
+    await writeFile(path.join(webDir, `assets/icons/favicon.${NAMED_HASH}.svg`), "<svg/>");
     server = await startTestServer("sqlite", { env: { RAVOLIN_WEB_DIR: webDir } });
   });
   after(async () => {
@@ -64,13 +70,19 @@ describe("the web build at /", () => {
     });
   }
 
-  it("given a content-named bundle file, then it is kept for a year; the favicon is checked each time", async () => {
-    const bundle = await server.app.inject({ url: "/_expo/static/js/web/entry-1.js" });
-    assert.equal(bundle.headers["cache-control"], "public, max-age=31536000, immutable");
-    const favicon = await server.app.inject({ url: "/favicon.ico" });
-    assert.equal(favicon.statusCode, 200);
-    assert.equal(favicon.headers["cache-control"], "no-cache");
-  });
+  const keeping: Array<[file: string, cacheControl: string]> = [
+    ["/_expo/static/js/web/entry-1.js", "public, max-age=31536000, immutable"],
+    [`/assets/icons/favicon.${NAMED_HASH}.svg`, "public, max-age=31536000, immutable"],
+    ["/icons/favicon.svg", "no-cache"],
+    ["/favicon.ico", "no-cache"],
+  ];
+  for (const [file, cacheControl] of keeping) {
+    it(`given ${file}, then it answers Cache-Control ${cacheControl}: content-named files are kept for a year, the rest checked each time`, async () => {
+      const response = await server.app.inject({ url: file });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers["cache-control"], cacheControl);
+    });
+  }
 
   for (const url of ["/", "/HomeScreen", "/profile/settings", "/welcome?from=link"]) {
     it(`given a browser asking for the app route ${url}, then it gets index.html, checked each time`, async () => {
