@@ -110,7 +110,6 @@ export function contentSection(onFailure: (error: unknown) => void): HTMLElement
   show(
     section,
     el("h2", { id: "content-heading" }, "Content"),
-    el("p", {}, "The free content is still edited in server/content/freebies.json, read when the server starts."),
     status,
     el("div", { class: "content-layout" }, lists, editor),
   );

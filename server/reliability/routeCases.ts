@@ -177,17 +177,18 @@ export const ROUTE_CASES: Record<string, RouteCase> = {
       },
     }),
   },
-  "PUT /api/organiser/content/:list/:slug": {
+  "PUT /api/organiser/content/:list/:key": {
     access: "organiser",
     request: () => ({
       method: "PUT",
-      url: "/api/organiser/content/challenges/wake-up-early",
+      url: "/api/organiser/content/groups/1",
       json: {
-        slug: "wake-up-early",
-        category: "well_being",
+        id: 1,
         name: "Changed by an intruder",
-        description: "x",
-        goals: [],
+        type: "Videos",
+        icon: "/static/freebies/videos.svg",
+        description: null,
+        items: [],
       },
     }),
   },

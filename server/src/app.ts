@@ -8,7 +8,7 @@ import { createPhoneSignIn } from "./auth/phoneSignIn.ts";
 import { deriveSuccessorKey } from "./auth/refreshTokenStore.ts";
 import { RevokedSessions } from "./auth/revokedSessions.ts";
 import { systemClock } from "./clock.ts";
-import { loadFreeContent } from "./content/freeContent.ts";
+import { createServedFreeContent } from "./content/servedFreeContent.ts";
 import { createSignedPasses, derivePassKey } from "./auth/signedPasses.ts";
 import { createPagePasses, derivePagePassKey } from "./content/pagePasses.ts";
 import type { Clock } from "./clock.ts";
@@ -92,7 +92,6 @@ const PARTICIPANT_REQUESTS = { maxRunning: 4, maxWaiting: 252 };
 /** The whole server, ready for `listen` or `inject`; the database is migrated and seeded first. */
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   await ownDataFolder(config.dataDir);
-  const freeContent = await loadFreeContent(config.contentDir);
   const database = deps.database ?? createDatabase(config.database);
   const clock = deps.clock ?? systemClock;
   const window = challengeWindowOf(config, clock);
@@ -207,6 +206,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const participantRequests = new RequestsInFlight(PARTICIPANT_REQUESTS);
   const pictures = new PictureDrawing({ ...PICTURE_DRAWING_LIMITS, ...deps.pictureDrawingLimits });
   app.addHook("onClose", () => pictures.close());
+
+  const freeContent = createServedFreeContent(db, config.publicUrl, window);
 
   addSecurityHeaders(app, config.publicUrl);
   await describeRoutes(app, config.publicUrl);

@@ -5,6 +5,7 @@ import type { PurgeRules } from "./auth/purgeSpentRows.ts";
 import { seedBanners } from "./banners/seedBanners.ts";
 import type { Clock } from "./clock.ts";
 import type { Config } from "./config.ts";
+import { seedFreeContent } from "./content/seedFreeContent.ts";
 import type { DatabaseHandle } from "./db/createDatabase.ts";
 import { migrateToLatest } from "./db/migrateToLatest.ts";
 import { seedChallenges } from "./goals/seedChallenges.ts";
@@ -26,6 +27,7 @@ export async function prepareServerData(config: Config, database: DatabaseHandle
   await migrateToLatest(database);
   await seedBanners(database.db, database.dialect, config.contentDir);
   await seedChallenges(database.db, database.dialect, config.contentDir);
+  await seedFreeContent(database.db, database.dialect, config.contentDir);
   await purgeSpentData(config, database, clock);
   // Made here once, so that processes starting together do not each make a different key.
   if (config.jwtKeys === null) await loadOrCreateJwtKeys(config.dataDir);

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, it } from "node:test";
 import { challengesAnswerSchema } from "@ravolin/wire";
 import type { CatalogueContent } from "@ravolin/wire";
 import { seedBanners } from "../src/banners/seedBanners.ts";
+import { seedFreeContent } from "../src/content/seedFreeContent.ts";
 import { seedChallenges } from "../src/goals/seedChallenges.ts";
 import { signedInCaller } from "./support/apiCaller.ts";
 import type { ApiCaller } from "./support/apiCaller.ts";
@@ -108,11 +109,15 @@ for (const dialect of DIALECTS) {
       assert.equal((await content("export", file)).code, 0);
       const shipped = JSON.parse(await readFile(path.join(server.config.contentDir, "challenges.json"), "utf8"));
       const banners = JSON.parse(await readFile(path.join(server.config.contentDir, "banners.json"), "utf8"));
-      assert.deepEqual(JSON.parse(await readFile(file, "utf8")), { ...shipped, banners });
+      const free = JSON.parse(await readFile(path.join(server.config.contentDir, "freebies.json"), "utf8"));
+      assert.deepEqual(JSON.parse(await readFile(file, "utf8")), { ...shipped, banners, ...free });
 
       const { code, stdout, stderr } = await content("import", file);
       assert.equal(code, 0, stderr);
-      assert.match(stdout, /^Imported \d+ challenges and \d+ banners from /);
+      assert.match(
+        stdout,
+        /^Imported \d+ challenges, \d+ banners, 5 free content groups, 7 pages and 3 documents from /,
+      );
       assert.deepEqual(await catalogueRows(), before);
     });
 
@@ -138,12 +143,14 @@ for (const dialect of DIALECTS) {
       const { code, stderr } = await importChanged((edited) => {
         Object.assign(challengeOf(edited, "wake-up-early"), { name: "Rise Early" });
         edited.banners.reverse();
+        Object.assign(edited.groups[0] ?? {}, { name: "Move With Ravolin" });
       });
       assert.equal(code, 0, stderr);
       const imported = await catalogueRows();
       // What every start does.
       await seedBanners(server.db, dialect, server.config.contentDir);
       await seedChallenges(server.db, dialect, server.config.contentDir);
+      await seedFreeContent(server.db, dialect, server.config.contentDir);
       assert.deepEqual(await catalogueRows(), imported);
       assert.equal(challengeOf(await exported(), "wake-up-early").name, "Rise Early");
     });
@@ -212,12 +219,28 @@ for (const dialect of DIALECTS) {
           },
           /the challenge "sketching" shows the pictures "sketching", and .*sketching\.svg and .*sketching\.svg are not there.*\n {2}→ at challenges\[\d+\]\.pictures/,
         ],
+        [
+          "a free content item linking to no page",
+          (edited) => Object.assign(edited.groups[1]?.items[0] ?? {}, { link: "/pages/no-such-page" }),
+          /group 2, "The evening bell": no page no-such-page\n {2}→ at groups\[1\]\.items\[0\]\.link/,
+        ],
+        [
+          "a page without paragraphs",
+          (edited) => Object.assign(edited.pages[2] ?? {}, { paragraphs: [] }),
+          /→ at pages\[2\]\.paragraphs/,
+        ],
+        [
+          "a document slug given twice",
+          (edited) => Object.assign(edited.documents[1] ?? {}, { slug: edited.documents[0]?.slug }),
+          /document habit-planner is given twice\n {2}→ at documents\[1\]\.slug/,
+        ],
       ];
       const before = await catalogueRows();
       for (const [what, mutate, message] of cases) {
         const { code, stderr } = await importChanged((edited) => {
-          // A sound change next to the bad one, which must not be written either.
+          // Sound changes next to the bad one, which must not be written either.
           Object.assign(edited.challenges[0] ?? {}, { name: "Renamed" });
+          Object.assign(edited.groups[0] ?? {}, { name: "Renamed" });
           mutate(edited);
         });
         assert.equal(code, 1, what);

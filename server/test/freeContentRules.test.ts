@@ -1,10 +1,10 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+import type { FreeContent } from "@ravolin/wire";
 import { isLinkOpen, linkOpeningDays } from "../src/content/contentOpening.ts";
 import { renderContentPage } from "../src/content/contentPage.ts";
 import { createFreeContentCatalogue } from "../src/content/freeContentCatalogue.ts";
 import { challengeWindow } from "../src/goals/challengeWindow.ts";
-import type { FreeContent } from "../src/content/freeContent.ts";
 import { contentProblems } from "../src/content/freeContent.ts";
 import { PAGE_PASS_SECONDS, createPagePasses, derivePagePassKey } from "../src/content/pagePasses.ts";
 import { bellSamples } from "../src/content/sounds.ts";
@@ -68,7 +68,7 @@ function contentWith(items: FreeContent["groups"][number]["items"], pages = [PAG
 }
 
 describe("the content's links", () => {
-  const cases: [string, FreeContent, RegExp | null][] = [
+  const cases: [string, FreeContent, [RegExp, string] | null][] = [
     [
       "a page and a document that exist",
       contentWith([
@@ -78,35 +78,49 @@ describe("the content's links", () => {
       null,
     ],
     ["another site's https address", contentWith([{ ...ITEM, type: "LINK", link: "https://example.org/a" }]), null],
-    ["an http address", contentWith([{ ...ITEM, type: "LINK", link: "http://example.org/a" }]), /https address/],
-    ["a missing page", contentWith([{ ...ITEM, type: "LINK", link: "/pages/gone" }]), /no page gone/],
-    ["a missing document", contentWith([{ ...ITEM, type: "PDF", link: "/static/documents/gone.pdf" }]), /no document/],
+    [
+      "an http address",
+      contentWith([{ ...ITEM, type: "LINK", link: "http://example.org/a" }]),
+      [/https address/, "groups[0].items[0].link"],
+    ],
+    [
+      "a missing page",
+      contentWith([{ ...ITEM, type: "LINK", link: "/pages/gone" }]),
+      [/no page gone/, "groups[0].items[0].link"],
+    ],
+    [
+      "a missing document",
+      contentWith([{ ...ITEM, type: "PDF", link: "/static/documents/gone.pdf" }]),
+      [/no document/, "groups[0].items[0].link"],
+    ],
     [
       "a document that is no document path",
       contentWith([{ ...ITEM, type: "PDF", link: "/pages/welcome" }]),
-      /no document/,
+      [/no document/, "groups[0].items[0].link"],
     ],
     [
       "a participants' page opened without the headers",
       contentWith([{ ...ITEM, auth: false, type: "LINK", link: "/pages/welcome" }]),
-      /needs the sign-in headers/,
+      [/needs the sign-in headers/, "groups[0].items[0].auth"],
     ],
-    ["a page given twice", contentWith([], [PAGE, PAGE]), /page welcome is given twice/],
+    ["a page given twice", contentWith([], [PAGE, PAGE]), [/page welcome is given twice/, "pages[1].slug"]],
     [
       "a page linked by items that open on different days",
       contentWith([
         { ...ITEM, type: "LINK", link: "/pages/welcome" },
         { ...ITEM, opensOnDay: 12, type: "LINK", link: "/pages/welcome" },
       ]),
-      /\/pages\/welcome is linked by items that open on days 1 and 12/,
+      [/\/pages\/welcome is linked by items that open on days 1 and 12/, "groups[0].items[1].opensOnDay"],
     ],
-    ["a missing video", contentWith([], [{ ...PAGE, video: "gone" }]), /no video gone/],
+    ["a missing video", contentWith([], [{ ...PAGE, video: "gone" }]), [/no video gone/, "pages[0].video"]],
   ];
   for (const [name, content, problem] of cases) {
-    it(`given ${name}, then ${problem === null ? "nothing is wrong" : "the start stops"}`, () => {
+    it(`given ${name}, then ${problem === null ? "nothing is wrong" : `the problem is at ${problem[1]}`}`, () => {
       const problems = contentProblems(content, (video) => video !== "gone");
-      if (problem === null) assert.deepEqual(problems, []);
-      else assert.match(problems.join("; "), problem);
+      if (problem === null) return assert.deepEqual(problems, []);
+      assert.equal(problems.length, 1, JSON.stringify(problems));
+      assert.match(problems[0]?.problem ?? "", problem[0]);
+      assert.equal(problems[0]?.at, problem[1]);
     });
   }
 });

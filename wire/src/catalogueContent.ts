@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { BANNER_PAGES, CATEGORY_KEYS, COMBO_KEYS } from "./constants.ts";
+import { freeContentSchema } from "./freeContent.ts";
 
 /** A text that the app shows, which must say something. */
 const filled = () => z.string().min(1, "must not be empty");
@@ -40,8 +41,10 @@ export const bannerContentSchema = z.object({
 /** The banners of the home and category pages (content/banners.json). */
 export const bannerListSchema = z.array(bannerContentSchema);
 
-/** What `npm run content` exports and imports: the challenge list and the banners in one file. */
-export const catalogueContentSchema = challengeListSchema.extend({ banners: bannerListSchema }).strict();
+/** What `npm run content` exports and imports: the challenge list, the banners and the free content in one file. */
+export const catalogueContentSchema = challengeListSchema
+  .extend({ banners: bannerListSchema, ...freeContentSchema.shape })
+  .strict();
 
 export type ChallengeContent = z.infer<typeof challengeContentSchema>;
 export type BannerContent = z.infer<typeof bannerContentSchema>;
@@ -50,17 +53,21 @@ export type BannerList = z.infer<typeof bannerListSchema>;
 export type CatalogueContent = z.infer<typeof catalogueContentSchema>;
 
 /** The lists of the content that the organisers' page adds to and changes, one entry at a time. */
-export const CONTENT_LISTS = ["challenges", "banners"] as const;
+export const CONTENT_LISTS = ["challenges", "banners", "groups", "pages", "documents"] as const;
 export type ContentList = (typeof CONTENT_LISTS)[number];
 
 /** POST /api/organiser/content/:list adds an entry at the end of the list. */
 export const contentListParamsSchema = z.object({ list: z.enum(CONTENT_LISTS) });
 
-/** PUT /api/organiser/content/:list/:slug changes the entry of that slug (its slug too). */
-export const contentEntryParamsSchema = contentListParamsSchema.extend({ slug: slugSchema });
+/**
+ * PUT /api/organiser/content/:list/:key changes the entry of that key (the key too): a group's id, else the entry's
+ * slug.
+ */
+export const contentEntryParamsSchema = contentListParamsSchema.extend({ key: slugSchema });
 
 /**
- * The body of both: a challenge (ChallengeContent) or a banner (BannerContent). It is read by the content file's
+ * The body of both: a challenge (ChallengeContent), a banner (BannerContent), a group of the free content with its
+ * items (FreeContentGroup), a page (ContentPage) or a document (ContentDocument). It is read by the content file's
  * rules, not here, so that each problem comes back where it is in the entry.
  */
 export const contentEntryBodySchema = z.record(z.string(), z.unknown());

@@ -15,6 +15,13 @@ export const USER_CHALLENGE_ORDER = [
   "well_being",
 ] as const satisfies readonly WireCategory[];
 
+/** The challenge lasts this many days, its first day included. */
+export const CHALLENGE_DAYS = 20;
+
+/** The sounds our content pages play, by the name the content gives them; the server makes each one. */
+export const SOUND_NAMES = ["evening-bell", "soft-bell"] as const;
+export type SoundName = (typeof SOUND_NAMES)[number];
+
 /** The screens a banner is shown on. */
 export const BANNER_PAGES = ["page1", "page2", "page3"] as const;
 export type BannerPage = (typeof BANNER_PAGES)[number];

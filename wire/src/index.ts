@@ -15,5 +15,6 @@ export * from "./reports.ts";
 export * from "./rewards.ts";
 export * from "./challenge.ts";
 export * from "./organiser.ts";
+export * from "./freeContent.ts";
 export * from "./catalogueContent.ts";
 export * from "./exportPass.ts";

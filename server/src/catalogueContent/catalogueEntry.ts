@@ -1,14 +1,30 @@
-import type { CatalogueContent } from "@ravolin/wire";
+import type { CatalogueContent, ContentList } from "@ravolin/wire";
 import type { ContentProblem } from "./contentProblems.ts";
 
 /** The lists of the content whose entries the organisers' page adds and changes one at a time. */
-export type EntryList = "challenges" | "banners";
+export type EntryList = ContentList;
 
-/** Where one entry goes: in place of the entry of that slug, or after the last one. */
+/** Where one entry goes: in place of the entry of that key (a group's id, else its slug), or after the last one. */
 export type EntryPlace = { replacing: string } | "added";
 
+type Entry = CatalogueContent[EntryList][number];
+
+/** The key an entry is named by in the organisers' addresses: a group's id, else its slug. */
+const keyOf = (entry: Entry): string => ("id" in entry ? String(entry.id) : entry.slug);
+
+/** The name of an entry that a person knows it by. */
+const nameOf = (entry: Entry): string => ("name" in entry ? entry.name : entry.title);
+
+const KINDS: Record<EntryList, string> = {
+  challenges: "challenge",
+  banners: "banner",
+  groups: "group",
+  pages: "page",
+  documents: "document",
+};
+
 /**
- * The content with `entry` in its place, and the entry's index there; null when the slug to replace is not in the
+ * The content with `entry` in its place, and the entry's index there; null when the key to replace is not in the
  * list. The entry is left as it came: the import reads it by the content's schema.
  */
 export function withEntry(
@@ -17,32 +33,37 @@ export function withEntry(
   place: EntryPlace,
   entry: unknown,
 ): { content: Record<string, unknown>; index: number } | null {
-  const entries: unknown[] = [...content[list]];
-  const index = place === "added" ? entries.length : content[list].findIndex(({ slug }) => slug === place.replacing);
+  const current: readonly Entry[] = content[list];
+  const entries: unknown[] = [...current];
+  const index = place === "added" ? entries.length : current.findIndex((each) => keyOf(each) === place.replacing);
   if (index === -1) return null;
   entries[index] = entry;
   return { content: { ...content, [list]: entries }, index };
 }
 
-const PLACE_IN_TEXT = /\b(challenges|banners)\[(\d+)\](?:\.goals\[(\d+)\])?(?:\.[a-z]+)?/g;
+const PLACE_IN_TEXT =
+  /\b(challenges|banners|groups|pages|documents)\[(\d+)\](?:\.(goals|items)\[(\d+)\])?(?:\.[a-zA-Z]+)?/g;
 
 /**
  * A problem's text with the places of the file it names ("given already at challenges[0].goals[1].slug") said by
  * the names a person knows ("given already at goal 2 of the challenge "Cardio Exercise"").
  */
 function withNamedPlaces(text: string, content: CatalogueContent, list: EntryList, index: number): string {
-  return text.replace(PLACE_IN_TEXT, (place, named: EntryList, entryIndex: string, goalIndex: string | undefined) => {
-    const kind = named === "challenges" ? "challenge" : "banner";
-    const entry = content[named][Number(entryIndex)];
-    const owner =
-      named === list && Number(entryIndex) === index
-        ? `this ${kind}`
-        : entry === undefined
-          ? undefined
-          : `the ${kind} "${entry.name}"`;
-    if (owner === undefined) return place;
-    return goalIndex === undefined ? owner : `goal ${Number(goalIndex) + 1} of ${owner}`;
-  });
+  return text.replace(
+    PLACE_IN_TEXT,
+    (place, named: EntryList, entryIndex: string, part: string | undefined, partIndex: string | undefined) => {
+      const kind = KINDS[named];
+      const entry: Entry | undefined = content[named][Number(entryIndex)];
+      const owner =
+        named === list && Number(entryIndex) === index
+          ? `this ${kind}`
+          : entry === undefined
+            ? undefined
+            : `the ${kind} "${nameOf(entry)}"`;
+      if (owner === undefined) return place;
+      return part === undefined ? owner : `${part.slice(0, -1)} ${Number(partIndex) + 1} of ${owner}`;
+    },
+  );
 }
 
 /**
@@ -63,6 +84,6 @@ export function problemsOfEntry(
     if (at === prefix) return { at: "", problem: text };
     if (at.startsWith(`${prefix}.`) || at.startsWith(`${prefix}[`))
       return { at: at.slice(prefix.length).replace(/^\./, ""), problem: text };
-    return { at: "", problem: at === "" ? text : `${text} (at ${at})` };
+    return { at: "", problem: at === "" ? text : withNamedPlaces(`${problem} (at ${at})`, content, list, index) };
   });
 }

@@ -3,6 +3,7 @@ import type { Kysely } from "kysely";
 import type { CatalogueContent } from "@ravolin/wire";
 import type { Database } from "../db/schema.ts";
 import { picturesNameOf } from "./challengePictures.ts";
+import { readFreeContent } from "./readFreeContent.ts";
 
 /** The pictures a challenge shows, named only when they are not its own. */
 function picturesOf({ slug, icon }: { slug: string; icon: string }): { pictures?: string } {
@@ -10,9 +11,12 @@ function picturesOf({ slug, icon }: { slug: string; icon: string }): { pictures?
   return name === null || name === slug ? {} : { pictures: name };
 }
 
-/** The challenges with their goals, the combos and the banners as the database holds them, in the content file's form. */
+/**
+ * The challenges with their goals, the combos, the banners and the free content as the database holds them, in the
+ * content file's form.
+ */
 export async function readCatalogueContent(db: Kysely<Database>): Promise<CatalogueContent> {
-  const [challenges, goals, comboGoals, banners] = await Promise.all([
+  const [challenges, goals, comboGoals, banners, freeContent] = await Promise.all([
     db.selectFrom("challenges").selectAll().orderBy("sort_order").orderBy("id").execute(),
     db.selectFrom("goals").selectAll().orderBy("sort_order").orderBy("id").execute(),
     db
@@ -23,6 +27,7 @@ export async function readCatalogueContent(db: Kysely<Database>): Promise<Catalo
       .orderBy("g.id")
       .execute(),
     db.selectFrom("banners").selectAll().orderBy("sort_order").orderBy("id").execute(),
+    readFreeContent(db),
   ]);
   return {
     challenges: challenges.map((challenge) => ({
@@ -47,5 +52,6 @@ export async function readCatalogueContent(db: Kysely<Database>): Promise<Catalo
       name,
       desc: description,
     })),
+    ...freeContent,
   };
 }

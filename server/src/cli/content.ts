@@ -1,7 +1,8 @@
 // `npm run content -- export FILE` and `npm run content -- import FILE`: the challenges with their
-// goals and the banners, as one JSON file, from and into the database the server uses.
+// goals, the banners and the free content, as one JSON file, from and into the database the server uses.
 import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
+import type { CatalogueContent } from "@ravolin/wire";
 import { ConfigError, loadConfig } from "../config.ts";
 import { ContentRefused } from "../catalogueContent/ContentRefused.ts";
 import { importCatalogueContent } from "../catalogueContent/importCatalogueContent.ts";
@@ -14,9 +15,10 @@ import { startFolder } from "./startFolder.ts";
 const USAGE = `Usage: npm run content -- export <file>
        npm run content -- import <file>
 
-Exports or imports the challenges with their predefined goals, the combos and the banners, as one
-JSON file, in the database the server uses (RAVOLIN_DATA_DIR or DATABASE_URL, as for the server).
-The app sees an import at its next fetch.
+Exports or imports the challenges with their predefined goals, the combos, the banners and the free
+content (its groups with their items, our pages and documents), as one JSON file, in the database
+the server uses (RAVOLIN_DATA_DIR or DATABASE_URL, as for the server). The app sees an import at its
+next fetch, from every server process.
 
   export <file>  writes the content to the file
   import <file>  makes the database hold the file's content and nothing else, in one transaction:
@@ -24,13 +26,19 @@ The app sees an import at its next fetch.
                  problem. Rows are matched by their "slug", so an import updates them in place.
                  A goal or challenge that participants joined cannot be removed: keep it in the
                  file. A challenge shows the pictures under content/static/challenges/ named
-                 by its "pictures", or by its slug when it has none.
+                 by its "pictures", or by its slug when it has none. A free content item links
+                 to a page or document of the file, or to an https address; a page's video is
+                 a file of content/static/media/.
   -h, --help     prints this text
 
-The free content (content/freebies.json) is read by the server at start and is not part of the file.
-A start of the server seeds content/challenges.json and content/banners.json only when they changed
-since they were last seeded: an imported edit lasts until a release edits the same entry there.
+A start of the server seeds content/challenges.json, content/banners.json and content/freebies.json
+only when they changed since they were last seeded: an imported edit lasts until a release edits the
+same entry there.
 `;
+
+const counted = (content: CatalogueContent) =>
+  `${content.challenges.length} challenges, ${content.banners.length} banners, ${content.groups.length} free content ` +
+  `groups, ${content.pages.length} pages and ${content.documents.length} documents`;
 
 type Command = { action: "export" | "import"; file: string } | "help";
 
@@ -69,16 +77,12 @@ async function main(): Promise<number> {
     if (command.action === "export") {
       const content = await readCatalogueContent(database.db);
       await writeFile(file, `${JSON.stringify(content, null, 2)}\n`);
-      process.stdout.write(
-        `Exported ${content.challenges.length} challenges and ${content.banners.length} banners to ${file}.\n`,
-      );
+      process.stdout.write(`Exported ${counted(content)} to ${file}.\n`);
     } else {
       const json = parseJson(file, await readFile(file, "utf8"));
       const { db, dialect } = database;
       const content = await importCatalogueContent({ db, dialect, contentDir: config.contentDir, file }, () => json);
-      process.stdout.write(
-        `Imported ${content.challenges.length} challenges and ${content.banners.length} banners from ${file}.\n`,
-      );
+      process.stdout.write(`Imported ${counted(content)} from ${file}.\n`);
     }
     return 0;
   } catch (error) {

@@ -1,5 +1,5 @@
+import type { ContentDocument } from "@ravolin/wire";
 import { renderPdf } from "../documents/renderPdf.ts";
-import type { ContentDocument } from "./freeContent.ts";
 
 const BLUE = "#1240A0";
 

@@ -1,14 +1,20 @@
+import { SOUND_NAMES } from "@ravolin/wire";
+import type { ContentPage, FreeContent } from "@ravolin/wire";
 import type { CacheableBody } from "../http/sendCacheable.ts";
 import { cacheableBody } from "../http/sendCacheable.ts";
 import { keptOnceMade } from "../http/keptOnceMade.ts";
 import { renderContentDocument } from "./contentDocumentPdf.ts";
 import { renderContentPage } from "./contentPage.ts";
-import type { ContentPage, FreeContent } from "./freeContent.ts";
-import { SOUND_NAMES, SOUND_SAMPLE_RATE, bellSamples } from "./sounds.ts";
+import { SOUND_SAMPLE_RATE, bellSamples } from "./sounds.ts";
 import { encodeWav } from "./wavFile.ts";
 
-/** An hour: the content changes with a release, and the ETag tells a kept copy that it still holds. */
-const CACHE_CONTROL = "public, max-age=3600";
+/**
+ * Asked again at every use, since the organisers may change the content at any time: the ETag, which changes with
+ * it, lets a kept copy be answered with a 304.
+ */
+const CACHE_CONTROL = "public, no-cache";
+/** An hour: the sounds change only with a release. */
+const SOUND_CACHE_CONTROL = "public, max-age=3600";
 /** A page for participants only stays in no shared cache. */
 const PRIVATE_CACHE_CONTROL = "private, no-cache";
 
@@ -19,9 +25,8 @@ export interface ServedPage {
 
 export interface ContentFiles {
   pages: ReadonlyMap<string, ServedPage>;
-  /** Each document and sound is made at its first request and kept: most starts serve none of them. */
+  /** Each document is made at its first request and kept: most versions of the content serve few of them. */
   documents: ReadonlyMap<string, () => Promise<CacheableBody>>;
-  sounds: ReadonlyMap<string, () => Promise<CacheableBody>>;
 }
 
 export function createContentFiles(content: FreeContent): ContentFiles {
@@ -44,13 +49,19 @@ export function createContentFiles(content: FreeContent): ContentFiles {
       keptOnceMade(async () => cacheableBody(await renderContentDocument(document), "application/pdf", CACHE_CONTROL)),
     ]),
   );
-  const sounds = new Map(
+  return { pages, documents };
+}
+
+/** The pages' sounds, each made at its first request and kept: they do not change with the content. */
+export function createSoundFiles(): ReadonlyMap<string, () => Promise<CacheableBody>> {
+  return new Map(
     SOUND_NAMES.map((name) => [
       name,
       keptOnceMade(() =>
-        Promise.resolve(cacheableBody(encodeWav(bellSamples(name), SOUND_SAMPLE_RATE), "audio/wav", CACHE_CONTROL)),
+        Promise.resolve(
+          cacheableBody(encodeWav(bellSamples(name), SOUND_SAMPLE_RATE), "audio/wav", SOUND_CACHE_CONTROL),
+        ),
       ),
     ]),
   );
-  return { pages, documents, sounds };
 }

@@ -1,7 +1,7 @@
+import type { FreeContent } from "@ravolin/wire";
 import { addDays } from "../goals/calendarDate.ts";
 import type { CalendarDate } from "../goals/calendarDate.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
-import type { FreeContent } from "./freeContent.ts";
 
 /** The date an item of day `opensOnDay` of the challenge opens on (day 1 is the first day), from its 00:00. */
 export function openingDate(window: ChallengeWindow, opensOnDay: number): CalendarDate {

@@ -1,4 +1,4 @@
-import type { ContentPage } from "./freeContent.ts";
+import type { ContentPage } from "@ravolin/wire";
 import { SOUND_PREFIX, VIDEO_PREFIX } from "./freeContent.ts";
 
 const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };

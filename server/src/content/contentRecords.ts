@@ -1,6 +1,6 @@
 import type { ContentGroup, ContentItem } from "@ravolin/wire";
+import type { FreeContentGroup, FreeContentItem } from "@ravolin/wire";
 import type { CalendarDate } from "../goals/calendarDate.ts";
-import type { FreeContentGroup, FreeContentItem } from "./freeContent.ts";
 import { pageSlugOf } from "./freeContent.ts";
 
 export function toContentGroup({ id, name, type, icon, description }: FreeContentGroup): ContentGroup {

@@ -1,10 +1,10 @@
 import type { ContentGroup, ContentItem } from "@ravolin/wire";
+import type { FreeContent } from "@ravolin/wire";
 import type { CalendarDate } from "../goals/calendarDate.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { streakDateTime } from "../rewards/streakDateTime.ts";
 import { openingDate } from "./contentOpening.ts";
 import { toContentGroup, toContentItem, withLock } from "./contentRecords.ts";
-import type { FreeContent } from "./freeContent.ts";
 import { PAGE_PREFIX } from "./freeContent.ts";
 
 export interface FreeContentCatalogue {
@@ -16,8 +16,8 @@ export interface FreeContentCatalogue {
 }
 
 /**
- * The answers of the free-content routes, made once at start (the content changes only with a release) but for
- * each item's lock, which follows the clock.
+ * The answers of the free-content routes, made once for each version of the content (servedFreeContent.ts) but
+ * for each item's lock, which follows the clock.
  */
 export function createFreeContentCatalogue(
   content: FreeContent,

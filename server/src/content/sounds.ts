@@ -1,6 +1,4 @@
-/** The sounds our pages play, by the name the content gives them; each is made at start. */
-export const SOUND_NAMES = ["evening-bell", "soft-bell"] as const;
-export type SoundName = (typeof SOUND_NAMES)[number];
+import type { SoundName } from "@ravolin/wire";
 
 export const SOUND_SAMPLE_RATE = 22_050;
 

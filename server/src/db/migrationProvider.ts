@@ -18,6 +18,7 @@ import { contentSeeds } from "./migrations/0014_content_seeds.ts";
 import { goalVersions } from "./migrations/0015_goal_versions.ts";
 import { figureTallies } from "./migrations/0016_figure_tallies.ts";
 import { dayTallyShards } from "./migrations/0017_day_tally_shards.ts";
+import { freeContent } from "./migrations/0018_free_content.ts";
 
 /** Migrations live in code so that the one server process can create its database anywhere; one file each. */
 export function createMigrationProvider(dialect: DialectName): MigrationProvider {
@@ -40,6 +41,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0015_goal_versions": goalVersions(dialect),
     "0016_figure_tallies": figureTallies(),
     "0017_day_tally_shards": dayTallyShards(),
+    "0018_free_content": freeContent(),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }

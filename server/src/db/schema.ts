@@ -285,10 +285,60 @@ export interface AnnouncementsTable {
 
 /** A shipped content file as last seeded: a start seeds it again only when it changed, leaving imported content alone. */
 export interface ContentSeedsTable {
-  /** "challenges.json", "banners.json". */
+  /** "challenges.json", "banners.json", "freebies.json". */
   file: string;
   /** SHA-256 (hex) of the file's text. */
   digest: string;
+}
+
+/** A group of the free content, by the id the app asks for its items with. */
+export interface FreeContentGroupsTable {
+  id: number;
+  name: string;
+  type: string;
+  icon: string;
+  description: string | null;
+  sort_order: number;
+}
+
+/** An item of a group of the free content, at its place in the group. */
+export interface FreeContentItemsTable {
+  group_id: number;
+  sort_order: number;
+  name: string;
+  opens_on_day: number;
+  type: string;
+  link: string;
+  /** 1 when the app opens it with the sign-in headers. */
+  auth: number;
+}
+
+/** A page of ours that the free content links to. */
+export interface ContentPagesTable {
+  slug: string;
+  title: string;
+  /** 1 for a page only for signed-in participants. */
+  auth: number;
+  /** JSON: the page's paragraphs, in order. */
+  paragraphs: string;
+  video: string | null;
+  audio: string | null;
+  sort_order: number;
+}
+
+/** A document of ours that the free content links to, drawn as a PDF. */
+export interface ContentDocumentsTable {
+  slug: string;
+  title: string;
+  /** JSON: its sections, each a heading and paragraphs. */
+  sections: string;
+  sort_order: number;
+}
+
+/** A version of content that every write raises; "free-content" for the free content. No row yet is version 0. */
+export interface ContentVersionsTable {
+  name: string;
+  version: number;
 }
 
 /**
@@ -355,6 +405,11 @@ export interface Database {
   rate_limit_counts: RateLimitCountsTable;
   content_seeds: ContentSeedsTable;
   goal_versions: GoalVersionsTable;
+  free_content_groups: FreeContentGroupsTable;
+  free_content_items: FreeContentItemsTable;
+  content_pages: ContentPagesTable;
+  content_documents: ContentDocumentsTable;
+  content_versions: ContentVersionsTable;
   day_tallies: DayTalliesTable;
   join_tallies: JoinTalliesTable;
 }

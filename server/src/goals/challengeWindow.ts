@@ -1,9 +1,6 @@
-import { MONTH_NAMES } from "@ravolin/wire";
+import { CHALLENGE_DAYS, MONTH_NAMES } from "@ravolin/wire";
 import { addDays, calendarDateAt } from "./calendarDate.ts";
 import type { CalendarDate } from "./calendarDate.ts";
-
-/** The challenge lasts this many days, its first day included. */
-export const CHALLENGE_DAYS = 20;
 
 /** The days of the challenge, as calendar dates of its own time zone. */
 export interface ChallengeWindow {

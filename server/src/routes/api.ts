@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from "fastify-type-provider-zod";
 import type { Kysely } from "kysely";
 import type { Clock } from "../clock.ts";
-import type { FreeContent } from "../content/freeContent.ts";
+import type { ServedFreeContent } from "../content/servedFreeContent.ts";
 import type { SignedPasses } from "../auth/signedPasses.ts";
 import type { PagePasses } from "../content/pagePasses.ts";
 import type { StreamPasses } from "../push/streamPasses.ts";
@@ -43,7 +43,7 @@ export interface ApiOptions {
   dataDir: string;
   /** The content folder, with the drawn challenge pictures. */
   contentDir: string;
-  freeContent: FreeContent;
+  freeContent: ServedFreeContent;
   pagePasses: PagePasses;
   /** The passes that make a push stream the participant's. */
   streamPasses: StreamPasses;

@@ -9,13 +9,12 @@ import type { FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify
 import type { FastifyPluginCallbackZod } from "fastify-type-provider-zod";
 import { z } from "zod";
 import type { Clock } from "../clock.ts";
-import { createContentFiles } from "../content/contentFiles.ts";
-import { isLinkOpen, linkOpeningDays } from "../content/contentOpening.ts";
+import { createSoundFiles } from "../content/contentFiles.ts";
+import { isLinkOpen } from "../content/contentOpening.ts";
 import { renderSignInNeeded } from "../content/contentPage.ts";
-import type { FreeContent } from "../content/freeContent.ts";
 import { DOCUMENT_PREFIX, DOCUMENT_SUFFIX, PAGE_PREFIX, SOUND_PREFIX } from "../content/freeContent.ts";
-import { createFreeContentCatalogue } from "../content/freeContentCatalogue.ts";
 import type { PagePasses } from "../content/pagePasses.ts";
+import type { FreeContentAnswers, ServedFreeContent } from "../content/servedFreeContent.ts";
 import { todayOf } from "../goals/challengeWindow.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { ApiError } from "../http/ApiError.ts";
@@ -25,8 +24,17 @@ import type { CacheableBody } from "../http/sendCacheable.ts";
 import { sendMedia } from "../http/sendMedia.ts";
 import { notFound } from "../http/webApp.ts";
 
+/** `answer` of the free content's answers now, at once when they are made, else when they are. */
+function fromFreeContent<T>(
+  freeContent: ServedFreeContent,
+  answer: (answers: FreeContentAnswers) => T,
+): T | Promise<T> {
+  const answers = freeContent();
+  return answers instanceof Promise ? answers.then(answer) : answer(answers);
+}
+
 export interface FreebieOptions {
-  freeContent: FreeContent;
+  freeContent: ServedFreeContent;
   pagePasses: PagePasses;
   publicUrl: string;
   /** Items open on a day of the challenge: their lock follows the window and the clock. */
@@ -43,36 +51,36 @@ export const freebieRoutes: FastifyPluginCallbackZod<FreebieOptions> = (
   { freeContent, pagePasses, publicUrl, window, clock },
   done,
 ) => {
-  const catalogue = createFreeContentCatalogue(freeContent, publicUrl, window);
-
-  app.get("/freebies", { schema: { response: { 200: freebiesAnswerSchema } } }, () => ({
-    data: { list: [...catalogue.groups] },
-  }));
+  app.get("/freebies", { schema: { response: { 200: freebiesAnswerSchema } } }, () =>
+    fromFreeContent(freeContent, ({ catalogue }) => ({ data: { list: [...catalogue.groups] } })),
+  );
 
   app.get(
     "/freebies/:id",
     { schema: { params: goalParamsSchema, response: { 200: freebieListAnswerSchema } } },
-    (request) => {
-      const items = catalogue.itemsOf(request.params.id, todayOf(window, clock.now()));
-      if (items === undefined) throw new ApiError(404, "not-found", "There is no such content group.");
-      return { data: { list: items } };
-    },
+    (request) =>
+      fromFreeContent(freeContent, ({ catalogue }) => {
+        const items = catalogue.itemsOf(request.params.id, todayOf(window, clock.now()));
+        if (items === undefined) throw new ApiError(404, "not-found", "There is no such content group.");
+        return { data: { list: items } };
+      }),
   );
 
   app.post(
     "/pages/pass",
     { schema: { body: pagePassBodySchema, response: { 200: pagePassAnswerSchema } } },
-    (request) => {
-      const path = catalogue.signedInPagePath(request.body.link);
-      if (path === null) throw new ApiError(404, "not-found", "There is no page of ours for participants there.");
-      return { data: { link: `${publicUrl}${path}?${pagePasses.issue(path)}` } };
-    },
+    (request) =>
+      fromFreeContent(freeContent, ({ catalogue }) => {
+        const path = catalogue.signedInPagePath(request.body.link);
+        if (path === null) throw new ApiError(404, "not-found", "There is no page of ours for participants there.");
+        return { data: { link: `${publicUrl}${path}?${pagePasses.issue(path)}` } };
+      }),
   );
   done();
 };
 
 export interface ContentFileOptions {
-  freeContent: FreeContent;
+  freeContent: ServedFreeContent;
   pagePasses: PagePasses;
   /** A locked item's page and document are not there (404) until the item opens, for everyone. */
   window: ChallengeWindow;
@@ -97,9 +105,9 @@ export const contentFileRoutes: FastifyPluginCallbackZod<ContentFileOptions> = (
   { freeContent, pagePasses, window, clock, authGuard },
   done,
 ) => {
-  const files = createContentFiles(freeContent);
-  const openingDays = linkOpeningDays(freeContent);
-  const isOpen = (path: string) => isLinkOpen(window, openingDays, path, todayOf(window, clock.now()));
+  const sounds = createSoundFiles();
+  const isOpen = (openingDays: FreeContentAnswers["openingDays"], path: string) =>
+    isLinkOpen(window, openingDays, path, todayOf(window, clock.now()));
   decorateSignedIn(app);
 
   const signedIn = async (
@@ -124,8 +132,9 @@ export const contentFileRoutes: FastifyPluginCallbackZod<ContentFileOptions> = (
     `${PAGE_PREFIX}:name`,
     { schema: { params: slugParamsSchema, querystring: passQuerySchema } },
     async (request, reply) => {
+      const { files, openingDays } = await freeContent();
       const served = files.pages.get(request.params.name);
-      if (served === undefined || !isOpen(PAGE_PREFIX + served.page.slug)) return notFound(request, reply);
+      if (served === undefined || !isOpen(openingDays, PAGE_PREFIX + served.page.slug)) return notFound(request, reply);
       if (served.page.auth && !(await signedIn(request, reply, PAGE_PREFIX + served.page.slug, request.query))) {
         return reply
           .code(401)
@@ -139,8 +148,9 @@ export const contentFileRoutes: FastifyPluginCallbackZod<ContentFileOptions> = (
 
   app.get(`${DOCUMENT_PREFIX}:name`, { schema: { params: slugParamsSchema } }, async (request, reply) => {
     const { name } = request.params;
+    const { files, openingDays } = await freeContent();
     const load =
-      name.endsWith(DOCUMENT_SUFFIX) && isOpen(DOCUMENT_PREFIX + name)
+      name.endsWith(DOCUMENT_SUFFIX) && isOpen(openingDays, DOCUMENT_PREFIX + name)
         ? files.documents.get(name.slice(0, -DOCUMENT_SUFFIX.length))
         : undefined;
     return sendOrNotFound(request, reply, await load?.());
@@ -148,7 +158,7 @@ export const contentFileRoutes: FastifyPluginCallbackZod<ContentFileOptions> = (
 
   app.get(`${SOUND_PREFIX}:name`, { schema: { params: slugParamsSchema } }, async (request, reply) => {
     const { name } = request.params;
-    const load = name.endsWith(".wav") ? files.sounds.get(name.slice(0, -".wav".length)) : undefined;
+    const load = name.endsWith(".wav") ? sounds.get(name.slice(0, -".wav".length)) : undefined;
     const sound = await load?.();
     return sound === undefined ? notFound(request, reply) : sendMedia(request, reply, sound);
   });

@@ -179,11 +179,11 @@ export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> =
   );
 
   app.put(
-    "/content/:list/:slug",
+    "/content/:list/:key",
     { schema: { params: contentEntryParamsSchema, body: contentEntryBodySchema, response: contentChangeSchema } },
     async (request, reply) => {
-      const { list, slug } = request.params;
-      return sendEntryChange(reply, await catalogue.put(list, { replacing: slug }, request.body));
+      const { list, key } = request.params;
+      return sendEntryChange(reply, await catalogue.put(list, { replacing: key }, request.body));
     },
   );
   done();
