@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import { CATEGORY_KEYS, challengesAnswerSchema, joinedGoalsAnswerSchema } from "@ravolin/wire";
-import type { FiguresQuery } from "@ravolin/wire";
+import type { BehindQuery, FiguresQuery } from "@ravolin/wire";
 import { JPEG_START, multipartBody, photoPart } from "../reliability/multipartBody.ts";
 import { rebuildFigureTallies } from "../src/figureTallies/rebuildFigureTallies.ts";
 import { tallyChanges } from "../src/figureTallies/tallyChanges.ts";
@@ -10,8 +10,11 @@ import type { ReportWrite } from "../src/figureTallies/tallyChanges.ts";
 import { tallyCounts } from "../src/figureTallies/tallyCounts.ts";
 import { addDays } from "../src/goals/calendarDate.ts";
 import { createChallengeFigures } from "../src/organiser/challengeFigures.ts";
+import { participantsBehind } from "../src/organiser/participantsBehind.ts";
 import { FakeClock } from "./support/FakeClock.ts";
 import { rawFigureCounts } from "./support/rawFigureCounts.ts";
+import { rawParticipantsBehind } from "./support/rawParticipantsBehind.ts";
+import { keptReportDays, recountedReportDays } from "./support/reportDayRows.ts";
 import { postJson, signIn } from "./support/signIn.ts";
 import { DIALECTS, TEST_CODE, TEST_NUMBER, startTestServer } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
@@ -267,6 +270,39 @@ for (const dialect of DIALECTS) {
           JSON.stringify(filter),
         );
       }
+    });
+
+    it("given the writes, then the goals' kept report days equal those counted anew from the reports", async () => {
+      const kept = await keptReportDays(server.db);
+      assert.ok(kept.some((goal) => goal.done_days !== goal.reported_days, "the sequence has days not done"));
+      assert.deepEqual(kept, await recountedReportDays(server.db, dialect));
+    });
+
+    it("given the writes, then the list of those behind equals the list counted from every report", async () => {
+      const zone = server.config.challengeZone;
+      const queries: Array<Omit<BehindQuery, "offset" | "silentDays"> & Partial<BehindQuery>> = [
+        { from: FIRST_DAY, to: "2021-07-20" },
+        { from: "2021-07-03", to: "2021-07-09" },
+        { from: "2021-06-25", to: "2021-07-02" },
+        { from: "2021-07-12", to: "2021-07-12" },
+        { from: "2021-07-10", to: "2021-07-01" },
+        ...CATEGORY_KEYS.map((category) => ({ from: FIRST_DAY, to: "2021-07-20", category })),
+        ...[1, 2, 4, 13].map((silentDays) => ({ from: FIRST_DAY, to: "2021-07-20", silentDays })),
+        { from: "2021-07-02", to: "2021-07-08", category: "well_being", silentDays: 3 },
+        { from: FIRST_DAY, to: "2021-07-20", offset: 2 },
+        { from: FIRST_DAY, to: "2021-07-20", offset: 40 },
+      ];
+      const photos = new Set<string>();
+      // Noon of the last day written, and the morning after it.
+      for (const now of [clock.now() - DAY_MS / 2, clock.now()]) {
+        for (const query of queries) {
+          const filter = { silentDays: 0, offset: 0, ...query };
+          const answer = await participantsBehind(server.db, dialect, zone, now, filter);
+          assert.deepEqual(answer, await rawParticipantsBehind(server.db, zone, now, filter), JSON.stringify(filter));
+          for (const { lastReport } of answer.participants) if (lastReport?.photoPath) photos.add(lastReport.photoPath);
+        }
+      }
+      assert.ok(photos.size > 0, "some last report has a photo");
     });
   });
 }

@@ -43,3 +43,8 @@ export function joinedTexts(
   const aggregate = sql.raw(dialect === "postgres" ? "string_agg" : "group_concat");
   return sql<string | null>`${aggregate}(${text}, ${sql.lit(separator)})`;
 }
+
+/** The larger of two numbers in one row: SQLite's max of two, PostgreSQL's greatest. */
+export function largerOf(dialect: DialectName, a: Expression<unknown>, b: Expression<unknown>): RawBuilder<number> {
+  return sql<number>`${sql.raw(dialect === "postgres" ? "greatest" : "max")}(${a}, ${b})`;
+}

@@ -19,6 +19,7 @@ import { goalVersions } from "./migrations/0015_goal_versions.ts";
 import { figureTallies } from "./migrations/0016_figure_tallies.ts";
 import { dayTallyShards } from "./migrations/0017_day_tally_shards.ts";
 import { freeContent } from "./migrations/0018_free_content.ts";
+import { goalReportDays } from "./migrations/0019_goal_report_days.ts";
 
 /** Migrations live in code so that the one server process can create its database anywhere; one file each. */
 export function createMigrationProvider(dialect: DialectName): MigrationProvider {
@@ -42,6 +43,7 @@ export function createMigrationProvider(dialect: DialectName): MigrationProvider
     "0016_figure_tallies": figureTallies(),
     "0017_day_tally_shards": dayTallyShards(),
     "0018_free_content": freeContent(),
+    "0019_goal_report_days": goalReportDays(dialect),
   };
   return { getMigrations: () => Promise.resolve(migrations) };
 }

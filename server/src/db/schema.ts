@@ -196,6 +196,15 @@ export interface JoinedGoalsTable {
   /** The kinds of help of a social-service goal, "1-3-4"; null until recorded. */
   ngo_codes: string | null;
   created_at: string;
+  /**
+   * The goal's report days, kept by the database's triggers from its day reports (`goals/reportDayBits.ts`): the
+   * bits of the days reported, of the days that count as done, and the first and last day's numbers (null before a
+   * report). No code writes them.
+   */
+  reported_days: ColumnType<number | string, never, never>;
+  done_days: ColumnType<number | string, never, never>;
+  first_report_day: ColumnType<number | null, never, never>;
+  last_report_day: ColumnType<number | null, never, never>;
 }
 
 /** One day's report of a joined goal. */

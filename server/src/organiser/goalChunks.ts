@@ -38,7 +38,7 @@ export function reportRows(
 
 /**
  * Every joined goal (of one category, when given) in id order, a chunk at a time, with its participant and
- * challenge, and what `reportsOf` reads of the chunk's reports: the organisers' lists and export go over all
+ * challenge, and what `reportsOf` reads of the chunk's reports: the organisers' export goes over all
  * participants without holding them all, and no statement reads a whole table.
  */
 export async function* goalChunks<Reports>(

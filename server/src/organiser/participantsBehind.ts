@@ -3,123 +3,130 @@ import { BEHIND_PAGE_SIZE } from "@ravolin/wire";
 import { sql } from "kysely";
 import type { Kysely } from "kysely";
 import { maskPhoneNumber } from "../auth/phoneNumber.ts";
-import { toCount } from "../db/dialect.ts";
+import { largerOf, toCount } from "../db/dialect.ts";
+import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 import { addDays, calendarDateAt } from "../goals/calendarDate.ts";
 import type { CalendarDate } from "../goals/calendarDate.ts";
-import { goalChunks } from "./goalChunks.ts";
-import type { ChunkReports } from "./goalChunks.ts";
+import { daysJoinedIn, goalDaysIn } from "./goalDaysCounted.ts";
+import type { ReportedSpan } from "./goalDaysCounted.ts";
 import { reportPhotoPath } from "./photoReview.ts";
-import { daysFromTo, zoneDater } from "./zoneDays.ts";
-
-interface Standing {
-  userId: number;
-  phoneNumber: string;
-  name: string;
-  goals: string[];
-  missedDays: number;
-  lastReport: { day: string; goal: string; goalId: number } | null;
-}
 
 /**
- * Per goal of the chunk: its reports that count as done from `from` to `until`, and the day of its last report up
- * to `until`, counted by the database: the list reads two figures a goal, not its every report.
- */
-function doneAndLastDay(
-  db: Kysely<Database>,
-  from: CalendarDate,
-  until: CalendarDate,
-): ChunkReports<Map<number, { done: number; lastDay: string }>> {
-  return async (goalIds) => {
-    const rows = await db
-      .selectFrom("day_reports")
-      .select([
-        "joined_goal_id",
-        sql<number>`sum(case when day >= ${from} and is_completed = 1 and rejected_at is null then 1 else 0 end)`.as(
-          "done",
-        ),
-        (eb) => eb.fn.max("day").as("last_day"),
-      ])
-      .where("joined_goal_id", "in", goalIds)
-      .where("day", "<=", until)
-      .groupBy("joined_goal_id")
-      .execute();
-    return new Map(rows.map((row) => [row.joined_goal_id, { done: toCount(row.done), lastDay: row.last_day }]));
-  };
-}
-
-/**
- * Participants sorted by the goal-days of the range they have not reported done, most first: a goal counts from
- * the later of the range's first day and its join, up to the earlier of the range's last day and today.
+ * Participants sorted by the goal-days of the range they have not reported done, most first, ties by id: a goal
+ * counts from the later of the range's first day and its join, up to the earlier of the range's last day and today.
+ * The database ranks every participant from one row a goal (its kept report days); only the page's participants
+ * are read further, for their goals and last report.
  */
 export async function participantsBehind(
   db: Kysely<Database>,
+  dialect: DialectName,
   zone: string,
   now: number,
   { from, to, category, silentDays, offset }: BehindQuery,
 ): Promise<BehindAnswer> {
   const today = calendarDateAt(now, zone);
   const until = to < today ? to : today;
-  const standings = new Map<number, Standing>();
-  const dateOf = zoneDater(zone);
-
-  for await (const { goals, reports } of goalChunks(db, category, doneAndLastDay(db, from, until))) {
-    for (const goal of goals) {
-      const joinDay = dateOf(goal.created_at);
-      const expected = daysFromTo(joinDay > from ? joinDay : from, until);
-      const standing = standings.get(goal.user_id) ?? {
-        userId: goal.user_id,
-        phoneNumber: maskPhoneNumber(goal.phone_number),
-        name: `${goal.first_name} ${goal.last_name}`.trim(),
-        goals: [],
-        missedDays: 0,
-        lastReport: null,
-      };
-      standing.goals.push(goal.description);
-      const report = reports.get(goal.id);
-      standing.missedDays += Math.max(expected - (report?.done ?? 0), 0);
-      if (report !== undefined && (standing.lastReport === null || report.lastDay > standing.lastReport.day)) {
-        standing.lastReport = { day: report.lastDay, goal: goal.description, goalId: goal.id };
-      }
-      standings.set(goal.user_id, standing);
-    }
-  }
-
-  // "No report for N days": the last report, if any, is older than the N days up to the range's end.
+  const reported = await reportedSpan(db);
+  const missed = sql`${daysJoinedIn(from, until, zone)} - ${goalDaysIn("done", { from, to: until }, reported)}`;
+  // "No report for N days": none of the goals has a report among the N days up to the range's end.
   const silentSince: CalendarDate = addDays(until, -silentDays + 1);
-  const shown = [...standings.values()].filter(
-    (standing) => silentDays === 0 || standing.lastReport === null || standing.lastReport.day < silentSince,
-  );
-  shown.sort((a, b) => b.missedDays - a.missedDays || a.userId - b.userId);
-  const page = shown.slice(offset, offset + BEHIND_PAGE_SIZE);
-  const lastReports = await lastReportsOf(db, page);
+  const standings = sql`select j.user_id, sum(${largerOf(dialect, missed, sql`0`)}) as missed
+    from joined_goals j
+    ${category === undefined ? sql`` : sql`where j.category = ${category}`}
+    group by j.user_id
+    ${silentDays === 0 ? sql`` : sql`having max(${goalDaysIn("reported", { from: silentSince, to: until }, reported)}) = 0`}`;
+  const { rows: ranked } = await sql<{ user_id: number; missed: number | string; total: number | string }>`
+    select s.user_id, s.missed, count(*) over () as total from (${standings}) s
+    order by s.missed desc, s.user_id limit ${BEHIND_PAGE_SIZE} offset ${offset}`.execute(db);
+  const total = ranked[0]?.total ?? (offset === 0 ? 0 : await countOf(db, standings));
   return {
-    total: shown.length,
-    participants: page.map((standing): BehindParticipant => {
-      const last = standing.lastReport;
-      const report = last === null ? undefined : lastReports.get(`${last.goalId} ${last.day}`);
-      return {
-        userId: standing.userId,
-        phoneNumber: standing.phoneNumber,
-        name: standing.name,
-        goals: standing.goals,
-        missedDays: standing.missedDays,
-        lastReport:
-          last === null
-            ? null
-            : {
-                day: last.day,
-                goal: last.goal,
-                photoPath: report?.photo != null ? reportPhotoPath(report.id) : null,
-              },
-      };
-    }),
+    total: toCount(total),
+    participants: await pageOf(
+      db,
+      ranked.map((row) => ({ userId: row.user_id, missedDays: toCount(row.missed) })),
+      category,
+      until,
+    ),
   };
 }
 
-/** The shown participants' last reports with their photos, by goal and day. */
-async function lastReportsOf(db: Kysely<Database>, page: readonly Standing[]) {
-  const lasts = page.flatMap((standing) => (standing.lastReport === null ? [] : [standing.lastReport]));
+/** The first and last day reported by anyone: the range of days any goal can have a report in. */
+async function reportedSpan(db: Kysely<Database>): Promise<ReportedSpan> {
+  // Two subqueries, each answered from the end of the day index; min and max in one select would read it all.
+  const { rows } = await sql<{ first: string | null; last: string | null }>`
+    select (select min(day) from day_reports) as first, (select max(day) from day_reports) as last`.execute(db);
+  const [span] = rows;
+  return span?.first == null || span.last == null ? null : { first: span.first, last: span.last };
+}
+
+async function countOf(db: Kysely<Database>, standings: ReturnType<typeof sql>): Promise<number | string> {
+  const { rows } = await sql<{ total: number | string }>`select count(*) as total from (${standings}) s`.execute(db);
+  return rows[0]?.total ?? 0;
+}
+
+/** The page's participants with their goals (in id order) and last report up to `until`, with its photo. */
+async function pageOf(
+  db: Kysely<Database>,
+  page: ReadonlyArray<{ userId: number; missedDays: number }>,
+  category: BehindQuery["category"],
+  until: CalendarDate,
+): Promise<BehindParticipant[]> {
+  if (page.length === 0) return [];
+  const goals = await db
+    .selectFrom("joined_goals as j")
+    .innerJoin("users as u", "u.id", "j.user_id")
+    .select((eb) => [
+      "j.id",
+      "j.user_id",
+      "j.description",
+      "u.phone_number",
+      "u.first_name",
+      "u.last_name",
+      eb
+        .selectFrom("day_reports as r")
+        .whereRef("r.joined_goal_id", "=", "j.id")
+        .where("r.day", "<=", until)
+        .select((inner) => inner.fn.max("r.day").as("day"))
+        .as("last_day"),
+    ])
+    .where(
+      "j.user_id",
+      "in",
+      page.map((row) => row.userId),
+    )
+    .$if(category !== undefined, (qb) => qb.where("j.category", "=", category as string))
+    .orderBy("j.id")
+    .execute();
+  const lasts = new Map<number, { day: string; goal: string; goalId: number }>();
+  for (const goal of goals) {
+    const last = lasts.get(goal.user_id);
+    if (goal.last_day != null && (last === undefined || goal.last_day > last.day)) {
+      lasts.set(goal.user_id, { day: goal.last_day, goal: goal.description, goalId: goal.id });
+    }
+  }
+  const photos = await lastReportsOf(db, [...lasts.values()]);
+  return page.map(({ userId, missedDays }): BehindParticipant => {
+    const own = goals.filter((goal) => goal.user_id === userId);
+    const person = own[0];
+    const last = lasts.get(userId);
+    const report = last === undefined ? undefined : photos.get(`${last.goalId} ${last.day}`);
+    return {
+      userId,
+      phoneNumber: maskPhoneNumber(person?.phone_number ?? ""),
+      name: `${person?.first_name ?? ""} ${person?.last_name ?? ""}`.trim(),
+      goals: own.map((goal) => goal.description),
+      missedDays,
+      lastReport:
+        last === undefined
+          ? null
+          : { day: last.day, goal: last.goal, photoPath: report?.photo != null ? reportPhotoPath(report.id) : null },
+    };
+  });
+}
+
+/** The last reports with their photos, by goal and day. */
+export async function lastReportsOf(db: Kysely<Database>, lasts: ReadonlyArray<{ goalId: number; day: string }>) {
   if (lasts.length === 0) return new Map<string, { id: number; photo: string | null }>();
   const rows = await db
     .selectFrom("day_reports")

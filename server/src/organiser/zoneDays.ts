@@ -25,6 +25,23 @@ export function zoneDater(zone: string): (isoInstantOrMinute: string) => Calenda
   };
 }
 
+const MINUTE_MS = 60_000;
+
+/**
+ * The first minute of `date` in `zone`, as UTC's "YYYY-MM-DDTHH:MM": every instant from it on falls on `date` or
+ * later. Zones are at most 14 hours from UTC, so the minute lies within 15 hours of the date's UTC midnight.
+ */
+export function firstMinuteOf(date: CalendarDate, zone: string): string {
+  let before = Date.parse(`${date}T00:00:00Z`) / MINUTE_MS - 15 * 60;
+  let onOrAfter = before + 30 * 60;
+  while (onOrAfter - before > 1) {
+    const middle = Math.floor((before + onOrAfter) / 2);
+    if (calendarDateAt(middle * MINUTE_MS, zone) >= date) onOrAfter = middle;
+    else before = middle;
+  }
+  return new Date(onOrAfter * MINUTE_MS).toISOString().slice(0, 16);
+}
+
 /** Every date from `from` to `to`, both included. */
 export function datesBetween(from: CalendarDate, to: CalendarDate): CalendarDate[] {
   const dates: CalendarDate[] = [];

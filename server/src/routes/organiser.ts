@@ -102,7 +102,7 @@ export const organiserRoutes: FastifyPluginCallbackZod<OrganiserRoutesOptions> =
   );
 
   app.get("/behind", { schema: { querystring: behindQuerySchema, response: { 200: behindAnswerSchema } } }, (request) =>
-    participantsBehind(db, window.zone, clock.now(), request.query),
+    participantsBehind(db, dialect, window.zone, clock.now(), request.query),
   );
 
   app.get("/export.csv", { schema: { querystring: figuresQuerySchema } }, (request, reply) =>
