@@ -1,7 +1,8 @@
 import type { BannerContent } from "@ravolin/wire";
 import { BANNER_PAGES } from "@ravolin/wire/constants";
-import type { EntryForm } from "./challengeForm.ts";
 import { el } from "./dom.ts";
+import { entryForm } from "./entryForm.ts";
+import type { EntryForm } from "./entryForm.ts";
 import { FormFields } from "./fieldProblems.ts";
 import { slugOf } from "./slugOf.ts";
 
@@ -34,9 +35,22 @@ export function bannerForm(
   const icon = input("icon", banner?.icon ?? "", { list: id("pictures") });
   const slug = input("slug", banner?.slug ?? "", { pattern: "[a-z0-9-]*" });
 
-  const element = el(
-    "form",
-    { class: "entry-form", "aria-label": banner === null ? "New banner" : `Banner ${banner.name}` },
+  return entryForm(
+    {
+      label: banner === null ? "New banner" : `Banner ${banner.name}`,
+      submit: banner === null ? "Add the banner" : "Save the banner",
+      fields,
+      value: () => ({
+        slug: slug.value.trim() || slugOf(name.value),
+        page: page.value as BannerContent["page"],
+        link: link.value.trim(),
+        image: image.value.trim(),
+        icon: icon.value.trim() === "" ? null : icon.value.trim(),
+        name: name.value.trim(),
+        desc: desc.value.trim(),
+      }),
+      onSubmit,
+    },
     fields.field("name", "Name", name),
     fields.field("desc", "Text", desc),
     fields.field("page", "Shown on", page),
@@ -45,25 +59,5 @@ export function bannerForm(
     fields.field("icon", "Icon (optional)", icon),
     fields.field("slug", "Slug (made from the name when empty)", slug),
     el("datalist", { id: id("pictures") }, ...pictures.map((picture) => el("option", { value: picture }))),
-    fields.general,
-    el("button", { type: "submit" }, banner === null ? "Add the banner" : "Save the banner"),
   );
-  element.addEventListener("submit", (event) => {
-    event.preventDefault();
-    onSubmit();
-  });
-
-  return {
-    element,
-    fields,
-    value: () => ({
-      slug: slug.value.trim() || slugOf(name.value),
-      page: page.value as BannerContent["page"],
-      link: link.value.trim(),
-      image: image.value.trim(),
-      icon: icon.value.trim() === "" ? null : icon.value.trim(),
-      name: name.value.trim(),
-      desc: desc.value.trim(),
-    }),
-  };
 }

@@ -2,7 +2,10 @@ import type { ChallengeContent } from "@ravolin/wire";
 import { CATEGORY_KEYS } from "@ravolin/wire/constants";
 import { CATEGORY_NAMES } from "./categoryNames.ts";
 import { el, show } from "./dom.ts";
+import { entryForm } from "./entryForm.ts";
+import type { EntryForm } from "./entryForm.ts";
 import { FormFields } from "./fieldProblems.ts";
+import { rowList } from "./rowList.ts";
 import { slugOf } from "./slugOf.ts";
 
 /** Predefined goals a challenge holds: at least one, since a custom goal is sent under the first one's id. */
@@ -11,12 +14,7 @@ const FREQUENCIES = ["Daily", "In 20 days", "Weekly 2 Hours", "Weekly 3 Hours", 
 
 type Goal = ChallengeContent["goals"][number];
 
-export interface EntryForm<T> {
-  element: HTMLFormElement;
-  fields: FormFields;
-  /** The entry as typed, with the slugs left empty made from the names. */
-  value(): T;
-}
+const blankGoal = (): Goal => ({ slug: "", description: "", frequency: "Daily" });
 
 /**
  * The form of one challenge with its predefined goals and the drawn pictures it shows (`pictures` names them), for
@@ -59,69 +57,75 @@ export function challengeForm(
   picture.addEventListener("change", showPreview);
 
   const goalList = el("fieldset", { id: id("goals"), class: "goals", tabindex: "-1" });
-  const rows = el("ol", { class: "goal-rows" });
-  const addGoal = el("button", { type: "button", class: "secondary" }, "Add a goal");
-  const goalInputs: Array<{ description: HTMLInputElement; frequency: HTMLInputElement; slug: HTMLInputElement }> = [];
-
-  function renderGoals(goals: readonly Goal[]): void {
-    fields.forget("goals[");
-    goalInputs.length = 0;
-    show(
-      rows,
-      ...goals.map((goal, index) => {
-        const at = `goals[${index}]`;
-        const inputs = {
-          description: el("input", { id: id(`goal-${index}-description`), required: true, value: goal.description }),
-          frequency: el("input", {
-            id: id(`goal-${index}-frequency`),
-            required: true,
-            list: id("frequencies"),
-            value: goal.frequency,
+  const goals = rowList<Goal>(
+    {
+      fields,
+      at: "goals",
+      min: 1,
+      max: MAX_GOALS,
+      blank: blankGoal,
+      row(goal, index, at) {
+        const description = el("input", {
+          id: id(`goal-${index}-description`),
+          required: true,
+          value: goal.description,
+        });
+        const frequency = el("input", {
+          id: id(`goal-${index}-frequency`),
+          required: true,
+          list: id("frequencies"),
+          value: goal.frequency,
+        });
+        const goalSlug = el("input", { id: id(`goal-${index}-slug`), pattern: "[a-z0-9-]*", value: goal.slug });
+        return {
+          fields: [
+            fields.field(`${at}.description`, `Goal ${index + 1}`, description),
+            fields.field(`${at}.frequency`, `Goal ${index + 1}: how often`, frequency),
+            fields.field(`${at}.slug`, `Goal ${index + 1}: slug (made from the goal when empty)`, goalSlug),
+          ],
+          value: () => ({
+            description: description.value.trim(),
+            frequency: frequency.value.trim(),
+            slug: goalSlug.value.trim(),
           }),
-          slug: el("input", { id: id(`goal-${index}-slug`), pattern: "[a-z0-9-]*", value: goal.slug }),
+          first: description,
         };
-        goalInputs.push(inputs);
-        return el(
-          "li",
-          { class: "goal-row" },
-          fields.field(`${at}.description`, `Goal ${index + 1}`, inputs.description),
-          fields.field(`${at}.frequency`, `Goal ${index + 1}: how often`, inputs.frequency),
-          fields.field(`${at}.slug`, `Goal ${index + 1}: slug (made from the goal when empty)`, inputs.slug),
-          goals.length > 1 &&
-            el(
-              "button",
-              {
-                type: "button",
-                class: "secondary",
-                onclick: () => renderGoals(typedGoals().filter((_, other) => other !== index)),
-              },
-              `Remove goal ${index + 1}`,
-            ),
-        );
-      }),
-    );
-    addGoal.hidden = goals.length >= MAX_GOALS;
-  }
-  const typedGoals = (): Goal[] =>
-    goalInputs.map((inputs) => ({
-      description: inputs.description.value.trim(),
-      frequency: inputs.frequency.value.trim(),
-      slug: inputs.slug.value.trim(),
-    }));
-  addGoal.addEventListener("click", () => {
-    renderGoals([...typedGoals(), { slug: "", description: "", frequency: "Daily" }]);
-    goalInputs.at(-1)?.description.focus();
-  });
-  renderGoals(challenge?.goals ?? [{ slug: "", description: "", frequency: "Daily" }]);
+      },
+      addLabel: "Add a goal",
+      removeLabel: (index) => `Remove goal ${index + 1}`,
+    },
+    challenge?.goals ?? [blankGoal()],
+  );
   goalList.append(
-    rows,
-    addGoal,
+    goals.rows,
+    goals.add,
     el("datalist", { id: id("frequencies") }, ...FREQUENCIES.map((f) => el("option", { value: f }))),
   );
 
-  const element = el(
-    "form",
-    { class: "entry-form", "aria-label": challenge === null ? "New challenge" : `Challenge ${challenge.name}` },
+  showPreview();
+
+  const value = (): ChallengeContent => {
+    const slugValue = slug.value.trim() || slugOf(name.value);
+    return {
+      slug: slugValue,
+      category: category.value as ChallengeContent["category"],
+      name: name.value.trim(),
+      description: description.value.trim(),
+      ...(picture.value === "" ? {} : { pictures: picture.value }),
+      goals: goals.value().map((goal) => ({
+        ...goal,
+        slug: goal.slug || `${slugValue}-${slugOf(goal.description)}`,
+      })),
+    };
+  };
+  return entryForm(
+    {
+      label: challenge === null ? "New challenge" : `Challenge ${challenge.name}`,
+      submit: challenge === null ? "Add the challenge" : "Save the challenge",
+      fields,
+      value,
+      onSubmit,
+    },
     fields.field("name", "Name", name),
     fields.field("category", "Category", category),
     fields.field("description", "Description", description),
@@ -129,31 +133,5 @@ export function challengeForm(
     fields.field("pictures", "Pictures", picture),
     preview,
     fields.field("goals", "Predefined goals", goalList),
-    fields.general,
-    el("button", { type: "submit" }, challenge === null ? "Add the challenge" : "Save the challenge"),
   );
-  element.addEventListener("submit", (event) => {
-    event.preventDefault();
-    onSubmit();
-  });
-  showPreview();
-
-  return {
-    element,
-    fields,
-    value() {
-      const slugValue = slug.value.trim() || slugOf(name.value);
-      return {
-        slug: slugValue,
-        category: category.value as ChallengeContent["category"],
-        name: name.value.trim(),
-        description: description.value.trim(),
-        ...(picture.value === "" ? {} : { pictures: picture.value }),
-        goals: typedGoals().map((goal) => ({
-          ...goal,
-          slug: goal.slug || `${slugValue}-${slugOf(goal.description)}`,
-        })),
-      };
-    },
-  };
 }

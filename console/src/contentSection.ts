@@ -1,17 +1,94 @@
-import type { BannerContent, CatalogueContent, ChallengeContent, OrganiserContentAnswer } from "@ravolin/wire";
+import type { CatalogueContent, ContentList, OrganiserContentAnswer } from "@ravolin/wire";
 import { CallFailed, getJson, messageOf, sendJson } from "./api.ts";
 import { bannerForm } from "./bannerForm.ts";
 import { CATEGORY_NAMES } from "./categoryNames.ts";
 import { challengeForm } from "./challengeForm.ts";
-import type { EntryForm } from "./challengeForm.ts";
+import { documentForm } from "./documentForm.ts";
 import { el, show } from "./dom.ts";
+import type { EntryForm } from "./entryForm.ts";
+import { groupForm } from "./groupForm.ts";
+import { pageForm } from "./pageForm.ts";
 
-type List = "challenges" | "banners";
+/** An entry as the page names it: the key of its address (a group's id, else its slug) and the name people know. */
+interface Named {
+  key: string;
+  name: string;
+}
+
+/** How the page shows and edits the entries of one list of the content. */
+interface ListView<T> {
+  list: ContentList;
+  heading: string;
+  add: string;
+  newHeading: string;
+  named: (entry: T) => Named;
+  /** What the list says of an entry after its name. */
+  details: (entry: T) => string;
+  form: (entry: T | null, content: OrganiserContentAnswer, onSubmit: () => void) => EntryForm<T>;
+}
+
+const bySlug =
+  <T extends { slug: string }>(name: (entry: T) => string) =>
+  (entry: T) => ({ key: entry.slug, name: name(entry) });
+
+const CHALLENGES: ListView<CatalogueContent["challenges"][number]> = {
+  list: "challenges",
+  heading: "Challenges",
+  add: "Add a challenge",
+  newHeading: "A new challenge",
+  named: bySlug(({ name }) => name),
+  details: (challenge) =>
+    ` (${CATEGORY_NAMES[challenge.category]}): ${challenge.goals.map((goal) => `${goal.description}, ${goal.frequency}`).join("; ")}`,
+  form: (entry, { pictures }, onSubmit) => challengeForm(entry, pictures, onSubmit),
+};
+
+const BANNERS: ListView<CatalogueContent["banners"][number]> = {
+  list: "banners",
+  heading: "Banners",
+  add: "Add a banner",
+  newHeading: "A new banner",
+  named: bySlug(({ name }) => name),
+  details: (banner) => ` (${banner.page}): ${banner.link}`,
+  form: (entry, { content }, onSubmit) => bannerForm(entry, bannerPictures(content), onSubmit),
+};
+
+const GROUPS: ListView<CatalogueContent["groups"][number]> = {
+  list: "groups",
+  heading: "Free content groups",
+  add: "Add a group",
+  newHeading: "A new group",
+  named: (group) => ({ key: String(group.id), name: group.name }),
+  details: (group) =>
+    ` (${group.type}): ${group.items.map((item) => `${item.name}, day ${item.opensOnDay}`).join("; ") || "no items"}`,
+  form: (entry, { content }, onSubmit) =>
+    groupForm(entry, Math.max(0, ...content.groups.map(({ id }) => id)) + 1, ourLinks(content), onSubmit),
+};
+
+const PAGES: ListView<CatalogueContent["pages"][number]> = {
+  list: "pages",
+  heading: "Pages",
+  add: "Add a page",
+  newHeading: "A new page",
+  named: bySlug(({ title }) => title),
+  details: (page) => `: /pages/${page.slug}${page.auth ? ", for signed-in participants" : ""}`,
+  form: (entry, { content }, onSubmit) =>
+    pageForm(entry, [...new Set(content.pages.flatMap(({ video }) => (video === null ? [] : [video])))], onSubmit),
+};
+
+const DOCUMENTS: ListView<CatalogueContent["documents"][number]> = {
+  list: "documents",
+  heading: "Documents",
+  add: "Add a document",
+  newHeading: "A new document",
+  named: bySlug(({ title }) => title),
+  details: (document) => `: /static/documents/${document.slug}.pdf, ${document.sections.length} sections`,
+  form: (entry, _answer, onSubmit) => documentForm(entry, onSubmit),
+};
 
 /**
- * The challenges with their predefined goals and the banners, to look at, add to and change one entry at a time:
- * the server reads each change by the content's rules and its problems come back beside their fields. The app
- * sees a change at its next fetch.
+ * The challenges with their predefined goals, the banners and the free content (its groups with their items, our
+ * pages and documents), to look at, add to and change one entry at a time: the server reads each change by the
+ * content's rules and its problems come back beside their fields. The app sees a change at its next fetch.
  */
 export function contentSection(onFailure: (error: unknown) => void): HTMLElement {
   const section = el("section", { "aria-labelledby": "content-heading" });
@@ -20,26 +97,24 @@ export function contentSection(onFailure: (error: unknown) => void): HTMLElement
   const editor = el("div", { class: "content-editor" });
   let answer: OrganiserContentAnswer | null = null;
 
-  function edit<T extends { slug: string; name: string }>(
-    list: List,
-    newHeading: string,
-    entry: T | null,
-    formOf: (entry: T | null, onSubmit: () => void) => EntryForm<T>,
-  ): void {
+  function edit<T>(view: ListView<T>, entry: T | null): void {
+    if (answer === null) return;
     status.textContent = "";
-    const form: EntryForm<T> = formOf(entry, () => {
+    const current = entry === null ? null : view.named(entry);
+    const form: EntryForm<T> = view.form(entry, answer, () => {
       form.fields.clear();
       const sent = form.value();
       const saving =
-        entry === null
-          ? sendJson<OrganiserContentAnswer>("POST", `/organiser/content/${list}`, sent)
-          : sendJson<OrganiserContentAnswer>("PUT", `/organiser/content/${list}/${entry.slug}`, sent);
+        current === null
+          ? sendJson<OrganiserContentAnswer>("POST", `/organiser/content/${view.list}`, sent)
+          : sendJson<OrganiserContentAnswer>("PUT", `/organiser/content/${view.list}/${current.key}`, sent);
       saving.then(
         (next) => {
           answer = next;
           renderLists();
           show(editor);
-          status.textContent = `"${sent.name}" is ${entry === null ? "added" : "saved"}: the app shows it at its next fetch.`;
+          const { name } = view.named(sent);
+          status.textContent = `"${name}" is ${current === null ? "added" : "saved"}: the app shows it at its next fetch.`;
         },
         (failure: unknown) => {
           if (failure instanceof CallFailed && failure.status === 401) return onFailure(failure);
@@ -48,62 +123,40 @@ export function contentSection(onFailure: (error: unknown) => void): HTMLElement
       );
     });
     const cancel = el("button", { type: "button", class: "secondary", onclick: () => show(editor) }, "Close");
-    show(editor, el("h3", {}, entry === null ? newHeading : `Changing "${entry.name}"`), form.element, cancel);
+    show(editor, el("h3", {}, current === null ? view.newHeading : `Changing "${current.name}"`), form.element, cancel);
     form.element.querySelector<HTMLElement>("input, select, textarea")?.focus();
   }
 
-  const editChallenge = (challenge: ChallengeContent | null) =>
-    edit("challenges", "A new challenge", challenge, (entry, onSubmit) =>
-      challengeForm(entry, answer?.pictures ?? [], onSubmit),
-    );
-  const editBanner = (banner: BannerContent | null) =>
-    edit("banners", "A new banner", banner, (entry, onSubmit) =>
-      bannerForm(entry, bannerPictures(answer?.content), onSubmit),
-    );
+  function listOf<T>(view: ListView<T>, entries: readonly T[]): Node[] {
+    return [
+      el("h3", {}, view.heading),
+      el(
+        "ul",
+        { class: "entries", "aria-label": view.heading },
+        ...entries.map((entry) => {
+          const { name } = view.named(entry);
+          return el(
+            "li",
+            {},
+            el("span", {}, `${name}${view.details(entry)} `),
+            el("button", { type: "button", class: "secondary", onclick: () => edit(view, entry) }, `Change: ${name}`),
+          );
+        }),
+      ),
+      el("button", { type: "button", onclick: () => edit(view, null) }, view.add),
+    ];
+  }
 
   function renderLists(): void {
     if (answer === null) return;
-    const { challenges, banners } = answer.content;
+    const { challenges, banners, groups, pages, documents } = answer.content;
     show(
       lists,
-      el("h3", {}, "Challenges"),
-      el(
-        "ul",
-        { class: "entries", "aria-label": "Challenges" },
-        ...challenges.map((challenge) =>
-          el(
-            "li",
-            {},
-            el("span", {}, `${challenge.name} (${CATEGORY_NAMES[challenge.category]}): `),
-            el("span", {}, challenge.goals.map((goal) => `${goal.description}, ${goal.frequency}`).join("; ")),
-            " ",
-            el(
-              "button",
-              { type: "button", class: "secondary", onclick: () => editChallenge(challenge) },
-              `Change: ${challenge.name}`,
-            ),
-          ),
-        ),
-      ),
-      el("button", { type: "button", onclick: () => editChallenge(null) }, "Add a challenge"),
-      el("h3", {}, "Banners"),
-      el(
-        "ul",
-        { class: "entries", "aria-label": "Banners" },
-        ...banners.map((banner) =>
-          el(
-            "li",
-            {},
-            el("span", {}, `${banner.name} (${banner.page}): ${banner.link} `),
-            el(
-              "button",
-              { type: "button", class: "secondary", onclick: () => editBanner(banner) },
-              `Change: ${banner.name}`,
-            ),
-          ),
-        ),
-      ),
-      el("button", { type: "button", onclick: () => editBanner(null) }, "Add a banner"),
+      ...listOf(CHALLENGES, challenges),
+      ...listOf(BANNERS, banners),
+      ...listOf(GROUPS, groups),
+      ...listOf(PAGES, pages),
+      ...listOf(DOCUMENTS, documents),
     );
   }
 
@@ -121,7 +174,15 @@ export function contentSection(onFailure: (error: unknown) => void): HTMLElement
 }
 
 /** The pictures and icons the banners show now, offered to a new or changed banner. */
-function bannerPictures(content: CatalogueContent | undefined): string[] {
-  const used = (content?.banners ?? []).flatMap(({ image, icon }) => (icon === null ? [image] : [image, icon]));
+function bannerPictures(content: CatalogueContent): string[] {
+  const used = content.banners.flatMap(({ image, icon }) => (icon === null ? [image] : [image, icon]));
   return [...new Set(used)].sort();
+}
+
+/** The addresses of our pages and documents, offered to a free content item. */
+function ourLinks({ pages, documents }: CatalogueContent): string[] {
+  return [
+    ...pages.map(({ slug }) => `/pages/${slug}`),
+    ...documents.map(({ slug }) => `/static/documents/${slug}.pdf`),
+  ];
 }

@@ -1,4 +1,4 @@
-type Child = Node | string | null | undefined | false;
+export type Child = Node | string | null | undefined | false;
 
 /** An element with its attributes (`on*` as listeners) and children, in one call. */
 export function el<K extends keyof HTMLElementTagNameMap>(

@@ -23,7 +23,7 @@ async function idTokenOf(request: APIRequestContext, phoneNumber: string): Promi
   return ((await verified.json()) as { idToken: string }).idToken;
 }
 
-test("an organiser signs in, sees the figures fill, nudges those behind, schedules and edits a message, exports the CSV, rejects a photo and adds a challenge that a participant then sees in its category; a participant is refused", async ({
+test("an organiser signs in, sees the figures fill, nudges those behind, schedules and edits a message, exports the CSV, rejects a photo, adds a challenge that a participant then sees in its category and an item they see on the free content tab; a participant is refused", async ({
   page,
   browser,
   request,
@@ -163,6 +163,35 @@ test("an organiser signs in, sees the figures fill, nudges those behind, schedul
     page.getByRole("list", { name: "Challenges" }).getByRole("listitem").filter({ hasText: challengeName }),
   ).toContainText("Reflect for 10 mins, Daily");
 
+  // An item added to a group of the free content; first with a link to no page of ours, refused beside the link.
+  const itemName = `Warm-up walk ${Date.now().toString(36)}`;
+  await page.getByRole("button", { name: "Change: Coming Soon" }).click();
+  const group = page.getByRole("form", { name: "Group Coming Soon" });
+  await group.getByRole("button", { name: "Add an item" }).click();
+  await expect(group.getByRole("textbox", { name: /^Item \d+$/ }).last()).toBeFocused();
+  await group
+    .getByRole("textbox", { name: /^Item \d+$/ })
+    .last()
+    .fill(itemName);
+  await group
+    .getByRole("spinbutton", { name: /^Item \d+: opens on day/ })
+    .last()
+    .fill("1");
+  const link = group.getByLabel(/^Item \d+: link$/).last();
+  await link.fill("/pages/no-such-page");
+  await group.getByRole("button", { name: "Save the group" }).click();
+  await expect(link).toHaveAttribute("aria-invalid", "true");
+  await expect(link).toHaveAccessibleDescription(`group 5, "${itemName}": no page no-such-page`);
+  await expect(link).toBeFocused();
+  await expectAccessible(page, "the organisers' free content, with a problem beside its field");
+  await page.screenshot({ path: "screenshots/organiser-free-content.png" });
+  await link.fill("https://example.org/ravolin/warm-up");
+  await group.getByRole("button", { name: "Save the group" }).click();
+  await expect(page.getByText('"Coming Soon" is saved: the app shows it at its next fetch.')).toBeVisible();
+  await expect(
+    page.getByRole("list", { name: "Free content groups" }).getByRole("listitem").filter({ hasText: "Coming Soon" }),
+  ).toContainText(`${itemName}, day 1`);
+
   const participant = await browser.newPage();
   await signIn(participant, PARTICIPANT.slice(3));
   await participant.getByTestId("welcome-overlay").getByRole("button", { name: "Continue" }).click();
@@ -176,6 +205,12 @@ test("an organiser signs in, sees the figures fill, nudges those behind, schedul
   const tracking = visibleScreen(participant, "MyChallengeDescription");
   // The seven-day strip says today's state to a screen reader, as it shows it with a cross.
   await expect(tracking.getByTestId("streak").getByRole("img", { name: /, today, not done$/ })).toBeVisible();
+
+  // The organiser's new item, last in its group on the free content tab.
+  await participant.getByTestId("tab-FreebiesScreen").click();
+  await visibleScreen(participant, "FreebiesScreen").getByRole("button", { name: "Coming Soon, Workshops" }).click();
+  const items = visibleScreen(participant, "ShowFreebiesListScreen").getByTestId("content-items").getByRole("button");
+  await expect(items.last()).toHaveText(itemName);
 
   // The organiser's new challenge, last in its category, with its goal to join.
   await participant.getByTestId("tab-HomeScreen").click();
