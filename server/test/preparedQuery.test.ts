@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { sql } from "kysely";
-import { prepareQuery } from "../src/db/preparedQuery.ts";
+import { prepareArrayQuery, prepareQuery } from "../src/db/preparedQuery.ts";
 import type { QueryParameters } from "../src/db/preparedQuery.ts";
 import { DIALECTS, startTestServer } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
@@ -94,6 +94,51 @@ for (const dialect of DIALECTS) {
         if (dialect === "postgres") assert.deepEqual(await byPhone({ phone: added.phone_number }), []);
       });
       assert.deepEqual(await byPhone({ phone: added.phone_number }), [{ last_name: "Lata" }]);
+    });
+
+    it("given rows asked as arrays, then each comes as its columns in the order named, alone or in a transaction", async () => {
+      const { db } = server;
+      const namesOf = prepareArrayQuery(
+        db,
+        ["last_name", "phone", "since"],
+        (p: QueryParameters<{ firstName: string }>) =>
+          db
+            .selectFrom("users")
+            .select(["last_name", "phone_number as phone", sql<string>`created_at`.as("since")])
+            .where("first_name", "=", p.firstName)
+            .orderBy("last_name"),
+      );
+      const found = [
+        ["Mira", "+913333333333", "2021-07-03"],
+        ["Ravi", "+912222222222", "2021-07-02"],
+      ];
+      assert.deepEqual(await namesOf({ firstName: "+911111111111" }), found);
+      await db.transaction().execute(async (trx) => {
+        assert.deepEqual(await namesOf({ firstName: "+911111111111" }, trx), found);
+      });
+      // The object query of the same SQL still answers objects.
+      const sameAsObjects = prepareQuery(db, (p: QueryParameters<{ firstName: string }>) =>
+        db
+          .selectFrom("users")
+          .select(["last_name", "phone_number as phone", sql<string>`created_at`.as("since")])
+          .where("first_name", "=", p.firstName)
+          .orderBy("last_name"),
+      );
+      assert.equal(sameAsObjects.sql, namesOf.sql);
+      assertLastNames(await sameAsObjects({ firstName: "+911111111111" }), ["Mira", "Ravi"], {});
+    });
+
+    // A column the query does not select at all is a type error already.
+    it("given columns named other than the query selects them, then the query is refused when it is prepared", () => {
+      const { db } = server;
+      const cases = [["phone_number", "last_name"], ["last_name"], ["last_name", "last_name"]] as const;
+      for (const columns of cases) {
+        assert.throws(
+          () => prepareArrayQuery(db, columns, () => db.selectFrom("users").select(["last_name", "phone_number"])),
+          /selects last_name, phone_number, not/,
+          columns.join(),
+        );
+      }
     });
   });
 }

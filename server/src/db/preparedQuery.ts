@@ -1,5 +1,5 @@
-import { ValueNode } from "kysely";
-import type { Compilable, Expression, Kysely, OperationNode } from "kysely";
+import { AliasNode, ColumnNode, IdentifierNode, ReferenceNode, SelectQueryNode, ValueNode } from "kysely";
+import type { Compilable, CompiledQuery, Expression, Kysely, OperationNode } from "kysely";
 import type pg from "pg";
 import type { SqliteStatementCache } from "./statementCache.ts";
 
@@ -11,6 +11,11 @@ import type { SqliteStatementCache } from "./statementCache.ts";
 export type PreparedQuery<Row, Values> = ((values: Values, runner?: QueryRunner) => Row[] | Promise<Row[]>) & {
   /** The SQL it runs, as compiled once. */
   readonly sql: string;
+};
+
+/** A row as an array of the columns `Columns` names, in their order, each of its type in `Row`. */
+export type ArrayRow<Row, Columns extends readonly (keyof Row)[]> = {
+  -readonly [Index in keyof Columns]: Row[Columns[Index]];
 };
 
 /** The named values a prepared query is built with: each stands where its value goes at every run. */
@@ -120,7 +125,52 @@ export function prepareQuery<Values extends Record<string, unknown> = Record<str
   db: QueryRunner,
   build: (parameters: QueryParameters<Values>) => Compilable<Row>,
 ): PreparedQuery<Row, Values> {
+  return prepareRuns<Values, Row>(db, build(parametersOf<Values>()).compile(), null);
+}
+
+/**
+ * A prepared read whose rows come as arrays of the columns `columns` names, in that order: for a hot read, as
+ * better-sqlite3 and pg can build an array a row for less than an object. The query must select exactly those
+ * columns in that order, which is checked once, here, against the query built.
+ *
+ *     const goalsOf = prepareArrayQuery(db, ["id", "name"], (p: QueryParameters<{ userId: number }>) =>
+ *       db.selectFrom("joined_goals").where("user_id", "=", p.userId).select(["id", "name"]),
+ *     );
+ *     for (const [id, name] of await goalsOf({ userId })) ...
+ */
+export function prepareArrayQuery<
+  Values extends Record<string, unknown>,
+  Row,
+  const Columns extends readonly (keyof Row & string)[],
+>(
+  db: QueryRunner,
+  columns: Columns,
+  build: (parameters: QueryParameters<Values>) => Compilable<Row>,
+): PreparedQuery<ArrayRow<Row, Columns>, Values> {
   const compiled = build(parametersOf<Values>()).compile();
+  const selected = selectedNames(compiled);
+  if (selected.join() !== columns.join())
+    throw new Error(`The query selects ${selected.join(", ")}, not ${columns.join(", ")}: ${compiled.sql}`);
+  return prepareRuns<Values, ArrayRow<Row, Columns>>(db, compiled, columns);
+}
+
+/** The names of the columns a select query answers, in order. */
+function selectedNames(compiled: CompiledQuery): string[] {
+  const { query } = compiled;
+  if (!SelectQueryNode.is(query)) throw new Error(`Only a select answers rows as arrays: ${compiled.sql}`);
+  return (query.selections ?? []).map(({ selection }) => {
+    if (AliasNode.is(selection) && IdentifierNode.is(selection.alias)) return selection.alias.name;
+    if (ReferenceNode.is(selection) && ColumnNode.is(selection.column)) return selection.column.column.name;
+    throw new Error(`A column of the query has no name of its own: ${compiled.sql}`);
+  });
+}
+
+/** The runs of a compiled query; rows as arrays of `columns` when given, else as objects. */
+function prepareRuns<Values, Row>(
+  db: QueryRunner,
+  compiled: CompiledQuery,
+  columns: readonly string[] | null,
+): PreparedQuery<Row, Values> {
   const slots: Slot[] = compiled.parameters.map((value) =>
     value instanceof QueryParameter ? { name: value.name } : { fixed: value },
   );
@@ -129,10 +179,18 @@ export function prepareQuery<Values extends Record<string, unknown> = Record<str
   const pool = postgresPools.get(db);
   postgresNames += 1;
   const name = `ravolin_prepared_${postgresNames}`;
+  // Kysely answers objects: they are put in the columns' order where arrays are asked for.
+  const rowsOf =
+    columns === null
+      ? (rows: unknown[]) => rows as Row[]
+      : (rows: unknown[]) =>
+          rows.map((row) => columns.map((column) => (row as Record<string, unknown>)[column]) as Row);
+  const throughKysely = (runner: QueryRunner, parameters: unknown[]) =>
+    runner.executeQuery({ ...compiled, parameters }).then((result) => rowsOf(result.rows));
   const run = (values: Values, runner: QueryRunner = db): Row[] | Promise<Row[]> => {
     let parameters: unknown[];
     try {
-      parameters = valuesInOrder(slots, values, compiled.sql);
+      parameters = valuesInOrder(slots, values as Record<string, unknown>, compiled.sql);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -140,23 +198,30 @@ export function prepareQuery<Values extends Record<string, unknown> = Record<str
       // SQLite's one connection is held by the open transaction, and `runner` can only be that one: its
       // statements run straight away too, reads and writes, without Kysely's path for each.
       if (statements?.inTransaction === true && isTransaction(runner)) {
+        if (columns !== null) return statements.prepareArrays(compiled.sql).all(parameters) as Row[];
         const statement = statements.prepare(compiled.sql);
         if (statement.reader) return statement.all(parameters) as Row[];
         statement.run(parameters);
         return [];
       }
-      return runner.executeQuery<Row>({ ...compiled, parameters }).then((result) => result.rows);
+      return throughKysely(runner, parameters);
     }
     if (statements !== undefined && !statements.inTransaction) {
+      if (columns !== null) return statements.prepareArrays(compiled.sql).all(parameters) as Row[];
       const statement = statements.prepare(compiled.sql);
       if (statement.reader) return statement.all(parameters) as Row[];
     }
     if (pool !== undefined) {
       return pool
-        .query<Row & pg.QueryResultRow>({ name, text: compiled.sql, values: parameters })
-        .then((result) => result.rows);
+        .query<pg.QueryResultRow>({
+          name,
+          text: compiled.sql,
+          values: parameters,
+          ...(columns === null ? {} : { rowMode: "array" }),
+        })
+        .then((result) => result.rows as Row[]);
     }
-    return db.executeQuery<Row>({ ...compiled, parameters }).then((result) => result.rows);
+    return throughKysely(db, parameters);
   };
   return Object.assign(run, { sql: compiled.sql });
 }

@@ -10,6 +10,11 @@ export interface SqliteStatementCache {
   prepare(sql: string): Statement<unknown[], unknown>;
   /** Keeps the statement of `sql` past the bound: a prepared query's, which runs on every request. */
   keep(sql: string): void;
+  /**
+   * The kept statement of `sql` answering each row as an array of its columns in order (better-sqlite3's raw mode),
+   * apart from the one `prepare` gives: building an object a row costs more than a short read itself.
+   */
+  prepareArrays(sql: string): Statement<unknown[], unknown[]>;
   close(): void;
 }
 
@@ -26,6 +31,9 @@ export function withStatementCache(
 ): SqliteStatementCache {
   const kept = new Map<string, Statement<unknown[], unknown> | null>();
   const recent = new Map<string, Statement<unknown[], unknown>>();
+  // Only the prepared queries ask for these, a fixed set of SQL texts: kept for good.
+  const arrays = new Map<string, Statement<unknown[], unknown[]>>();
+  const arraysOf = (sql: string) => sqlite.prepare<unknown[], unknown[]>(sql).raw(true);
 
   function cached(sql: string): Statement<unknown[], unknown> {
     const keptStatement = kept.get(sql);
@@ -59,6 +67,14 @@ export function withStatementCache(
       if (kept.has(sql)) return;
       kept.set(sql, recent.get(sql) ?? null);
       recent.delete(sql);
+    },
+    prepareArrays(sql) {
+      let statement = arrays.get(sql);
+      if (statement === undefined) {
+        statement = arraysOf(sql);
+        arrays.set(sql, statement);
+      }
+      return statement.busy ? arraysOf(sql) : statement;
     },
     close: () => sqlite.close(),
   };

@@ -2,7 +2,7 @@ import { CATEGORY_KEYS } from "@ravolin/wire";
 import type { GoalDay, JoinedGoal, WireCategory } from "@ravolin/wire";
 import type { Kysely } from "kysely";
 import type { DialectName } from "../db/dialect.ts";
-import { prepareQuery } from "../db/preparedQuery.ts";
+import { prepareArrayQuery, prepareQuery } from "../db/preparedQuery.ts";
 import type { QueryParameters } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import { createFigureTallyWrites } from "../figureTallies/figureTallyWrites.ts";
@@ -51,17 +51,6 @@ export interface DayReports {
   setPhoto(reportId: number, photo: string, now: number, runner?: Kysely<Database>): Promise<string | null>;
 }
 
-interface JoinedGoalRow {
-  id: number;
-  goal_id: number | null;
-  description: string;
-  frequency: string;
-  extra_data: string;
-  category: string;
-  name: string;
-  icon: string;
-}
-
 export function categoryOf(stored: string): WireCategory {
   const found = CATEGORY_KEYS.find((key) => key === stored);
   if (found === undefined) throw new Error(`a joined goal has the category "${stored}", which the app does not know`);
@@ -96,14 +85,17 @@ export function createDayReports(db: Kysely<Database>, dialect: DialectName, win
   );
   // My goals reads the participant's row in the same statement (the guard leaves it to it): no row at all, no
   // participant; a row without a goal, the participant alone.
-  const goalsOf = prepareQuery(db, (p: QueryParameters<{ userId: number }>) =>
-    db
-      .selectFrom("users as u")
-      .leftJoin("joined_goals as j", "j.user_id", "u.id")
-      .leftJoin("challenges as c", "c.id", "j.challenge_id")
-      .where("u.id", "=", p.userId)
-      .select(["j.id", "j.goal_id", "j.description", "j.frequency", "j.extra_data", "j.category", "c.name", "c.icon"])
-      .orderBy("j.id"),
+  const goalsOf = prepareArrayQuery(
+    db,
+    ["id", "goal_id", "description", "frequency", "extra_data", "category", "name", "icon"],
+    (p: QueryParameters<{ userId: number }>) =>
+      db
+        .selectFrom("users as u")
+        .leftJoin("joined_goals as j", "j.user_id", "u.id")
+        .leftJoin("challenges as c", "c.id", "j.challenge_id")
+        .where("u.id", "=", p.userId)
+        .select(["j.id", "j.goal_id", "j.description", "j.frequency", "j.extra_data", "j.category", "c.name", "c.icon"])
+        .orderBy("j.id"),
   );
   const writeReportRow = prepareQuery(
     db,
@@ -185,17 +177,17 @@ export function createDayReports(db: Kysely<Database>, dialect: DialectName, win
       if (rows.length === 0) throw callerGone();
       const custom: JoinedGoal[] = [];
       const normal: JoinedGoal[] = [];
-      for (const found of rows) {
-        if (found.id === null) continue;
+      for (const row of rows) {
+        const [id, goalId, description, frequency, extraData, category, name, icon] = row;
+        if (id === null) continue;
         // A goal's own columns are there when its id is, and a joined goal always has its challenge.
-        const row = found as JoinedGoalRow;
-        (row.goal_id === null ? custom : normal).push({
-          id: row.id,
-          gid: { name: row.name, icon: row.icon },
-          description: row.description,
-          frequency: row.frequency,
-          extra_data: row.extra_data,
-          category: categoryOf(row.category),
+        (goalId === null ? custom : normal).push({
+          id,
+          gid: { name: name as string, icon: icon as string },
+          description: description as string,
+          frequency: frequency as string,
+          extra_data: extraData as string,
+          category: categoryOf(category as string),
         });
       }
       return { custom, normal };

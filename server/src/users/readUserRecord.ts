@@ -1,8 +1,7 @@
 import { CATEGORY_KEYS } from "@ravolin/wire";
-import type { UserRecord, WireCategory } from "@ravolin/wire";
-import { sql } from "kysely";
+import type { UserRecord } from "@ravolin/wire";
 import type { Kysely } from "kysely";
-import { prepareQuery } from "../db/preparedQuery.ts";
+import { prepareArrayQuery } from "../db/preparedQuery.ts";
 import type { QueryParameters } from "../db/preparedQuery.ts";
 import type { Database } from "../db/schema.ts";
 import { buildUserRecord } from "./userRecord.ts";
@@ -11,60 +10,41 @@ import type { GoalCounts } from "./userRecord.ts";
 /** The participant's user record, or undefined when there is no such participant. */
 export type ReadUserRecord = (userId: number) => UserRecord | undefined | Promise<UserRecord | undefined>;
 
-function isCategory(value: string): value is WireCategory {
-  return (CATEGORY_KEYS as readonly string[]).includes(value);
-}
+const USER_COLUMNS = ["id", "phone_number", "created_at", "first_name", "last_name", "email"] as const;
 
-interface UserCountRow {
-  id: number;
-  phone_number: string;
-  created_at: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  category: string | null;
-  count: number | string | bigint;
-}
-
-function countsOf(rows: readonly UserCountRow[]): GoalCounts {
-  const counts: Record<WireCategory, number> = {
-    physical_endurance: 0,
-    spiritual_pursuit: 0,
-    social_service: 0,
-    well_being: 0,
-  };
-  // PostgreSQL answers count() as a text.
-  for (const row of rows)
-    if (row.category !== null && isCategory(row.category)) counts[row.category] = Number(row.count);
-  return counts;
-}
+/** PostgreSQL answers count() as a text. */
+type Count = number | string | bigint;
 
 /**
- * The user record of every "/me" and "/login": the participant's row and its joined goals per category in one
- * statement, compiled once. No row: no participant; a participant without goals has one row without a category.
+ * The user record of every "/me" and "/login": the participant's row with its joined goals counted per category in
+ * one statement of one row, compiled once, each count a search of the (user, category) index. No row: no participant.
  */
 export function createReadUserRecord(db: Kysely<Database>): ReadUserRecord {
-  const userWithCounts = prepareQuery(db, (p: QueryParameters<{ userId: number }>) =>
-    db
-      .selectFrom("users as u")
-      .leftJoin("joined_goals as j", "j.user_id", "u.id")
-      .where("u.id", "=", p.userId)
-      // The participant's columns follow from its id, its primary key, on PostgreSQL too.
-      .groupBy(["u.id", "j.category"])
-      .select([
-        "u.id",
-        "u.phone_number",
-        "u.created_at",
-        "u.first_name",
-        "u.last_name",
-        "u.email",
-        "j.category",
-        sql<number | string | bigint>`count(j.id)`.as("count"),
-      ]),
+  const userWithCounts = prepareArrayQuery(
+    db,
+    [...USER_COLUMNS, ...CATEGORY_KEYS],
+    (p: QueryParameters<{ userId: number }>) =>
+      db
+        .selectFrom("users as u")
+        .where("u.id", "=", p.userId)
+        .select((eb) => [
+          ...USER_COLUMNS.map((column) => `u.${column}` as const),
+          ...CATEGORY_KEYS.map((category) =>
+            eb
+              .selectFrom("joined_goals as j")
+              .whereRef("j.user_id", "=", "u.id")
+              .where("j.category", "=", category)
+              .select((counted) => counted.fn.countAll<Count>().as("count"))
+              .as(category),
+          ),
+        ]),
   );
-  const recordOf = (rows: readonly UserCountRow[]): UserRecord | undefined => {
-    const [user] = rows;
-    return user === undefined ? undefined : buildUserRecord(user, countsOf(rows));
+  const recordOf = (rows: Awaited<ReturnType<typeof userWithCounts>>): UserRecord | undefined => {
+    const [row] = rows;
+    if (row === undefined) return undefined;
+    const [id, phone_number, created_at, first_name, last_name, email, ...counts] = row;
+    const goalCounts = Object.fromEntries(CATEGORY_KEYS.map((category, index) => [category, Number(counts[index])]));
+    return buildUserRecord({ id, phone_number, created_at, first_name, last_name, email }, goalCounts as GoalCounts);
   };
   return (userId) => {
     const rows = userWithCounts({ userId });
