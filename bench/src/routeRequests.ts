@@ -74,6 +74,8 @@ const REQUESTS: Record<string, Written> = {
   },
   "GET /api/me/image": { kind: "read", unmeasured: "a picture: see the pictures' figures below" },
   "GET /api/cert/certificate/:cid": { kind: "read", unmeasured: "a picture: see the pictures' figures below" },
+  // The console's content page: every challenge with its goals, the banners and the free content.
+  "GET /api/organiser/content": { kind: "read" },
   ...Object.fromEntries(
     ["figures", "behind", "export.csv"].map((name) => [
       `GET /api/organiser/${name}`,

@@ -3,7 +3,7 @@ import { BEHIND_PAGE_SIZE } from "@ravolin/wire";
 import { sql } from "kysely";
 import type { Kysely } from "kysely";
 import { maskPhoneNumber } from "../auth/phoneNumber.ts";
-import { largerOf, toCount } from "../db/dialect.ts";
+import { largerOf, toCount, withoutJit } from "../db/dialect.ts";
 import type { DialectName } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 import { addDays, calendarDateAt } from "../goals/calendarDate.ts";
@@ -36,10 +36,12 @@ export async function participantsBehind(
     ${category === undefined ? sql`` : sql`where j.category = ${category}`}
     group by j.user_id
     ${silentDays === 0 ? sql`` : sql`having max(${goalDaysIn("reported", { from: silentSince, to: until }, reported)}) = 0`}`;
-  const { rows: ranked } = await sql<{ user_id: number; missed: number | string; total: number | string }>`
-    select s.user_id, s.missed, count(*) over () as total from (${standings}) s
-    order by s.missed desc, s.user_id limit ${BEHIND_PAGE_SIZE} offset ${offset}`.execute(db);
-  const total = ranked[0]?.total ?? (offset === 0 ? 0 : await countOf(db, standings));
+  const { ranked, total } = await withoutJit(db, dialect, async (runner) => {
+    const { rows } = await sql<{ user_id: number; missed: number | string; total: number | string }>`
+      select s.user_id, s.missed, count(*) over () as total from (${standings}) s
+      order by s.missed desc, s.user_id limit ${BEHIND_PAGE_SIZE} offset ${offset}`.execute(runner);
+    return { ranked: rows, total: rows[0]?.total ?? (offset === 0 ? 0 : await countOf(runner, standings)) };
+  });
   return {
     total: toCount(total),
     participants: await pageOf(
