@@ -385,13 +385,27 @@ const CALLS: FaultCall[] = [
       });
     },
     shows: { toast: UPLOAD_TOAST, lands: "UserProfileScreen" },
-    // The answer is not read: a 2xx stored the picture.
+    // A 2xx stored the picture: the answer is read only for its version, and one naming none changes nothing else.
     whenMalformed: { toast: "Updating profile picture", lands: "UserProfileScreen" },
   },
   {
     call: "picture GET /me/image",
-    url: "**/api/me/image",
-    reach: toProfile,
+    // The address carries the picture's version (?v=...).
+    url: /\/api\/me\/image(\?|$)/,
+    // Only a participant with a picture asks for it: one is sent first, from the card.
+    before: async (page, phone) => {
+      await toProfile(page, phone);
+      const edit = visibleScreen(page, "UserProfileScreen").getByRole("button", { name: "Change profile picture" });
+      await pickPicture(page, edit, "portrait.png", {
+        type: "image/png",
+        width: 32,
+        height: 32,
+        colours: ["#0852BD", "#FFCC29"],
+      });
+      await expect(page.getByText("Updating profile picture")).toBeVisible();
+      await page.getByTestId("tab-HomeScreen").click();
+    },
+    reach: openProfileTab,
     // The picture stays empty; its edit control stays too, since a participant without a picture yet gets here.
     shows: {
       lands: "UserProfileScreen",

@@ -1,10 +1,12 @@
+import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { animationsDone } from "./support/animations";
 import { expectAccessible } from "./support/axe";
 import { startClockedServer } from "./support/clockedServer";
 import type { ClockedServer } from "./support/clockedServer";
 import { pictureFile } from "./support/pictureFile";
+import { followLoads } from "./support/pictureLoads";
 import { signIn, visibleScreen } from "./support/signIn";
 
 /** One number a test: each leaves goals, reports and pictures behind. */
@@ -159,14 +161,42 @@ test("a locked certificate opens its popup, and Complete Goal Now moves to my go
   await expect(visibleScreen(page, "MyChallengeScreen")).toBeVisible();
 });
 
-test("a new profile picture uploads and shows when the tab is opened again; Logout signs out and back in returns", async ({
+/** Sends `file` as the participant's new profile picture through the upload route, as another phone of theirs would. */
+async function uploadElsewhere(phone: string, file: string): Promise<void> {
+  const form = new FormData();
+  form.append("image", new Blob([readFileSync(file)], { type: "image/png" }), "elsewhere.png");
+  const response = await fetch(`${server.baseUrl}/api/me/upload/image`, {
+    method: "POST",
+    headers: { Authorization: `Bearer ${await idToken(phone)}`, "X-CONTEXT-ID": CONTEXT_ID },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`upload: ${response.status} ${await response.text()}`);
+}
+
+test("a new profile picture shows at once, comes from the cache on the next visit, and one changed elsewhere shows at once; Logout signs out and back in returns", async ({
   page,
 }) => {
   await joinGoal(PHONES.picture);
   const profile = await openProfile(page, PHONES.picture);
   await expectAccessible(page, "profile");
   await page.screenshot({ path: "screenshots/profile.png" });
+  const loads = await followLoads(page, "/api/me/image");
+  const pictureRequests: Request[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/api/me/image") pictureRequests.push(request);
+  });
+  const shownWidth = () =>
+    visibleScreen(page, "UserProfileScreen")
+      .getByTestId("profile-picture")
+      .locator("img")
+      .evaluate((img: HTMLImageElement) => img.naturalWidth);
+  const revisit = async () => {
+    await page.getByTestId("tab-HomeScreen").click();
+    await expect(visibleScreen(page, "HomeScreen")).toBeVisible();
+    await page.getByTestId("tab-UserProfileScreen").click();
+  };
 
+  // Sent from this page: the card shows the new picture without leaving the tab.
   const photo = await pictureFile(page, "portrait.png", {
     type: "image/png",
     width: 64,
@@ -177,18 +207,40 @@ test("a new profile picture uploads and shows when the tab is opened again; Logo
   await profile.getByRole("button", { name: "Change profile picture" }).click();
   await (await chooser).setFiles(photo);
   await expect(page.getByText("Updating profile picture")).toBeVisible();
+  await expect.poll(shownWidth).toBe(64);
+  const [sent] = loads.loads;
+  expect(sent).toMatchObject({
+    from: "network",
+    status: 200,
+    url: expect.stringMatching(/\/api\/me\/image\?v=[\w-]+$/),
+  });
 
-  await page.getByTestId("tab-HomeScreen").click();
-  const pictureAnswer = page.waitForResponse(
-    (response) => response.url().endsWith("/api/me/image") && response.request().method() === "GET",
+  // The next visit shows it again without asking the server, not even for a 304: the browser kept that version.
+  loads.clear();
+  await revisit();
+  await expect.poll(shownWidth).toBe(64);
+  await expect.poll(() => loads.loads.length).toBeGreaterThan(0);
+  expect(loads.loads).toEqual([{ url: sent?.url, from: "cache", status: null }]);
+
+  // Changed from another phone: the next visit's record names the new version, which shows at once.
+  await uploadElsewhere(
+    PHONES.picture,
+    await pictureFile(page, "elsewhere.png", {
+      type: "image/png",
+      width: 48,
+      height: 48,
+      colours: ["#FFCC29", "#0852BD"],
+    }),
   );
-  await page.getByTestId("tab-UserProfileScreen").click();
-  const answer = await pictureAnswer;
-  expect(answer.status()).toBe(200);
+  loads.clear();
+  await revisit();
+  await expect.poll(shownWidth).toBe(48);
+  const [changed] = loads.loads;
+  expect(changed).toMatchObject({ from: "network", status: 200 });
+  expect(changed?.url).not.toBe(sent?.url);
   // The image view sends the bare token, without "Bearer ".
-  expect(await answer.request().headerValue("authorization")).toMatch(/^(?!Bearer )\S+$/);
-  const shown = visibleScreen(page, "UserProfileScreen").getByTestId("profile-picture").locator("img");
-  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+  const request = pictureRequests.filter((candidate) => candidate.url() === changed?.url).at(-1);
+  expect(await request?.headerValue("authorization")).toMatch(/^(?!Bearer )\S+$/);
 
   await visibleScreen(page, "UserProfileScreen").getByRole("button", { name: "Logout" }).click();
   await expect(page.getByText("Authentication")).toBeVisible();

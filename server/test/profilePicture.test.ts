@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { readFile, readdir } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, it } from "node:test";
-import { PROFILE_PICTURE_MAX_BYTES } from "@ravolin/wire";
+import { PROFILE_PICTURE_MAX_BYTES, profilePictureAnswerSchema, userRecordSchema } from "@ravolin/wire";
 import { errorCode, signIn, signInWithPrintedCode } from "./support/signIn.ts";
 import type { SessionBody } from "./support/signIn.ts";
 import { DIALECTS, startTestServer } from "./support/testServer.ts";
@@ -45,11 +45,21 @@ for (const dialect of DIALECTS) {
         headers: { authorization: `Bearer ${token}`, "x-context-id": CONTEXT_ID, "content-type": form.contentType },
       });
     }
-    const picture = (authorization: string | undefined, extra: Record<string, string> = {}) =>
+    const picture = (authorization: string | undefined, extra: Record<string, string> = {}, url = "/api/me/image") =>
       server.app.inject({
-        url: "/api/me/image",
+        url,
         headers: { ...(authorization === undefined ? {} : { authorization }), ...extra },
       });
+    /** The picture's version as the user record names it. */
+    const recordedVersion = async () =>
+      userRecordSchema.parse(
+        (
+          await server.app.inject({
+            url: "/api/me",
+            headers: { authorization: `Bearer ${session.idToken}`, "x-context-id": CONTEXT_ID },
+          })
+        ).json(),
+      ).data.userData.pictureVersion;
     const storedFiles = () =>
       readdir(path.join(server.dataDir, "uploads", "profile-pictures")).catch(() => [] as string[]);
 
@@ -63,7 +73,8 @@ for (const dialect of DIALECTS) {
       const bytes = jpeg(2048);
       const uploaded = await upload(bytes);
       assert.equal(uploaded.statusCode, 200, uploaded.body);
-      assert.deepEqual(uploaded.json(), { data: { success: true } });
+      const { pictureVersion } = profilePictureAnswerSchema.parse(uploaded.json()).data;
+      assert.equal(pictureVersion, await recordedVersion());
 
       for (const authorization of [session.idToken, `Bearer ${session.idToken}`]) {
         const response = await picture(authorization);
@@ -75,6 +86,48 @@ for (const dialect of DIALECTS) {
         assert.equal(again.statusCode, 304);
         assert.equal(again.rawPayload.length, 0);
       }
+    });
+
+    it("given no picture yet, then the user record names no version", async () => {
+      assert.equal(await recordedVersion(), null);
+    });
+
+    it("given the address of its version, then the picture is kept for good; by any other address it is checked each time", async () => {
+      const bytes = jpeg(900, 0x21);
+      const { pictureVersion } = profilePictureAnswerSchema.parse((await upload(bytes)).json()).data;
+      const addresses: Array<[url: string, cacheControl: string]> = [
+        [`/api/me/image?v=${pictureVersion}`, "private, max-age=31536000, immutable"],
+        ["/api/me/image", "private, no-cache"],
+        ["/api/me/image?v=", "private, no-cache"],
+        [`/api/me/image?v=${pictureVersion.slice(1)}`, "private, no-cache"],
+      ];
+      for (const [url, cacheControl] of addresses) {
+        const response = await picture(session.idToken, {}, url);
+        assert.equal(response.statusCode, 200, url);
+        assert.equal(response.headers["cache-control"], cacheControl, url);
+        assert.ok(response.rawPayload.equals(bytes), url);
+        const again = await picture(session.idToken, { "if-none-match": String(response.headers.etag) }, url);
+        assert.equal(again.statusCode, 304, url);
+        assert.equal(again.headers["cache-control"], cacheControl, url);
+      }
+    });
+
+    it("given a new picture, then its version is new, and the old version's address answers the new picture, checked each time", async () => {
+      const first = profilePictureAnswerSchema.parse((await upload(jpeg(700, 0x31))).json()).data.pictureVersion;
+      const newBytes = pictureOf(800, PNG_START);
+      const second = profilePictureAnswerSchema.parse((await upload(newBytes, { type: "image/png" })).json()).data
+        .pictureVersion;
+      assert.notEqual(second, first);
+      assert.equal(await recordedVersion(), second);
+      const old = await picture(session.idToken, {}, `/api/me/image?v=${first}`);
+      assert.equal(old.headers["cache-control"], "private, no-cache");
+      assert.ok(old.rawPayload.equals(newBytes));
+    });
+
+    it("given a version longer than any, then the picture's address is refused as a bad request", async () => {
+      await upload(jpeg(100));
+      const response = await picture(session.idToken, {}, `/api/me/image?v=${"a".repeat(65)}`);
+      assert.equal(response.statusCode, 400);
     });
 
     it("given no token or a wrong one, then the picture is 401", async () => {

@@ -56,6 +56,8 @@ export const IDEMPOTENCY_KEY_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 /** The multipart field of a report photo. */
 export const REPORT_PHOTO_FIELD = "file";
 
+/** A profile picture's version, as its address carries it: letters, digits, "_" and "-". */
+export const PICTURE_VERSION_PATTERN = /^[\w-]{1,64}$/;
 /** The multipart field of a new profile picture. */
 export const PROFILE_PICTURE_FIELD = "image";
 /** The largest profile picture in bytes: the app applies the same whole-MiB rule as to report photos. */

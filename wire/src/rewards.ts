@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { CATEGORY_KEYS } from "./constants.ts";
+import { CATEGORY_KEYS, PICTURE_VERSION_PATTERN } from "./constants.ts";
 import { pathIdSchema, recordIdSchema } from "./goals.ts";
 
 /**
@@ -30,6 +30,20 @@ export type RewardsAnswer = z.infer<typeof rewardsAnswerSchema>;
 /** GET /api/cert/7day/<cid>, /api/cert/14day/<cid>, /api/cert/certificate/<cid>: a picture of the caller's goal. */
 export const rewardPictureParamsSchema = z.object({ cid: pathIdSchema });
 
-/** POST /api/me/upload/image: a multipart form whose field "image" is the new profile picture. */
-export const profilePictureAnswerSchema = z.object({ data: z.object({ success: z.literal(true) }) });
+/**
+ * A profile picture's version: it changes with the picture's bytes. The picture's address carries it
+ * (GET /api/me/image?v=...), so a device may keep the picture under that address for good.
+ */
+export const pictureVersionSchema = z.string().regex(PICTURE_VERSION_PATTERN);
+
+/**
+ * POST /api/me/upload/image: a multipart form whose field "image" is the new profile picture; the answer names the
+ * new picture's version, so the app shows it at once.
+ */
+export const profilePictureAnswerSchema = z.object({
+  data: z.object({ success: z.literal(true), pictureVersion: pictureVersionSchema }),
+});
 export type ProfilePictureAnswer = z.infer<typeof profilePictureAnswerSchema>;
+
+/** GET /api/me/image: `v`, the version the caller was told; the current picture is answered whatever it says. */
+export const profilePictureQuerySchema = z.object({ v: z.string().max(64).optional() });

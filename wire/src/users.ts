@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { USER_CHALLENGE_ORDER } from "./constants.ts";
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, detailsProblems, trimmedDetails } from "./participantDetails.ts";
+import { pictureVersionSchema } from "./rewards.ts";
 import { plainText } from "./text.ts";
 
 /** The platforms an installation or a push token belongs to. */
@@ -14,7 +15,13 @@ export type LoginBody = z.infer<typeof loginBodySchema>;
 /** The whole body of a "/login" or "/me" answer, kept by the app as it comes. */
 export const userRecordSchema = z.object({
   data: z.object({
-    userData: z.object({ id: z.number(), phoneNumber: z.string(), createdAt: z.string() }),
+    userData: z.object({
+      id: z.number(),
+      phoneNumber: z.string(),
+      createdAt: z.string(),
+      /** The profile picture's version, for its address (GET /api/me/image?v=...); null while there is none. */
+      pictureVersion: pictureVersionSchema.nullable(),
+    }),
     /** Always four entries, in USER_CHALLENGE_ORDER. */
     userChallenge: z.array(z.object({ category: z.enum(USER_CHALLENGE_ORDER), count: z.number() })).length(4),
     extraUserDetails: z.object({ firstName: z.string(), lastName: z.string(), email: z.string() }),

@@ -2,6 +2,7 @@ import { Platform } from "react-native";
 import type { DevicePlatform, LoginBody, MeDetailsBody, UserRecord } from "@ravolin/wire";
 import { USER_CHALLENGE_ORDER } from "@ravolin/wire/constants";
 
+import { isPictureVersion } from "./pictureVersion";
 import { request } from "./request";
 import { isOneOf, isRecord } from "./shape";
 
@@ -21,6 +22,7 @@ export function isUserRecord(body: unknown): body is UserRecord {
     typeof userData.id === "number" &&
     typeof userData.phoneNumber === "string" &&
     typeof userData.createdAt === "string" &&
+    (userData.pictureVersion === null || isPictureVersion(userData.pictureVersion)) &&
     Array.isArray(userChallenge) &&
     userChallenge.length === USER_CHALLENGE_ORDER.length &&
     userChallenge.every(isChallengeCount) &&

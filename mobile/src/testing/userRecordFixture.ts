@@ -4,7 +4,7 @@ import type { UserRecord } from "@ravolin/wire";
 export function userRecord(firstName = ""): UserRecord {
   return {
     data: {
-      userData: { id: 3, phoneNumber: "+919999999999", createdAt: "2021-06-20T09:00:00.000Z" },
+      userData: { id: 3, phoneNumber: "+919999999999", createdAt: "2021-06-20T09:00:00.000Z", pictureVersion: null },
       userChallenge: [
         { category: "physical_endurance", count: 1 },
         { category: "spiritual_pursuit", count: 0 },

@@ -9,6 +9,11 @@ export interface StoredProfilePicture {
   etag: string;
 }
 
+/** The version that the picture's address carries: its ETag's opaque part, which changes with its bytes. */
+export function pictureVersionOf(etag: string): string {
+  return etag.replace(/^"(.*)"$/, "$1");
+}
+
 export interface ProfilePictures {
   find(userId: number): Promise<StoredProfilePicture | undefined>;
   /** Records the new picture; answers the file name of the one it replaces, if any. */

@@ -16,19 +16,21 @@ const USER_COLUMNS = ["id", "phone_number", "created_at", "first_name", "last_na
 type Count = number | string | bigint;
 
 /**
- * The user record of every "/me" and "/login": the participant's row with its joined goals counted per category in
- * one statement of one row, compiled once, each count a search of the (user, category) index. No row: no participant.
+ * The user record of every "/me" and "/login": the participant's row, its profile picture's tag (a search of that
+ * table's key) and its joined goals counted per category in one statement of one row, compiled once, each count a
+ * search of the (user, category) index. No row: no participant.
  */
 export function createReadUserRecord(db: Kysely<Database>): ReadUserRecord {
   const userWithCounts = prepareArrayQuery(
     db,
-    [...USER_COLUMNS, ...CATEGORY_KEYS],
+    [...USER_COLUMNS, "picture_etag", ...CATEGORY_KEYS],
     (p: QueryParameters<{ userId: number }>) =>
       db
         .selectFrom("users as u")
         .where("u.id", "=", p.userId)
         .select((eb) => [
           ...USER_COLUMNS.map((column) => `u.${column}` as const),
+          eb.selectFrom("profile_pictures as p").whereRef("p.user_id", "=", "u.id").select("p.etag").as("picture_etag"),
           ...CATEGORY_KEYS.map((category) =>
             eb
               .selectFrom("joined_goals as j")
@@ -42,9 +44,13 @@ export function createReadUserRecord(db: Kysely<Database>): ReadUserRecord {
   const recordOf = (rows: Awaited<ReturnType<typeof userWithCounts>>): UserRecord | undefined => {
     const [row] = rows;
     if (row === undefined) return undefined;
-    const [id, phone_number, created_at, first_name, last_name, email, ...counts] = row;
+    const [id, phone_number, created_at, first_name, last_name, email, picture_etag, ...counts] = row;
     const goalCounts = Object.fromEntries(CATEGORY_KEYS.map((category, index) => [category, Number(counts[index])]));
-    return buildUserRecord({ id, phone_number, created_at, first_name, last_name, email }, goalCounts as GoalCounts);
+    return buildUserRecord(
+      { id, phone_number, created_at, first_name, last_name, email },
+      picture_etag,
+      goalCounts as GoalCounts,
+    );
   };
   return (userId) => {
     const rows = userWithCounts({ userId });

@@ -3,7 +3,7 @@ import { Image } from "expo-image";
 import { useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { PROFILE_PICTURE_URL, profilePictureHeaders } from "@/api/profile";
+import { profilePictureAddress, profilePictureHeaders } from "@/api/profile";
 import { Theme, themeFont } from "@/theme";
 
 import { EditGlyph } from "./EditGlyph";
@@ -14,6 +14,8 @@ type Props = {
   record: ShownRecord;
   /** The ID token the profile's fetches obtained; "" until then, when no picture is asked for. */
   token: string;
+  /** The version of the picture to show: null when there is none, undefined until known; no picture is asked for then. */
+  pictureVersion: string | null | undefined;
   /**
    * True once the picture failed to load; the view then stops reporting failures. The edit control stays: a
    * participant without a picture gets a 404, and hiding the control then would leave no way to set a first one.
@@ -33,6 +35,7 @@ type Props = {
 export function ProfileCard({
   record,
   token,
+  pictureVersion,
   fallbackImage,
   onPictureError,
   holdsPhoto,
@@ -42,8 +45,11 @@ export function ProfileCard({
 }: Props) {
   // A new object at each render would make the image view fetch again.
   const source = useMemo(
-    () => (token === "" ? null : { uri: PROFILE_PICTURE_URL, headers: profilePictureHeaders(token) }),
-    [token],
+    () =>
+      token === "" || pictureVersion == null
+        ? null
+        : { uri: profilePictureAddress(pictureVersion), headers: profilePictureHeaders(token) },
+    [token, pictureVersion],
   );
   const editable = record.kind === "record";
   return (
@@ -53,9 +59,10 @@ export function ProfileCard({
           <Image
             source={source}
             contentFit="cover"
-            // The picture changes with an upload under the same address: each showing asks the server, which
-            // answers 304 while it is the same.
-            cachePolicy="none"
+            // Each version of the picture has an address of its own, which the server lets a device keep for good:
+            // a phone keeps it in memory and on disk, a browser in its HTTP cache, and a new picture, at a new
+            // address, shows at once.
+            cachePolicy="memory-disk"
             priority={holdsPhoto ? "normal" : "high"}
             onError={holdsPhoto || fallbackImage ? undefined : onPictureError}
             style={styles.picture}

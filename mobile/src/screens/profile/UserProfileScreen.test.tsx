@@ -48,9 +48,10 @@ const CONTEXT_ID = "1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed";
 const TOKEN = "current-token";
 const STREAK = { start_date: "2021-07-01T12:00:00+05:30", end_date: "2021-07-07T12:00:00+05:30" };
 
-const record = (): UserRecord => ({
+const PICTURE_VERSION = "Qm9vdGgx-picture_1";
+const record = (pictureVersion: string | null = PICTURE_VERSION): UserRecord => ({
   data: {
-    userData: { id: 3, phoneNumber: "+919876543210", createdAt: "2021-06-20T09:00:00.000Z" },
+    userData: { id: 3, phoneNumber: "+919876543210", createdAt: "2021-06-20T09:00:00.000Z", pictureVersion },
     userChallenge: [
       { category: "physical_endurance", count: 1 },
       { category: "spiritual_pursuit", count: 2 },
@@ -155,9 +156,22 @@ describe("UserProfileScreen: the fetches", () => {
       ),
     ).toEqual([true, true, true, true]);
     expect(screen.getByTestId("profile-picture").props.source).toEqual([
-      { uri: `${BASE_URL}/me/image`, headers: { Authorization: TOKEN } },
+      { uri: `${BASE_URL}/me/image?v=${PICTURE_VERSION}`, headers: { Authorization: TOKEN } },
     ]);
     expect(screen.getByTestId("profile-picture").props.priority).toBe("high");
+    // The address names the picture's version, so a phone keeps it in memory and on disk.
+    expect(screen.getByTestId("profile-picture").props.cachePolicy).toBe("memory-disk");
+  });
+
+  test("Given a stored record naming a picture and this visit's record naming none, then no picture is asked for", async () => {
+    const me = deferred<Response>();
+    await renderProfile({ "GET /me": () => me.promise, "GET /me/rewards": rewardsAnswer([]) });
+    // Until this visit's record came, the stored one may name a picture since replaced. (The image view takes no
+    // source as an empty list.)
+    expect(screen.getByTestId("profile-picture").props.source).toEqual([]);
+    await act(async () => me.resolve(jsonResponse(200, record(null))));
+    expect(screen.getByText("Asha Rao")).toBeOnTheScreen();
+    expect(screen.getByTestId("profile-picture").props.source).toEqual([]);
   });
 
   test.each([
@@ -399,6 +413,27 @@ describe("UserProfileScreen: the picture and the share", () => {
       expect(toast.short).toHaveBeenCalledWith("Image size cannot exceed 5MB. Please try again.");
     }
     append.mockRestore();
+  });
+
+  test.each([
+    [
+      "naming the new picture's version, then the card shows that version at once",
+      { success: true, pictureVersion: "new-2" },
+      "new-2",
+    ],
+    ["naming no version, then the card keeps the picture it showed", { success: true }, PICTURE_VERSION],
+  ])("Given an upload answered %s", async (_case, data, shown) => {
+    jest.mocked(photoPicker.pickPhoto).mockResolvedValue({ kind: "picked", photo: photo(1000) });
+    await renderProfile({
+      "GET /me": meAnswer,
+      "GET /me/rewards": rewardsAnswer([]),
+      "POST /me/upload/image": () => jsonResponse(200, { data }),
+    });
+    await press("Change profile picture");
+    expect(toast.short).toHaveBeenCalledWith("Updating profile picture");
+    expect(screen.getByTestId("profile-picture").props.source).toEqual([
+      { uri: `${BASE_URL}/me/image?v=${shown}`, headers: { Authorization: TOKEN } },
+    ]);
   });
 
   test("Given a failed upload, then its toast shows", async () => {

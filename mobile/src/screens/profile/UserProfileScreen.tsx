@@ -39,12 +39,12 @@ const FIRST_OPTIONS: readonly SwitchOption[] = [
  * screen with the contact details masked, and the sign-out. Each visit fetches the record and the rewards afresh.
  */
 export function UserProfileScreen() {
-  const { loading, items, credentials } = useProfileLoad();
+  const { loading, items, credentials, pictureVersion } = useProfileLoad();
   const user = useAppSelector((state) => state.rootStore.user);
   const dispatch = useAppDispatch();
   const { logout } = useAuth();
   const moveTo = useMoveTo();
-  const { heldPhoto, changePicture } = useProfilePicture();
+  const { heldPhoto, sentVersion, changePicture } = useProfilePicture();
   const { capturing: masking, captureRef, share } = usePictureShare(PROFILE_SHARE_TEXT);
   const [options, setOptions] = useState(FIRST_OPTIONS);
   const [fallbackImage, setFallbackImage] = useState(false);
@@ -79,6 +79,7 @@ export function UserProfileScreen() {
           <ProfileCard
             record={record}
             token={credentials.token}
+            pictureVersion={sentVersion ?? pictureVersion}
             fallbackImage={fallbackImage}
             onPictureError={() => setFallbackImage(true)}
             holdsPhoto={heldPhoto !== null}

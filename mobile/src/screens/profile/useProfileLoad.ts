@@ -69,6 +69,11 @@ export type ProfileLoad = {
   items: RewardListEntry[];
   /** For the pictures: the ID token and context id the fetches obtained, "" until then. */
   credentials: PictureCredentials;
+  /**
+   * The profile picture's version in this visit's record (null: no picture); undefined until it came, since the
+   * stored record may name a picture since replaced.
+   */
+  pictureVersion: string | null | undefined;
 };
 
 const NO_CREDENTIALS: PictureCredentials = { token: "", contextId: "" };
@@ -95,5 +100,6 @@ export function useProfileLoad(): ProfileLoad {
         : user.status === "ready"
           ? user.data.credentials
           : NO_CREDENTIALS,
+    pictureVersion: user.status === "ready" ? user.data.value.data.userData.pictureVersion : undefined,
   };
 }

@@ -11,12 +11,15 @@ import { PROFILE_TEXTS } from "./texts";
 export type ProfilePictureFlow = {
   /** The picked photo from the size check until the upload succeeds; a failed upload keeps it. */
   heldPhoto: PickedPhoto | null;
+  /** The version of the picture this screen sent, once the server named it: the card shows it at once. */
+  sentVersion: string | null;
   changePicture: () => void;
 };
 
-/** Picks a photo, checks its size and sends it as the new profile picture; the card does not reload it. */
+/** Picks a photo, checks its size and sends it as the new profile picture, which the card then shows. */
 export function useProfilePicture(): ProfilePictureFlow {
   const [heldPhoto, setHeldPhoto] = useState<PickedPhoto | null>(null);
+  const [sentVersion, setSentVersion] = useState<string | null>(null);
 
   const changePicture = async () => {
     const picked = await photoPicker.pickPhoto();
@@ -32,8 +35,9 @@ export function useProfilePicture(): ProfilePictureFlow {
       return;
     }
     setHeldPhoto(null);
+    if (sent.data !== null) setSentVersion(sent.data);
     toast.short(PROFILE_TEXTS.pictureUploading);
   };
 
-  return { heldPhoto, changePicture: () => void changePicture() };
+  return { heldPhoto, sentVersion, changePicture: () => void changePicture() };
 }
