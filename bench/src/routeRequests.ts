@@ -47,6 +47,7 @@ const REQUESTS: Record<string, Written> = {
   "GET /api/challenges/:key": { kind: "read", path: (rows) => `/api/challenges/${rows.category}` },
   "GET /api/me/rewards": { kind: "read" },
   "GET /api/freebies": { kind: "read" },
+  "GET /api/freebies/:id": { kind: "read", path: () => "/api/freebies/1" },
   // Today's report of one goal again: an upsert of one row, as a participant who corrects a report does.
   "POST /api/me/update/challenge/:id": {
     kind: "report",

@@ -15,17 +15,38 @@ export async function raiseContentVersion(trx: Kysely<Database>, name: string): 
     .execute();
 }
 
+/** A number read from the database: at once on SQLite, else when it comes. */
+type Read<T> = T | Promise<T>;
+
+const andThen = <T, R>(value: Read<T>, next: (value: T) => R): Read<R> =>
+  value instanceof Promise ? value.then(next) : next(value);
+
 /**
- * The version `name` now, read by a statement prepared once (on SQLite at once, without a promise), so that a hot
- * route may ask it at every request. No row yet is version 0.
+ * The version `name` now, read by a statement prepared once (on SQLite at once, without a promise), so that a route
+ * may ask it at every request. No row yet is version 0.
  */
-export function createContentVersionRead(db: Kysely<Database>, name: string): () => number | Promise<number> {
+export function createContentVersionRead(db: Kysely<Database>, name: string): () => Read<number> {
   const read = prepareQuery(db, (p: QueryParameters<{ name: string }>) =>
     db.selectFrom("content_versions").select("version").where("name", "=", p.name),
   );
-  const versionOf = (rows: ReadonlyArray<{ version: number | string }>) => Number(rows[0]?.version ?? 0);
-  return () => {
-    const rows = read({ name });
-    return Array.isArray(rows) ? versionOf(rows) : rows.then(versionOf);
-  };
+  return () => andThen(read({ name }), ([row]) => Number(row?.version ?? 0));
+}
+
+/**
+ * The version `name` read with the participant's row, for a signed-in route that reads the caller's row itself
+ * (the guard leaves it to it): one statement per request, as the guard's own. Undefined: no such participant.
+ */
+export function createCallerContentVersionRead(
+  db: Kysely<Database>,
+  name: string,
+): (userId: number) => Read<number | undefined> {
+  const read = prepareQuery(db, (p: QueryParameters<{ name: string; userId: number }>) =>
+    db
+      .selectFrom("users as u")
+      .leftJoin("content_versions as v", (join) => join.on("v.name", "=", p.name))
+      .where("u.id", "=", p.userId)
+      .select("v.version"),
+  );
+  return (userId) =>
+    andThen(read({ name, userId }), ([row]) => (row === undefined ? undefined : Number(row.version ?? 0)));
 }

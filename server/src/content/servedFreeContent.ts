@@ -1,6 +1,10 @@
 import type { FreeContent } from "@ravolin/wire";
 import type { Kysely } from "kysely";
-import { FREE_CONTENT_VERSION, createContentVersionRead } from "../catalogueContent/contentVersion.ts";
+import {
+  FREE_CONTENT_VERSION,
+  createCallerContentVersionRead,
+  createContentVersionRead,
+} from "../catalogueContent/contentVersion.ts";
 import { readFreeContent } from "../catalogueContent/readFreeContent.ts";
 import type { Database } from "../db/schema.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
@@ -18,12 +22,21 @@ export interface FreeContentAnswers {
   openingDays: ReadonlyMap<string, number>;
 }
 
+type Answers = FreeContentAnswers | Promise<FreeContentAnswers>;
+
 /**
  * The answers of the free content as the database holds it now: at every call its version is read (one prepared
- * statement, on SQLite without a promise), and only a version this process has not made answers for yet is read
- * whole and made again, so a change by any process or command is served at the next request.
+ * statement, on SQLite at once), and only a version this process has not made answers for yet is read whole and
+ * made again, so a change by any process or command is served at the next request.
  */
-export type ServedFreeContent = () => FreeContentAnswers | Promise<FreeContentAnswers>;
+export interface ServedFreeContent {
+  now(): Answers;
+  /**
+   * The same for a signed-in route that reads the caller's row itself: the version comes in the statement that
+   * reads the row. Undefined: no such participant.
+   */
+  forCaller(userId: number): Answers | undefined | Promise<FreeContentAnswers | undefined>;
+}
 
 export function createServedFreeContent(
   db: Kysely<Database>,
@@ -31,6 +44,7 @@ export function createServedFreeContent(
   window: ChallengeWindow,
 ): ServedFreeContent {
   const readVersion = createContentVersionRead(db, FREE_CONTENT_VERSION);
+  const readCallerVersion = createCallerContentVersionRead(db, FREE_CONTENT_VERSION);
   const answersOf = (content: FreeContent): FreeContentAnswers => ({
     catalogue: createFreeContentCatalogue(content, publicUrl, window),
     files: createContentFiles(content),
@@ -40,7 +54,7 @@ export function createServedFreeContent(
   // The answers being made, shared by the requests that come meanwhile.
   let making: { version: number; answers: Promise<FreeContentAnswers> } | null = null;
 
-  const answersAt = (version: number): FreeContentAnswers | Promise<FreeContentAnswers> => {
+  const answersAt = (version: number): Answers => {
     if (made?.version === version) return made.answers;
     if (making?.version === version) return making.answers;
     // The content read may be newer than `version`: then the next request makes it once more, which does no harm.
@@ -58,9 +72,16 @@ export function createServedFreeContent(
     );
     return answers;
   };
+  const atVersion = (version: number | undefined) => (version === undefined ? undefined : answersAt(version));
 
-  return () => {
-    const version = readVersion();
-    return version instanceof Promise ? version.then(answersAt) : answersAt(version);
+  return {
+    now() {
+      const version = readVersion();
+      return version instanceof Promise ? version.then(answersAt) : answersAt(version);
+    },
+    forCaller(userId) {
+      const version = readCallerVersion(userId);
+      return version instanceof Promise ? version.then(atVersion) : atVersion(version);
+    },
   };
 }

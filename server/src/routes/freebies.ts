@@ -18,19 +18,22 @@ import type { FreeContentAnswers, ServedFreeContent } from "../content/servedFre
 import { todayOf } from "../goals/challengeWindow.ts";
 import type { ChallengeWindow } from "../goals/challengeWindow.ts";
 import { ApiError } from "../http/ApiError.ts";
-import { decorateSignedIn, runAuthGuard } from "../http/authGuard.ts";
+import { callerGone, decorateSignedIn, runAuthGuard, signedInOf } from "../http/authGuard.ts";
 import { sendCacheable } from "../http/sendCacheable.ts";
 import type { CacheableBody } from "../http/sendCacheable.ts";
 import { sendMedia } from "../http/sendMedia.ts";
 import { notFound } from "../http/webApp.ts";
 
-/** `answer` of the free content's answers now, at once when they are made, else when they are. */
-function fromFreeContent<T>(
-  freeContent: ServedFreeContent,
-  answer: (answers: FreeContentAnswers) => T,
-): T | Promise<T> {
-  const answers = freeContent();
-  return answers instanceof Promise ? answers.then(answer) : answer(answers);
+type Answers = ReturnType<ServedFreeContent["forCaller"]>;
+
+/** `answer` of the free content's answers, at once when they are made, else when they are. */
+function fromFreeContent<T>(answers: Answers, answer: (answers: FreeContentAnswers) => T): T | Promise<T> {
+  // No answers: the route read the caller's row itself and found none.
+  const answerOrGone = (made: FreeContentAnswers | undefined) => {
+    if (made === undefined) throw callerGone();
+    return answer(made);
+  };
+  return answers instanceof Promise ? answers.then(answerOrGone) : answerOrGone(answers);
 }
 
 export interface FreebieOptions {
@@ -51,15 +54,24 @@ export const freebieRoutes: FastifyPluginCallbackZod<FreebieOptions> = (
   { freeContent, pagePasses, publicUrl, window, clock },
   done,
 ) => {
-  app.get("/freebies", { schema: { response: { 200: freebiesAnswerSchema } } }, () =>
-    fromFreeContent(freeContent, ({ catalogue }) => ({ data: { list: [...catalogue.groups] } })),
+  // Read on every visit of the tab: the statement that reads the content's version reads the participant's row too.
+  app.get(
+    "/freebies",
+    { config: { readsCallerRow: true }, schema: { response: { 200: freebiesAnswerSchema } } },
+    (request) =>
+      fromFreeContent(freeContent.forCaller(signedInOf(request).userId), ({ catalogue }) => ({
+        data: { list: [...catalogue.groups] },
+      })),
   );
 
   app.get(
     "/freebies/:id",
-    { schema: { params: goalParamsSchema, response: { 200: freebieListAnswerSchema } } },
+    {
+      config: { readsCallerRow: true },
+      schema: { params: goalParamsSchema, response: { 200: freebieListAnswerSchema } },
+    },
     (request) =>
-      fromFreeContent(freeContent, ({ catalogue }) => {
+      fromFreeContent(freeContent.forCaller(signedInOf(request).userId), ({ catalogue }) => {
         const items = catalogue.itemsOf(request.params.id, todayOf(window, clock.now()));
         if (items === undefined) throw new ApiError(404, "not-found", "There is no such content group.");
         return { data: { list: items } };
@@ -70,7 +82,7 @@ export const freebieRoutes: FastifyPluginCallbackZod<FreebieOptions> = (
     "/pages/pass",
     { schema: { body: pagePassBodySchema, response: { 200: pagePassAnswerSchema } } },
     (request) =>
-      fromFreeContent(freeContent, ({ catalogue }) => {
+      fromFreeContent(freeContent.now(), ({ catalogue }) => {
         const path = catalogue.signedInPagePath(request.body.link);
         if (path === null) throw new ApiError(404, "not-found", "There is no page of ours for participants there.");
         return { data: { link: `${publicUrl}${path}?${pagePasses.issue(path)}` } };
@@ -132,7 +144,7 @@ export const contentFileRoutes: FastifyPluginCallbackZod<ContentFileOptions> = (
     `${PAGE_PREFIX}:name`,
     { schema: { params: slugParamsSchema, querystring: passQuerySchema } },
     async (request, reply) => {
-      const { files, openingDays } = await freeContent();
+      const { files, openingDays } = await freeContent.now();
       const served = files.pages.get(request.params.name);
       if (served === undefined || !isOpen(openingDays, PAGE_PREFIX + served.page.slug)) return notFound(request, reply);
       if (served.page.auth && !(await signedIn(request, reply, PAGE_PREFIX + served.page.slug, request.query))) {
@@ -148,7 +160,7 @@ export const contentFileRoutes: FastifyPluginCallbackZod<ContentFileOptions> = (
 
   app.get(`${DOCUMENT_PREFIX}:name`, { schema: { params: slugParamsSchema } }, async (request, reply) => {
     const { name } = request.params;
-    const { files, openingDays } = await freeContent();
+    const { files, openingDays } = await freeContent.now();
     const load =
       name.endsWith(DOCUMENT_SUFFIX) && isOpen(openingDays, DOCUMENT_PREFIX + name)
         ? files.documents.get(name.slice(0, -DOCUMENT_SUFFIX.length))
