@@ -11,6 +11,8 @@ import { signedInCaller } from "./support/apiCaller.ts";
 import type { ApiCaller } from "./support/apiCaller.ts";
 import { catalogueRows as allCatalogueRows } from "./support/catalogueRows.ts";
 import { FakeClock } from "./support/FakeClock.ts";
+import { assertEntriesRefused } from "./support/refusedEntries.ts";
+import type { RefusedEntry } from "./support/refusedEntries.ts";
 import { errorCode } from "./support/signIn.ts";
 import { DIALECTS, TEST_CODE, TEST_NUMBER, startTestServer } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
@@ -128,7 +130,7 @@ for (const dialect of DIALECTS) {
       const inCombo = challenges.find(({ goals }) => goals.some(({ slug }) => slug === comboGoal));
       assert.ok(inCombo);
       const doodle = { slug: "doodle", description: "Doodle for 5 mins", frequency: "Daily" };
-      const cases: Array<[string, "POST" | "PUT", string, unknown, Array<[string, RegExp]>]> = [
+      const cases: RefusedEntry[] = [
         [
           "an empty goal text",
           "POST",
@@ -182,18 +184,7 @@ for (const dialect of DIALECTS) {
           [["", new RegExp(`the combo names "${comboGoal}", which no challenge has \\(at combos\\.c1\\[0\\]\\)`)]],
         ],
       ];
-      const before = await catalogueRows();
-      for (const [what, method, list, entry, expected] of cases) {
-        const answer = await organiser.call(method, `/api/organiser/content/${list}`, entry);
-        assert.equal(answer.statusCode, 400, `${what}: ${answer.body}`);
-        const { problems } = contentRefusedAnswerSchema.parse(answer.json()).error;
-        assert.equal(problems.length, expected.length, `${what}: ${answer.body}`);
-        for (const [index, [at, problem]] of expected.entries()) {
-          assert.equal(problems[index]?.at, at, what);
-          assert.match(problems[index]?.problem ?? "", problem, what);
-        }
-        assert.deepEqual(await catalogueRows(), before, what);
-      }
+      await assertEntriesRefused(organiser, server.db, cases);
     });
 
     it("given a joined challenge renamed away, or an entry that is not there, then it is refused and nothing changes", async () => {

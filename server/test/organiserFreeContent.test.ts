@@ -1,16 +1,12 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import {
-  contentRefusedAnswerSchema,
-  freebieListAnswerSchema,
-  freebiesAnswerSchema,
-  organiserContentAnswerSchema,
-} from "@ravolin/wire";
+import { freebieListAnswerSchema, freebiesAnswerSchema, organiserContentAnswerSchema } from "@ravolin/wire";
 import type { CatalogueContent, ContentPage, FreeContentGroup } from "@ravolin/wire";
 import { signedInCaller } from "./support/apiCaller.ts";
 import type { ApiCaller } from "./support/apiCaller.ts";
-import { catalogueRows as allCatalogueRows } from "./support/catalogueRows.ts";
 import { FakeClock } from "./support/FakeClock.ts";
+import { assertEntriesRefused } from "./support/refusedEntries.ts";
+import type { RefusedEntry } from "./support/refusedEntries.ts";
 import { DIALECTS, PUBLIC_URL, TEST_CODE, TEST_NUMBER, startTestServer } from "./support/testServer.ts";
 import type { TestServer } from "./support/testServer.ts";
 
@@ -191,7 +187,7 @@ for (const dialect of DIALECTS) {
       const { groups } = await content();
       const [first] = groups;
       assert.ok(first);
-      const cases: Array<[string, "POST" | "PUT", string, unknown, Array<[string, RegExp]>]> = [
+      const cases: RefusedEntry[] = [
         [
           "an item linking to no page",
           "PUT",
@@ -247,18 +243,7 @@ for (const dialect of DIALECTS) {
           ],
         ],
       ];
-      const before = await allCatalogueRows(server.db);
-      for (const [what, method, list, entry, expected] of cases) {
-        const answer = await organiser.call(method, `/api/organiser/content/${list}`, entry);
-        assert.equal(answer.statusCode, 400, `${what}: ${answer.body}`);
-        const { problems } = contentRefusedAnswerSchema.parse(answer.json()).error;
-        assert.equal(problems.length, expected.length, `${what}: ${answer.body}`);
-        for (const [index, [at, problem]] of expected.entries()) {
-          assert.equal(problems[index]?.at, at, what);
-          assert.match(problems[index]?.problem ?? "", problem, what);
-        }
-        assert.deepEqual(await allCatalogueRows(server.db), before, what);
-      }
+      await assertEntriesRefused(organiser, server.db, cases);
       const missing = await organiser.call("PUT", "/api/organiser/content/groups/99", breathingGroup);
       assert.equal(missing.statusCode, 404, missing.body);
       assert.equal((await groupsSeenBy(participantOfSecond)).at(-1)?.name, "Breathe");
