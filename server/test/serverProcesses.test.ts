@@ -5,6 +5,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
+import type { OrganiserContentAnswer } from "@ravolin/wire";
 import { TEST_CODE, TEST_NUMBER } from "./support/testServer.ts";
 import { firstLines, isRunning, serverProcessIds, startMain } from "./support/mainProcess.ts";
 import { until } from "./support/until.ts";
@@ -40,6 +41,7 @@ describe(`the server in ${WORKERS} processes`, () => {
       RAVOLIN_WEB_DIR: path.join(dataDir, "no-build"),
       RAVOLIN_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`,
       RAVOLIN_AUTH_RATE_LIMIT: String(RATE_LIMIT),
+      RAVOLIN_ORGANISERS: TEST_NUMBER,
     });
     primary.stderr?.on("data", (chunk: Buffer) => (stderr += chunk.toString("utf8")));
     const lines = await firstLines(primary, 8);
@@ -69,6 +71,46 @@ describe(`the server in ${WORKERS} processes`, () => {
     for (let request = 0; request < 3 * WORKERS; request += 1) {
       const me = await fetch(`${baseUrl}/api/me`, { headers: { ...headers, connection: "close" } });
       assert.equal(me.status, 200);
+    }
+  });
+
+  it("given a free content group and page changed through one process, then every process serves the change at its next request", async () => {
+    const get = (route: string) => fetch(`${baseUrl}${route}`, { headers: { ...headers, connection: "close" } });
+    const groupNames = async () => {
+      const names: string[] = [];
+      for (let request = 0; request < 3 * WORKERS; request += 1) {
+        const answer = (await (await get("/api/freebies")).json()) as { data: { list: Array<{ name: string }> } };
+        names.push(answer.data.list[0]?.name ?? "");
+      }
+      return [...new Set(names)];
+    };
+    // Every process has made its answers of the shipped content.
+    assert.deepEqual(await groupNames(), ["Move With Us"]);
+    const page = await get("/pages/breathing-circle");
+    assert.equal(page.status, 200);
+
+    const content = (await (await get("/api/organiser/content")).json()) as OrganiserContentAnswer;
+    const [group] = content.content.groups;
+    const shippedPage = content.content.pages.find(({ slug }) => slug === "breathing-circle");
+    assert.ok(group && shippedPage);
+    const put = (route: string, body: unknown) =>
+      fetch(`${baseUrl}${route}`, {
+        method: "PUT",
+        headers: { ...headers, "content-type": "application/json", connection: "close" },
+        body: JSON.stringify(body),
+      });
+    assert.equal((await put("/api/organiser/content/groups/1", { ...group, name: "Move Every Day" })).status, 200);
+    assert.equal(
+      (await put("/api/organiser/content/pages/breathing-circle", { ...shippedPage, title: "The breathing circle" }))
+        .status,
+      200,
+    );
+
+    assert.deepEqual(await groupNames(), ["Move Every Day"]);
+    for (let request = 0; request < 3 * WORKERS; request += 1) {
+      const changed = await get("/pages/breathing-circle");
+      assert.match(await changed.text(), /<h1>The breathing circle<\/h1>/);
+      assert.notEqual(changed.headers.get("etag"), page.headers.get("etag"));
     }
   });
 
