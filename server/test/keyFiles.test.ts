@@ -1,11 +1,13 @@
 import assert from "node:assert/strict";
-import { generateKeyPairSync } from "node:crypto";
+import { createPublicKey, generateKeyPairSync, verify } from "node:crypto";
 import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, it } from "node:test";
+import { getVapidHeaders } from "web-push";
 import {
   KeyFileError,
+  generateVapidKeys,
   loadOrCreateCodeSecret,
   loadOrCreateJwtKeys,
   loadOrCreateVapidKeys,
@@ -37,6 +39,38 @@ describe("key files in the data folder", () => {
     assert.equal(new Set(loads.map((keys) => `${keys.publicKey} ${keys.privateKey}`)).size, 1);
     assert.deepEqual(await loadOrCreateVapidKeys(dataDir), loads[0]);
     assert.equal((await stat(path.join(dataDir, "keys", "vapid-p256.json"))).mode & 0o777, 0o600);
+  });
+
+  it("given VAPID keys made by the server, then web-push signs with them and the public key verifies its signature", () => {
+    for (let pair = 0; pair < 20; pair++) {
+      const keys = generateVapidKeys();
+      assert.equal(Buffer.from(keys.publicKey, "base64url").length, 65);
+      assert.equal(Buffer.from(keys.privateKey, "base64url").length, 32);
+      const headers = getVapidHeaders(
+        "https://push.example.org",
+        "mailto:team@example.org",
+        keys.publicKey,
+        keys.privateKey,
+        "aes128gcm",
+      );
+      const token = /^vapid t=([^,]+), k=(.+)$/.exec(headers.Authorization);
+      assert.ok(token?.[1] !== undefined, headers.Authorization);
+      assert.equal(token[2], keys.publicKey);
+      const [header, payload, signature] = token[1].split(".");
+      const point = Buffer.from(keys.publicKey, "base64url");
+      const publicKey = createPublicKey({
+        key: {
+          kty: "EC",
+          crv: "P-256",
+          x: point.subarray(1, 33).toString("base64url"),
+          y: point.subarray(33).toString("base64url"),
+        },
+        format: "jwk",
+      });
+      const signed = Buffer.from(`${header}.${payload}`);
+      const rawSignature = Buffer.from(signature ?? "", "base64url");
+      assert.ok(verify("sha256", signed, { key: publicKey, dsaEncoding: "ieee-p1363" }, rawSignature));
+    }
   });
 
   it("given an existing secret file, then its secret is used", async () => {

@@ -2,7 +2,6 @@ import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, ra
 import type { KeyObject } from "node:crypto";
 import { link, mkdir, readFile, unlink, writeFile } from "node:fs/promises";
 import path from "node:path";
-import { generateVAPIDKeys } from "web-push";
 import type { JwtKeyPair } from "../config.ts";
 import type { VapidKeys } from "../push/pushSettings.ts";
 
@@ -42,7 +41,7 @@ export async function loadOrCreateCodeSecret(dataDir: string): Promise<Buffer> {
 /** The key pair that signs our Web Push requests (VAPID), created once in the data folder like the others. */
 export async function loadOrCreateVapidKeys(dataDir: string): Promise<VapidKeys> {
   const file = path.join(dataDir, KEYS_FOLDER, VAPID_KEYS_FILE);
-  const json = await readOrCreate(file, () => JSON.stringify(generateVAPIDKeys()));
+  const json = await readOrCreate(file, () => JSON.stringify(generateVapidKeys()));
   let keys: unknown;
   try {
     keys = JSON.parse(json);
@@ -65,6 +64,18 @@ export async function loadOrCreateVapidKeys(dataDir: string): Promise<VapidKeys>
 }
 
 /** A key file that exists but cannot be used; the message names the file. */
+/**
+ * A P-256 key pair as web-push takes it: the public key the uncompressed point (0x04, x, y), the private key the
+ * 32-byte scalar, both base64url. Made here rather than by web-push, so that a start does not load that library.
+ */
+export function generateVapidKeys(): VapidKeys {
+  const { privateKey } = generateKeyPairSync("ec", { namedCurve: "P-256" });
+  const { x, y, d } = privateKey.export({ format: "jwk" });
+  if (x === undefined || y === undefined || d === undefined) throw new Error("a P-256 key without its coordinates");
+  const point = Buffer.concat([Buffer.of(4), Buffer.from(x, "base64url"), Buffer.from(y, "base64url")]);
+  return { publicKey: point.toString("base64url"), privateKey: d };
+}
+
 export class KeyFileError extends Error {
   constructor(file: string, problem: string) {
     super(`${file} ${problem}; remove the file to have a new one made`);

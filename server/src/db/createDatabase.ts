@@ -1,8 +1,9 @@
 import { closeSync, mkdirSync, openSync } from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import { Kysely, PostgresDialect } from "kysely";
-import pg from "pg";
+import type pg from "pg";
 import type { DatabaseTarget } from "../config.ts";
 import type { DialectName } from "./dialect.ts";
 import { withNamedStatements } from "./namedStatements.ts";
@@ -38,7 +39,7 @@ export function createDatabase(target: DatabaseTarget): DatabaseHandle {
       description: `SQLite file ${target.file}`,
     };
   }
-  const pool = new pg.Pool({ connectionString: target.url, max: 10 });
+  const pool = new (loadPostgresClient().Pool)({ connectionString: target.url, max: 10 });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
   queryDirectlyOnPostgres(db, pool);
   return {
@@ -46,6 +47,11 @@ export function createDatabase(target: DatabaseTarget): DatabaseHandle {
     dialect: "postgres",
     description: `PostgreSQL ${describePostgres(target.url)}`,
   };
+}
+
+/** PostgreSQL's client, loaded only by a server on PostgreSQL: on SQLite its code would be a few MB of memory for nothing. */
+function loadPostgresClient(): typeof pg {
+  return createRequire(import.meta.url)("pg") as typeof pg;
 }
 
 function describePostgres(url: string): string {

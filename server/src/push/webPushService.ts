@@ -1,5 +1,4 @@
 import type { Agent } from "node:https";
-import { sendNotification } from "web-push";
 import type { WebPushSubscription } from "@ravolin/wire";
 import type { VapidKeys } from "./pushSettings.ts";
 
@@ -22,6 +21,8 @@ export function createWebPushService(options: WebPushServiceOptions): WebPushSer
   const vapidDetails = { subject: options.vapidSubject, ...options.vapidKeys };
   return {
     async send(subscription, body, { ttlSeconds, topic }) {
+      // Loaded at the first message sent: a server that sends none does not hold the library.
+      const { sendNotification } = await import("web-push");
       await sendNotification(subscription, body, {
         vapidDetails,
         TTL: ttlSeconds,
