@@ -8,7 +8,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 /** The server as `npm start` runs it: compiled JavaScript, without a TypeScript loader in the process. */
 export const serverEntry = join(root, "server", "dist", "main.js");
 
-/** The Node options of server/package.json's start script ("node --max-semi-space-size=2 dist/main.js"). */
+/** The Node options of server/package.json's start script ("node --max-semi-space-size=2 … dist/main.js"). */
 export function serverNodeOptions() {
   const manifest = JSON.parse(readFileSync(join(root, "server", "package.json"), "utf8"));
   const start = manifest.scripts?.start ?? "";
