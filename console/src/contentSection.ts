@@ -81,7 +81,8 @@ const DOCUMENTS: ListView<CatalogueContent["documents"][number]> = {
   add: "Add a document",
   newHeading: "A new document",
   named: bySlug(({ title }) => title),
-  details: (document) => `: /static/documents/${document.slug}.pdf, ${document.sections.length} sections`,
+  details: ({ slug, sections }) =>
+    `: /static/documents/${slug}.pdf, ${sections.length} ${sections.length === 1 ? "section" : "sections"}`,
   form: (entry, _answer, onSubmit) => documentForm(entry, onSubmit),
 };
 

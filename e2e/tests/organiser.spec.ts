@@ -191,6 +191,17 @@ test("an organiser signs in, sees the figures fill, nudges those behind, schedul
   await expect(
     page.getByRole("list", { name: "Free content groups" }).getByRole("listitem").filter({ hasText: "Coming Soon" }),
   ).toContainText(`${itemName}, day 1`);
+  // The forms of a new page and a new document, in the console's look and accessible.
+  for (const [add, form] of [
+    ["Add a page", "New page"],
+    ["Add a document", "New document"],
+  ] as const) {
+    await page.getByRole("button", { name: add }).click();
+    await expect(page.getByRole("form", { name: form }).getByLabel("Title", { exact: true })).toBeFocused();
+    await expectAccessible(page, `the organisers' form of a ${form.toLowerCase()}`);
+    await page.screenshot({ path: `screenshots/organiser-${form.toLowerCase().replace(" ", "-")}.png` });
+    await page.getByRole("button", { name: "Close" }).click();
+  }
 
   const participant = await browser.newPage();
   await signIn(participant, PARTICIPANT.slice(3));
