@@ -14,14 +14,31 @@ export interface OrganiserTimes {
   problem: string | null;
 }
 
-/** Each figure of the console answers within this on the grown database; the list of those behind too, if it can. */
+/** Each figure of the console answers within this on the grown database, and the list of those behind. */
 const ANSWER_TARGET_MS = 1000;
 
-/** The routes, and how many requests each: the export streams every goal's every day, a long request. */
+/**
+ * The routes, with a filter beside the challenge's days, and how many requests each: the export streams every
+ * goal's every day, a long request.
+ */
 const ROUTES = [
-  { route: "GET /api/organiser/figures", path: "/api/organiser/figures", times: 5, target: true },
-  { route: "GET /api/organiser/behind", path: "/api/organiser/behind", times: 1, target: true },
-  { route: "GET /api/organiser/export.csv", path: "/api/organiser/export.csv", times: 1, target: false },
+  { route: "GET /api/organiser/figures", path: "/api/organiser/figures", filter: "", times: 5, target: true },
+  { route: "GET /api/organiser/behind", path: "/api/organiser/behind", filter: "", times: 3, target: true },
+  {
+    route: "GET /api/organiser/behind, one category",
+    path: "/api/organiser/behind",
+    filter: "&category=spiritual_pursuit",
+    times: 3,
+    target: true,
+  },
+  {
+    route: "GET /api/organiser/behind, no report for 3 days",
+    path: "/api/organiser/behind",
+    filter: "&silentDays=3",
+    times: 3,
+    target: true,
+  },
+  { route: "GET /api/organiser/export.csv", path: "/api/organiser/export.csv", filter: "", times: 1, target: false },
 ] as const;
 
 /**
@@ -32,13 +49,13 @@ export async function measureOrganiserRoutes(baseUrl: string, headers: SessionHe
   const dates = (await (await fetch(`${baseUrl}/api/challenge/dates`, { headers })).json()) as ChallengeDatesAnswer;
   const query = `?from=${dates.data.firstDay}&to=${dates.data.lastDay}`;
   const measured: OrganiserTimes[] = [];
-  for (const { route, path, times } of ROUTES) {
+  for (const { route, path, filter, times } of ROUTES) {
     const ms: number[] = [];
     let bytes = 0;
     let problem: string | null = null;
     for (let time = 0; time < times; time += 1) {
       const started = performance.now();
-      const response = await fetch(baseUrl + path + query, { headers });
+      const response = await fetch(baseUrl + path + query + filter, { headers });
       const body = Buffer.from(await response.arrayBuffer());
       ms.push(performance.now() - started);
       bytes = body.length;
@@ -56,7 +73,7 @@ export function organiserRows(times: readonly OrganiserTimes[], label: string): 
     const answer = median(ms);
     const hasTarget = ROUTES.find((known) => known.route === route)?.target ?? false;
     return {
-      figure: `${route} over the challenge, ${label}, one request at a time (median of ${ms.length})`,
+      figure: `${route}, over the challenge, ${label}, one request at a time (median of ${ms.length})`,
       ours: problem ?? `${milliseconds(answer)} (${bytes < 1e6 ? kilobytes(bytes) : megabytes(bytes)})`,
       reference: "",
       ratio: null,
