@@ -9,6 +9,9 @@ import { until } from "./support/until.ts";
 
 const SLOW_BODY =
   "POST /nope HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{";
+// A body of chunks, without a length: what trickles in is the first chunk's size.
+const SLOW_CHUNKS =
+  "POST /nope HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n";
 const SLOW_HEADERS = "GET /static/banners/sunrise.svg HTTP/1.1\r\nHost: localhost\r\nX-Slow: ";
 
 async function listen(server: TestServer): Promise<number> {
@@ -40,7 +43,7 @@ function droppedCount(server: TestServer, reason: string): number {
 }
 
 describe("slow clients", () => {
-  it("given hundreds of connections trickling their bodies or headers, then each is closed within the timeout while ordinary requests are answered", async () => {
+  it("given hundreds of connections trickling their bodies (sized or in chunks) or headers, then each is closed within the timeout while ordinary requests are answered", async () => {
     const server = await startTestServer("sqlite", {
       env: { RAVOLIN_HEADERS_TIMEOUT: "1", RAVOLIN_REQUEST_TIMEOUT: "1", RAVOLIN_MAX_CONNECTIONS_PER_ADDRESS: "1000" },
     });
@@ -48,6 +51,7 @@ describe("slow clients", () => {
     try {
       const port = await listen(server);
       for (let i = 0; i < 300; i += 1) clients.push(new TricklingClient(port, SLOW_BODY));
+      for (let i = 0; i < 50; i += 1) clients.push(new TricklingClient(port, SLOW_CHUNKS));
       for (let i = 0; i < 100; i += 1) clients.push(new TricklingClient(port, SLOW_HEADERS));
 
       const answered: number[] = [];
@@ -72,7 +76,7 @@ describe("slow clients", () => {
       for (const client of clients) client.destroy();
       await server.close();
     }
-    assert.equal(droppedCount(server, "timeout"), 400);
+    assert.equal(droppedCount(server, "timeout"), 450);
   });
 
   it("given an address holding as many connections as it may, then its next ones are closed at once and logged, and other addresses are served", async () => {

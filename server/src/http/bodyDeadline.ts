@@ -1,4 +1,4 @@
-import type { onRequestHookHandler } from "fastify";
+import type { FastifyRequest, onRequestHookHandler } from "fastify";
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -12,13 +12,22 @@ const TIMED_OUT_BODY = JSON.stringify({
 });
 
 /**
+ * Whether more of the request is to come after its headers: Node reads a body only when one of these two headers
+ * announces it, so a request without them (every GET the app sends) is whole once its headers are in.
+ */
+function carriesBody(request: FastifyRequest): boolean {
+  const length = request.headers["content-length"];
+  return request.headers["transfer-encoding"] !== undefined || (length !== undefined && Number(length) !== 0);
+}
+
+/**
  * The server's own request timeout is the uploads' (a photo on a slow link); every other route must have its whole
  * request within `ms`, or is answered 408 and its connection closed (and told to `onTimedOut`), as Node does past its
  * own timeout.
  */
 export function createBodyDeadline(ms: number, onTimedOut: (address: string) => void): onRequestHookHandler {
   return function bodyDeadline(request, reply, done) {
-    if (request.routeOptions.config.takesUpload === true || request.raw.complete) {
+    if (request.raw.complete || !carriesBody(request) || request.routeOptions.config.takesUpload === true) {
       done();
       return;
     }
