@@ -17,8 +17,8 @@ type Count = number | string | bigint;
 
 /**
  * The user record of every "/me" and "/login": the participant's row, its profile picture's tag (a search of that
- * table's key) and its joined goals counted per category in one statement of one row, compiled once, each count a
- * search of the (user, category) index. No row: no participant.
+ * table's key) and its joined goals counted per category in one statement of one row, compiled once. No row: no
+ * participant.
  */
 export function createReadUserRecord(db: Kysely<Database>): ReadUserRecord {
   const userWithCounts = prepareArrayQuery(
@@ -27,17 +27,15 @@ export function createReadUserRecord(db: Kysely<Database>): ReadUserRecord {
     (p: QueryParameters<{ userId: number }>) =>
       db
         .selectFrom("users as u")
+        .leftJoin("joined_goals as j", "j.user_id", "u.id")
         .where("u.id", "=", p.userId)
+        // The participant's columns follow from its id, its primary key, on PostgreSQL too.
+        .groupBy("u.id")
         .select((eb) => [
           ...USER_COLUMNS.map((column) => `u.${column}` as const),
           eb.selectFrom("profile_pictures as p").whereRef("p.user_id", "=", "u.id").select("p.etag").as("picture_etag"),
           ...CATEGORY_KEYS.map((category) =>
-            eb
-              .selectFrom("joined_goals as j")
-              .whereRef("j.user_id", "=", "u.id")
-              .where("j.category", "=", category)
-              .select((counted) => counted.fn.countAll<Count>().as("count"))
-              .as(category),
+            eb.fn.count<Count>("j.id").filterWhere("j.category", "=", category).as(category),
           ),
         ]),
   );
