@@ -95,7 +95,8 @@ export function groupForm(
         name: name.value.trim(),
         type: type.value.trim(),
         icon: icon.value.trim(),
-        description: description.value.trim() === "" ? null : description.value.trim(),
+        // The app shows an empty card for "" and none for null: an empty field keeps the group's own choice.
+        description: description.value.trim() || (group?.description === "" ? "" : null),
         items: items.value(),
       }),
       onSubmit,

@@ -191,6 +191,18 @@ test("an organiser signs in, sees the figures fill, nudges those behind, schedul
   await expect(
     page.getByRole("list", { name: "Free content groups" }).getByRole("listitem").filter({ hasText: "Coming Soon" }),
   ).toContainText(`${itemName}, day 1`);
+  // A group saved as it is keeps its empty description, which the app shows as an empty card, unlike none.
+  await page.getByRole("button", { name: "Change: Members' Corner" }).click();
+  await page
+    .getByRole("form", { name: "Group Members' Corner" })
+    .getByRole("button", { name: "Save the group" })
+    .click();
+  await expect(page.getByText(`"Members' Corner" is saved: the app shows it at its next fetch.`)).toBeVisible();
+  const groups = (await (await request.get("/api/freebies", { headers })).json()) as {
+    data: { list: Array<{ name: string; description: string | null }> };
+  };
+  expect(groups.data.list.find(({ name }) => name === "Members' Corner")?.description).toBe("");
+
   // The forms of a new page and a new document, in the console's look and accessible.
   for (const [add, form] of [
     ["Add a page", "New page"],
