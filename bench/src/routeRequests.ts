@@ -48,7 +48,9 @@ const REQUESTS: Record<string, Written> = {
   "GET /api/me/rewards": { kind: "read" },
   "GET /api/freebies": { kind: "read" },
   "GET /api/freebies/:id": { kind: "read", path: () => "/api/freebies/1" },
-  // Today's report of one goal again: an upsert of one row, as a participant who corrects a report does.
+  // Today's report of one goal again: an upsert of one row, as a participant who corrects a report does. The same
+  // answer on every connection, so the caller's writes take turns and change no tally; the row beside it
+  // (reportingParticipants.ts) has 50 participants change theirs.
   "POST /api/me/update/challenge/:id": {
     kind: "report",
     path: (rows) => `/api/me/update/challenge/${rows.joinedGoalId}`,

@@ -6,8 +6,8 @@ import type { RouteRequest } from "../src/routeRequests.ts";
 import { tableRows } from "../src/rows.ts";
 import type { TargetFigures } from "../src/serverLoad.ts";
 
-function figures(requestsPerSecond: number, serverCores: number): TargetFigures {
-  const round: RoundFigures = { requestsPerSecond, p50Ms: 1, p99Ms: 3, errors: 0, serverCores, loadCores: 1.5 };
+function figures(requestsPerSecond: number, serverCores: number, p99Ms = 3): TargetFigures {
+  const round: RoundFigures = { requestsPerSecond, p50Ms: 1, p99Ms, errors: 0, serverCores, loadCores: 1.5 };
   return { rounds: [round], median: round, errorsInAllRounds: 0 };
 }
 
@@ -95,6 +95,51 @@ describe("the rows of the server in several processes", () => {
     assert.deepEqual(
       memoryRows.map((candidate) => candidate.figure),
       ["server's peak RSS under that load, SQLite"],
+    );
+  });
+});
+
+describe("the rows of the day report from the caller alone and from many participants", () => {
+  const report: RouteRequest = {
+    method: "POST",
+    path: "/api/me/update/challenge/1",
+    route: "/api/me/update/challenge/:id",
+    kind: "report",
+  };
+  const fromMany: RouteRequest = { ...report, kind: "write", participants: 50 };
+  const server = (participants: number, p99Ms: readonly [number, number]): ServerFigures => ({
+    database: "SQLite",
+    participants,
+    databaseBytes: null,
+    processes: 1,
+    routes: [
+      { request: report, figures: figures(3_000, 1, p99Ms[0]) },
+      { request: fromMany, figures: figures(2_000, 1, p99Ms[1]) },
+    ],
+    unmeasured: [],
+    peakRssBytes: 90e6,
+  });
+  const reportRows = tableRows({ ...run, servers: [server(1, [20, 40]), server(100_000, [22, 100])] });
+  const reportRow = (figure: string) => reportRows.find((candidate) => candidate.figure === figure);
+
+  it("names the many participants, and measures their row for the record", () => {
+    const many = reportRow(
+      "POST /api/me/update/challenge/:id, SQLite, from 50 participants at once (done and not done in turn) (a write)",
+    );
+    assert.ok(many, reportRows.map((candidate) => candidate.figure).join("; "));
+    assert.equal(many.target, null);
+    assert.deepEqual(reportRow("POST /api/me/update/challenge/:id, SQLite")?.target, {
+      text: "≥ 0.25",
+      met: false,
+    });
+  });
+
+  it("on the grown database, holds each row to the p99 of the same row with the caller alone", () => {
+    const grown = "POST /api/me/update/challenge/:id, SQLite, 100,000 participants";
+    assert.equal(reportRow(grown)?.target?.text, "p99 ≤ 1.3 × 20 ms (1.10×)");
+    assert.equal(
+      reportRow(`${grown}, from 50 participants at once (done and not done in turn) (a write)`)?.target?.text,
+      "p99 ≤ 1.3 × 40 ms (2.50×)",
     );
   });
 });
