@@ -61,7 +61,7 @@ function addReportDay(dialect: DialectName, row: string): string {
     where id = ${row}.joined_goal_id`;
 }
 
-/** A report changed on its own day: whether the day counts as done. */
+/** A report changed on its own day so that it counts as done, or no longer does. */
 function setDoneDay(dialect: DialectName, row: string): string {
   const bit = bitOf(dialect, dayNumberOf(dialect, `${row}.day`));
   return `update joined_goals set
@@ -87,6 +87,8 @@ export function recountReportDays(dialect: DialectName, goalId: string): string 
 
 /** Whether an update left the report on its day and goal. */
 const sameDay = "old.day = new.day and old.joined_goal_id = new.joined_goal_id";
+/** Whether it changed whether the day counts as done: a report sent again with the same answer writes no goal row. */
+const doneChanged = `${countsAsDone("old")} <> ${countsAsDone("new")}`;
 const KEPT_COLUMNS = "day, joined_goal_id, is_completed, rejected_at";
 
 function sqliteTriggers(): string[] {
@@ -96,7 +98,12 @@ function sqliteTriggers(): string[] {
   const update = `after update of ${KEPT_COLUMNS}`;
   return [
     trigger("day_reports_insert_keeps_report_days", "after insert", [addReportDay("sqlite", "new")]),
-    trigger("day_reports_update_keeps_report_days", update, [setDoneDay("sqlite", "new")], sameDay),
+    trigger(
+      "day_reports_update_keeps_report_days",
+      update,
+      [setDoneDay("sqlite", "new")],
+      `${sameDay} and ${doneChanged}`,
+    ),
     trigger(
       "day_reports_move_keeps_report_days",
       update,
@@ -123,7 +130,7 @@ function postgresTriggers(): string[] {
       if tg_op = 'INSERT' then
         ${addReportDay("postgres", "new")};
       elsif tg_op = 'UPDATE' and ${sameDay} then
-        ${setDoneDay("postgres", "new")};
+        if ${doneChanged} then ${setDoneDay("postgres", "new")}; end if;
       else
         ${recountReportDays("postgres", "old.joined_goal_id")};
         if tg_op = 'UPDATE' then ${recountReportDays("postgres", "new.joined_goal_id")}; end if;
