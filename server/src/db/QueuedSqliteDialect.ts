@@ -1,5 +1,5 @@
-import { CompiledQuery, SqliteDialect } from "kysely";
-import type { DatabaseConnection, Driver, QueryCompiler, TransactionSettings } from "kysely";
+import { CompiledQuery, SqliteAdapter, SqliteDialect } from "kysely";
+import type { DatabaseConnection, DialectAdapter, Driver, QueryCompiler, TransactionSettings } from "kysely";
 
 type CompileQuery = QueryCompiler["compileQuery"];
 
@@ -12,6 +12,22 @@ type CompileQuery = QueryCompiler["compileQuery"];
 export class QueuedSqliteDialect extends SqliteDialect {
   override createDriver(): Driver {
     return new QueuedDriver(super.createDriver());
+  }
+
+  override createAdapter(): DialectAdapter {
+    return new TransactionalDdlAdapter();
+  }
+}
+
+/**
+ * SQLite changes its schema inside a transaction like any other write, but Kysely's adapter says it cannot, so its
+ * migrator ran each statement on its own: a server stopped in the middle of a long migration left half of it done
+ * and unrecorded, and the next start failed on the columns already there. Migrations now run in one transaction
+ * (begun immediate, so a second process starting at once waits, then finds them recorded).
+ */
+class TransactionalDdlAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
   }
 }
 
