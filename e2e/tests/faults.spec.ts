@@ -106,6 +106,18 @@ async function toProfile(page: Page, phone: string) {
   await expect(visibleScreen(page, "UserProfileScreen").getByTestId("profile-phone")).toHaveText(`+91${phone}`);
 }
 
+/** Picks a picture on the profile card, which sends it at once. */
+async function sendProfilePicture(page: Page, phone: string) {
+  await toProfile(page, phone);
+  const edit = visibleScreen(page, "UserProfileScreen").getByRole("button", { name: "Change profile picture" });
+  await pickPicture(page, edit, "portrait.png", {
+    type: "image/png",
+    width: 32,
+    height: 32,
+    colours: ["#0852BD", "#FFCC29"],
+  });
+}
+
 async function toRewards(page: Page, phone: string) {
   await toProfile(page, phone);
   await visibleScreen(page, "UserProfileScreen").getByRole("tab", { name: "My Rewards" }).click();
@@ -375,14 +387,7 @@ const CALLS: FaultCall[] = [
     call: "POST /me/upload/image",
     url: "**/api/me/upload/image",
     reach: async (page, phone) => {
-      await toProfile(page, phone);
-      const edit = visibleScreen(page, "UserProfileScreen").getByRole("button", { name: "Change profile picture" });
-      await pickPicture(page, edit, "portrait.png", {
-        type: "image/png",
-        width: 32,
-        height: 32,
-        colours: ["#0852BD", "#FFCC29"],
-      });
+      await sendProfilePicture(page, phone);
     },
     shows: { toast: UPLOAD_TOAST, lands: "UserProfileScreen" },
     // A 2xx stored the picture: the answer is read only for its version, and one naming none changes nothing else.
@@ -394,14 +399,7 @@ const CALLS: FaultCall[] = [
     url: /\/api\/me\/image(\?|$)/,
     // Only a participant with a picture asks for it: one is sent first, from the card.
     before: async (page, phone) => {
-      await toProfile(page, phone);
-      const edit = visibleScreen(page, "UserProfileScreen").getByRole("button", { name: "Change profile picture" });
-      await pickPicture(page, edit, "portrait.png", {
-        type: "image/png",
-        width: 32,
-        height: 32,
-        colours: ["#0852BD", "#FFCC29"],
-      });
+      await sendProfilePicture(page, phone);
       await expect(page.getByText("Updating profile picture")).toBeVisible();
       await page.getByTestId("tab-HomeScreen").click();
     },

@@ -376,26 +376,16 @@ for (const dialect of DIALECTS) {
     after(() => server.close());
 
     it("given the reports at once, then the tallies equal the tallies counted anew, over several shards", async () => {
-      const kept = await server.db
-        .selectFrom("day_tallies")
-        .selectAll()
-        .orderBy("day")
-        .orderBy("category")
-        .orderBy("shard")
-        .execute();
+      const tallyRows = () =>
+        server.db.selectFrom("day_tallies").selectAll().orderBy("day").orderBy("category").orderBy("shard").execute();
+      const kept = await tallyRows();
       assert.ok(new Set(kept.map((row) => row.shard)).size > 1, "the participants' writes fall in several shards");
       assert.ok(
         kept.some((row) => row.day === addDays(FIRST_DAY, 6) && row.medals > 0),
         "the seventh day's writes earn medals",
       );
       await rebuildFigureTallies(server.db);
-      const recounted = await server.db
-        .selectFrom("day_tallies")
-        .selectAll()
-        .orderBy("day")
-        .orderBy("category")
-        .orderBy("shard")
-        .execute();
+      const recounted = await tallyRows();
       assert.deepEqual(kept, recounted);
     });
   });
