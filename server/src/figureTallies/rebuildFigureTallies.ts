@@ -1,6 +1,6 @@
 import { sql } from "kysely";
 import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
+import type { Database, DayTalliesTable } from "../db/schema.ts";
 import { rewardDays } from "./rewardDays.ts";
 import { ANY_CATEGORY } from "./tallyChanges.ts";
 import { tallyShardOf, tallyShardOfColumn } from "./tallyShards.ts";
@@ -76,18 +76,7 @@ export async function rebuildFigureTallies(db: Kysely<Database>): Promise<void> 
 
 /** Medals and certificates per day of earning, category and shard, from every goal's done days. */
 async function rewardsPerDayAndCategory(db: Kysely<Database>) {
-  const perDay = new Map<
-    string,
-    {
-      day: string;
-      category: string;
-      shard: number;
-      reporters: number;
-      done: number;
-      medals: number;
-      certificates: number;
-    }
-  >();
+  const perDay = new Map<string, DayTalliesTable>();
   const earned = (day: string, category: string, shard: number) => {
     const key = `${day} ${category} ${shard}`;
     let row = perDay.get(key);
